@@ -1,0 +1,12 @@
+// Bundles the page maker (Node) and the two classic page scripts (browser).
+import { build } from 'esbuild';
+import { existsSync } from 'node:fs';
+
+const browser = { bundle: true, format: 'iife', platform: 'browser', target: ['es2019'], minify: true, legalComments: 'none' };
+
+const jobs = [
+  build({ entryPoints: ['src/maker/cli.ts'], outfile: 'dist/maker.js', bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external' }),
+  build({ ...browser, entryPoints: ['src/runtime/main.ts'], outfile: 'dist/scripts.js' }),
+];
+if (existsSync('src/search/main.ts')) jobs.push(build({ ...browser, entryPoints: ['src/search/main.ts'], outfile: 'dist/search.js' }));
+await Promise.all(jobs);

@@ -1,0 +1,159 @@
+// What the page maker derives from the plan table: each plan day's portion of
+// chapters, and for every chapter page its plan position and plan links.
+import { bookByCode, type Book } from './catalogue';
+import { toexternalname } from './passage-notation';
+import { plan } from './plan-table';
+
+/** Plan days 0 … 363 have a reading; entry 364 of the table is the plan page. */
+export const LAST_READING_DAY = 363;
+
+export type WeekdayName =
+  | 'Montag'
+  | 'Dienstag'
+  | 'Mittwoch'
+  | 'Donnerstag'
+  | 'Freitag'
+  | 'Samstag'
+  | 'Sonntag';
+
+/** Indexed by plan day mod 7: day 0 is a Monday. */
+export const WEEKDAY_NAMES: readonly WeekdayName[] = [
+  'Montag',
+  'Dienstag',
+  'Mittwoch',
+  'Donnerstag',
+  'Freitag',
+  'Samstag',
+  'Sonntag',
+];
+
+/** Chapters start … end of one book, read on plan day `day`. */
+export interface Portion {
+  readonly day: number;
+  readonly book: Book;
+  readonly start: number;
+  readonly end: number;
+}
+
+export type PlanLinkClass = 'verseref';
+
+/** One plan link of a chapter page; href is relative to that page. */
+export interface PlanLink {
+  readonly href: string;
+  /** null for the links to the plan page */
+  readonly cls: PlanLinkClass | null;
+  /** chapters of the day's reading behind (backward) or ahead (forward); null when the link leaves the day */
+  readonly count: number | null;
+}
+
+export interface PlanMarks {
+  readonly day: number;
+  /** day + 1, the third argument of the page's initpage call */
+  readonly planindex: number;
+  readonly week: number;
+  readonly weekday: WeekdayName;
+  readonly backward: PlanLink;
+  readonly forward: PlanLink;
+}
+
+/** The plan page seen from a chapter page. */
+const PLAN_PAGE_HREF = '../' + plan[LAST_READING_DAY + 1] + '.html';
+
+interface Entry {
+  readonly book: Book;
+  readonly chapter: number;
+}
+
+function parseentry(d: number): Entry {
+  const m = /^([^/]+)\/([1-9][0-9]*)$/.exec(plan[d] ?? '');
+  const book = m ? bookByCode(m[1]) : undefined;
+  const chapter = m ? Number(m[2]) : 0;
+  if (!book || chapter > book.chapters) {
+    throw new Error(`Internal error: plan entry ${d} "${plan[d]}" names no chapter`);
+  }
+  return { book, chapter };
+}
+
+function buildportions(): Portion[] {
+  const entries = Array.from({ length: LAST_READING_DAY + 1 }, (_, d) => parseentry(d));
+  return entries.map(({ book, chapter }, d) => {
+    // The day's reading runs up to the chapter before the track's next entry, or to
+    // the end of the book when the track moves on to another book or ends.
+    const next = entries[d + 7];
+    const end = next && next.book === book ? next.chapter - 1 : book.chapters;
+    return { day: d, book, start: chapter, end };
+  });
+}
+
+const PORTIONS: readonly Portion[] = buildportions();
+
+const DAY_OF_CHAPTER = new Map<string, number>();
+for (const p of PORTIONS) {
+  for (let c = p.start; c <= p.end; c++) DAY_OF_CHAPTER.set(p.book.code + '/' + c, p.day);
+}
+
+/** All daily portions in reading order, index = plan day. */
+export function dailyportions(): readonly Portion[] {
+  return PORTIONS;
+}
+
+/** The portion of plan day d (0 … 363), undefined for any other d. */
+export function dailyportion(d: number): Portion | undefined {
+  return PORTIONS[d];
+}
+
+/** The plan day whose portion holds the chapter; undefined for a chapter that does not exist. */
+export function planday(code: string, chapter: number): number | undefined {
+  return DAY_OF_CHAPTER.get(code + '/' + chapter);
+}
+
+export function planweek(d: number): number {
+  return Math.floor(d / 7) + 1;
+}
+
+export function planweekday(d: number): WeekdayName {
+  return WEEKDAY_NAMES[d % 7];
+}
+
+/** The plan page's label of a day's reading: "1.Mo 1-3", "2.Kö 21-25", "Ob 1". */
+export function portionlabel(p: Portion): string {
+  const chapters = p.end > p.start ? p.start + '-' + p.end : String(p.start);
+  return toexternalname(p.book.code) + ' ' + chapters;
+}
+
+function inbook(chapter: number, count: number | null): PlanLink {
+  return { href: chapter + '.html', cls: 'verseref', count };
+}
+
+function otherday(book: Book, chapter: number): PlanLink {
+  return { href: '../' + book.code + '/' + chapter + '.html', cls: 'verseref', count: null };
+}
+
+const TO_PLAN_PAGE: PlanLink = { href: PLAN_PAGE_HREF, cls: null, count: null };
+
+function backwardlink(p: Portion, c: number): PlanLink {
+  if (c > p.start) return inbook(c - 1, c - p.start);
+  const prev = PORTIONS[p.day - 1];
+  return prev ? otherday(prev.book, prev.end) : TO_PLAN_PAGE;
+}
+
+function forwardlink(p: Portion, c: number): PlanLink {
+  if (c < p.end) return inbook(c + 1, p.end - c);
+  const next = PORTIONS[p.day + 1];
+  return next ? otherday(next.book, next.start) : TO_PLAN_PAGE;
+}
+
+/** The plan marks of a chapter page; undefined for a chapter that does not exist. */
+export function planmarks(code: string, chapter: number): PlanMarks | undefined {
+  const d = planday(code, chapter);
+  if (d === undefined) return undefined;
+  const p = PORTIONS[d];
+  return {
+    day: d,
+    planindex: d + 1,
+    week: planweek(d),
+    weekday: planweekday(d),
+    backward: backwardlink(p, chapter),
+    forward: forwardlink(p, chapter),
+  };
+}

@@ -1,0 +1,64 @@
+// A chapter page: frame, breadcrumbs, navigation bars, the chapter text.
+import { TESTAMENT_NAME, TESTAMENT_PAGE, type Book } from '../bible/catalogue';
+import { planmarks } from '../bible/plan-portions';
+import type { Block, ChapterContent, Manifest, VerseContent } from './content-model';
+import { bookNavigationBar, chapterNavigationBar } from './navigation-bars';
+import { bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
+import { planBreadcrumb, planLinks } from './plan-marks-html';
+
+export function chapterHeading(book: Book, chapter: number): string {
+  return `${book.title} ${chapter}`;
+}
+
+function verseHtml(verse: VerseContent): string {
+  const k = verse.number;
+  return `<A NAME="${k}"></A><span class="versenum">${k}</span><SPAN ID="v${k}">${verse.html}</SPAN>`;
+}
+
+function blockHtml(block: Block): string {
+  switch (block.kind) {
+    case 'section':
+      return `<h2 class="st">${block.html}</h2>\n<p class="sr">Kapitel ${block.first} - ${block.last}</p>`;
+    case 'heading':
+      return `<h2 class="ct">${block.html}</h2>`;
+    case 'crossrefs':
+      return `<p class="cr">&rarr; ${block.html} &nbsp;&nbsp; </p>`;
+    case 'superscription':
+      return `<p class="d">${block.html}</p>`;
+    case 'para':
+      return `<div class="para">${block.verses.map(verseHtml).join('\n')}</div>`;
+  }
+}
+
+/** The chapter text; a chapter that starts without any heading opens with an empty paragraph. */
+export function chapterText(chapter: ChapterContent): string {
+  const first = chapter.blocks[0];
+  const opensWithHeading = first && (first.kind === 'section' || first.kind === 'heading');
+  return (opensWithHeading ? '' : '<p></p>\n') + chapter.blocks.map(blockHtml).join('\n');
+}
+
+export function chapterPage(book: Book, chapter: ChapterContent, manifest: Manifest): string {
+  const n = chapter.number;
+  const title = chapterHeading(book, n);
+  const marks = planmarks(book.code, n);
+  const plan = marks ? planLinks(marks) : { backward: '', forward: '' };
+  const chapNav = chapterNavigationBar(book, n, plan);
+  return `${pageHead({ title: pageTitle(title, manifest), manifest, root: '../' })}
+${bodyStart(n, book.chapters, marks ? marks.planindex : 0)}
+${menuBar('../')}
+<div id="page"><div id="main" tabindex="-1"><div id="content"><div id="header">
+<div id="breadcrumbs"><span id="book"><a href="../index.html">Lumora</a> &#187; <a href="../${TESTAMENT_PAGE[book.testament]}">${TESTAMENT_NAME[book.testament]}</a> &#187; <span class="current">${title}</span></span> ${marks ? planBreadcrumb(marks) : '<span id="planinfo"></span>'}</div>
+<h1 class="chapter">${title}</h1>
+${bookNavigationBar(book, n, 'quick1')}
+${chapNav}
+</div>
+${chapterText(chapter)}
+<div id="footer">${chapNav}
+${bookNavigationBar(book, n, 'quick2')}</div>
+</div>
+${rightsNotice(manifest)}
+</div></div>
+</body>
+</html>
+`;
+}

@@ -1,0 +1,110 @@
+// The page maker: content folder in, site folder out.
+//   node dist/maker.js --source DIR --out DIR [--partial] [--quiet]
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { compareErrors, formatError, type BuildError } from './build-error';
+import { findBrokenLinks } from './link-check';
+import { readSources } from './read-sources';
+import { renderSite } from './render-site';
+import { writeSiteAtomically } from './write-site';
+
+interface Options {
+  source: string;
+  out: string;
+  partial: boolean;
+  quiet: boolean;
+}
+
+const USAGE = 'usage: maker --source DIR --out DIR [--partial] [--quiet]';
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { source: 'content/sample', out: 'www', partial: false, quiet: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--source' || arg === '--out') {
+      const value = argv[++i];
+      if (!value) throw new UsageError(`${arg} needs a folder`);
+      options[arg === '--source' ? 'source' : 'out'] = value;
+    } else if (arg === '--partial') options.partial = true;
+    else if (arg === '--quiet') options.quiet = true;
+    else throw new UsageError(`unknown option ${arg}`);
+  }
+  return options;
+}
+
+class UsageError extends Error {}
+
+/** The page scripts bundled beside the maker; the search script once it exists. */
+function bundledScripts(dir: string): { 'scripts.js': string; 'search.js'?: string } {
+  const search = path.join(dir, 'search.js');
+  return { 'scripts.js': path.join(dir, 'scripts.js'), ...(existsSync(search) ? { 'search.js': search } : {}) };
+}
+
+function isDirectory(p: string): boolean {
+  try {
+    return statSync(p).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+function main(): number {
+  const started = process.hrtime.bigint();
+  const options = parseArgs(process.argv.slice(2));
+  const log = (s: string): void => {
+    if (!options.quiet) process.stderr.write(s);
+  };
+  if (!isDirectory(options.source)) throw new UsageError(`no content folder at ${options.source}`);
+
+  const errors: BuildError[] = [];
+  log(`Lese ${options.source} …\n`);
+  const site = readSources(options.source, { partial: options.partial }, (e) => errors.push(e), (w) => log(`Warnung: ${w}\n`));
+  if (errors.length) return fail(errors);
+
+  const root = path.dirname(fileURLToPath(import.meta.url));
+  const tty = process.stderr.isTTY && !options.quiet;
+  const { files, records } = renderSite(
+    site,
+    {
+      siteDir: path.join(root, '../site'),
+      scripts: bundledScripts(root),
+    },
+    (done, total) => {
+      if (tty) process.stderr.write(`\rSeiten ${done}/${total}`);
+    },
+  );
+  if (tty) process.stderr.write('\n');
+
+  const broken = findBrokenLinks(files);
+  if (broken.length) {
+    for (const b of broken) process.stderr.write(`${b.page}: link to a missing file: ${b.href}\n`);
+    process.stderr.write(`${broken.length} broken link(s); nothing written.\n`);
+    return 1;
+  }
+  log(`Schreibe ${options.out} …\n`);
+  const bytes = writeSiteAtomically(options.out, files);
+  const seconds = Number(process.hrtime.bigint() - started) / 1e9;
+  const pages = files.filter((f) => f.path.endsWith('.html')).length;
+  console.log(`${pages} pages, ${records} records, ${(bytes / 1e6).toFixed(1)} MB, ${seconds.toFixed(2)} s → ${options.out}`);
+  return 0;
+}
+
+function fail(errors: BuildError[]): number {
+  errors.sort(compareErrors);
+  for (const e of errors) process.stderr.write(formatError(e) + '\n');
+  process.stderr.write(`${errors.length} error(s); nothing written, the previous output is unchanged.\n`);
+  return 1;
+}
+
+try {
+  process.exitCode = main();
+} catch (e) {
+  if (e instanceof UsageError) {
+    process.stderr.write(`${e.message}\n${USAGE}\n`);
+    process.exitCode = 2;
+  } else {
+    process.stderr.write(`Internal error: ${(e as Error).stack ?? e}\n`);
+    process.exitCode = 70;
+  }
+}

@@ -1,0 +1,50 @@
+// What the USFM reader makes of one book: markup fragments ready for the pages,
+// with footnotes numbered and references resolved.
+import type { Book } from '../bible/catalogue';
+
+export interface VerseContent {
+  number: number;
+  /** inner markup of the verse span: text, i, smallcaps spans, footnotes, br */
+  html: string;
+}
+
+export type Block =
+  /** section title; its range line is computed from the book's sections */
+  | { kind: 'section'; html: string; first: number; last: number }
+  | { kind: 'heading'; html: string }
+  /** the links of a cross-reference line, already joined by "; " */
+  | { kind: 'crossrefs'; html: string }
+  /** a psalm superscription, outside the verse numbering */
+  | { kind: 'superscription'; html: string }
+  | { kind: 'para'; verses: VerseContent[] };
+
+export interface ChapterContent {
+  number: number;
+  blocks: Block[];
+  /** number of verses (the last verse number) */
+  verseCount: number;
+}
+
+export interface BookContent {
+  book: Book;
+  /** source file name, for messages */
+  file: string;
+  /** the full title (h1 of the overview page), markup */
+  fullTitle: string;
+  /** the introduction as one run of markup; empty when the book has none */
+  introduction: string;
+  chapters: ChapterContent[];
+}
+
+export interface Manifest {
+  translation: string;
+  rights: string;
+  rightsUrl: string;
+}
+
+export interface SiteContent {
+  manifest: Manifest;
+  /** in catalogue order; in a partial build only the books present */
+  books: BookContent[];
+  partial: boolean;
+}

@@ -1,0 +1,65 @@
+// The book navigation bar (chapter window, overview link, selector slot) and the
+// chapter navigation bar (plan, chapter and book links) of a chapter page.
+import { nextBook, previousBook, type Book } from '../bible/catalogue';
+import { chapterWindow } from '../bible/chapter-window';
+
+export interface NavLink {
+  href: string;
+  cls: 'verseref' | null;
+  /** label markup; the arrow is added by the bar */
+  label: string;
+}
+
+const LEFT = '<span class="arrow">&larr;</span>';
+const RIGHT = '<span class="arrow">&rarr;</span>';
+
+const attrs = (link: NavLink): string => (link.cls ? ` class="${link.cls}"` : '') + ` href="${link.href}"`;
+
+export function backwardLink(link: NavLink, arrow = true): string {
+  return `<a${attrs(link)}>${arrow ? LEFT : ''}${link.label}</a>`;
+}
+
+export function forwardLink(link: NavLink, arrow = true): string {
+  return `<a${attrs(link)}>${link.label}${arrow ? RIGHT : ''}</a>`;
+}
+
+export function bookNavigationBar(book: Book, chapter: number, slot: 'quick1' | 'quick2'): string {
+  const items = chapterWindow(chapter, book.chapters).map((item) => {
+    if (item.kind === 'gap') return '<span class="chap_dots"> &middot;&middot;&middot; </span>';
+    if (item.chapter === chapter) return `<span class="chap_link active">${item.chapter}</span>`;
+    return `<span class="chap_link"><a href="${item.chapter}.html">${item.chapter}</a></span>`;
+  });
+  const clear = slot === 'quick2' ? '<br style="clear:right;">' : '';
+  return (
+    `<div class="book_nav"><span class="chap_links">${items.join(' ')} &nbsp;&nbsp; </span>` +
+    `<span class="chap_jump"><a href="index.html">Übersicht</a> <span class="quick" id="${slot}"></span></span>${clear}</div>`
+  );
+}
+
+/** Backward chapter or book link; the very first chapter leads to the start page. */
+export function chapterBackward(book: Book, chapter: number): string {
+  if (chapter > 1) return backwardLink({ href: `${chapter - 1}.html`, cls: 'verseref', label: 'Kapitel' });
+  const previous = previousBook(book);
+  if (!previous) return backwardLink({ href: '../index.html', cls: null, label: 'Inhaltsverzeichnis' }, false);
+  return backwardLink({ href: `../${previous.code}/${previous.chapters}.html`, cls: 'verseref', label: 'Buch' });
+}
+
+/** Forward chapter or book link; after the last chapter of the Bible the start page follows. */
+export function chapterForward(book: Book, chapter: number): string {
+  if (chapter < book.chapters) return forwardLink({ href: `${chapter + 1}.html`, cls: 'verseref', label: 'Kapitel' });
+  const next = nextBook(book);
+  if (!next) return forwardLink({ href: '../index.html', cls: null, label: 'Inhaltsverzeichnis' }, false);
+  return forwardLink({ href: `../${next.code}/1.html`, cls: 'verseref', label: 'Buch' });
+}
+
+export interface PlanLinks {
+  backward: string;
+  forward: string;
+}
+
+export function chapterNavigationBar(book: Book, chapter: number, plan: PlanLinks): string {
+  return (
+    `<div class="chap_nav"><span class="backward">${plan.backward} &middot; ${chapterBackward(book, chapter)}</span> &nbsp; \n` +
+    `<span class="forward">${chapterForward(book, chapter)} &middot; ${plan.forward}</span></div>`
+  );
+}

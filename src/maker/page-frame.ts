@@ -1,0 +1,62 @@
+// The parts every page shares: head, scripting notice, menu bar, rights notice.
+import type { Manifest } from './content-model';
+import { escapeHtml } from './html';
+
+export const APP_NAME = 'Lumora';
+
+/** "../" on pages inside a book folder, "" at the site root. */
+export type RootPrefix = '../' | '';
+
+export interface HeadOptions {
+  title: string;
+  manifest: Manifest;
+  root: RootPrefix;
+  /** further style sheets and scripts, as markup */
+  extra?: string;
+}
+
+export function pageTitle(name: string, manifest: Manifest): string {
+  return `${name} - ${APP_NAME} (${manifest.translation})`;
+}
+
+export function pageHead({ title, manifest, root, extra = '' }: HeadOptions): string {
+  const t = escapeHtml(manifest.translation);
+  return `<!DOCTYPE html>
+<html lang="de">
+<head>
+<meta http-equiv="Content-Type" content="text/html; charset=UTF-8">
+<title>${escapeHtml(title)}</title>
+<meta name="keywords" content="Bibel, ${t}, Heilige Schrift, Altes Testament, Neues Testament, Bibeltext, Bibellese">
+<meta name="description" content="Die Bibel (die Heilige Schrift) - ${t} Übersetzung">
+<meta name="robots" content="index,follow">
+<meta name="viewport" content="initial-scale=1.0, minimum-scale=0.2, maximum-scale=2.5, user-scalable=yes">
+<link rel="stylesheet" type="text/css" href="${root}style.css">
+<link rel="shortcut icon" href="${root}images/icon.ico">
+<script src="${root}scripts.js"></script>
+${extra}</head>`;
+}
+
+export function bodyStart(chapnum: number, lastchap: number, planindex: number): string {
+  return `<body lang="de" onload="initpage(${chapnum},${lastchap},${planindex})">
+<noscript><span class="error">Bitte schalten Sie JavaScript ein: Ohne Skripte funktionieren Menüs, Fußnoten, Versmarkierungen, Merker, das Datum im Leseplan und die Suche nicht. <a href="https://www.enable-javascript.com/de/">So schalten Sie JavaScript ein</a></span></noscript>`;
+}
+
+const MENU_ENTRIES = [
+  { id: 'index', cls: 'menutop', page: 'index.html', text: APP_NAME, tooltip: 'Startseite' },
+  { id: 'old', cls: 'menutop middot', page: 'old.html', text: 'AT', tooltip: 'Altes Testament' },
+  { id: 'new', cls: 'menutop middot', page: 'new.html', text: 'NT', tooltip: 'Neues Testament' },
+  { id: 'search', cls: 'menutop middot', page: 'search.html', text: 'Suche', tooltip: 'Textsuche' },
+  { id: 'plan', cls: 'menutop middot', page: 'plan.html', text: 'Plan', tooltip: 'Leseplan' },
+  { id: 'about', cls: 'menutop middot', page: 'about.html', text: 'Infos', tooltip: 'Informationen' },
+] as const;
+
+export function menuBar(root: RootPrefix): string {
+  const entries = MENU_ENTRIES.map(
+    (e) => `<span id="${e.id}" class="${e.cls}"><a class="activ_" href="${root}${e.page}" title="${e.tooltip}">${e.text}</a></span>`,
+  );
+  return `<div id="menu" class="menupad">${entries.join('')}</div>`;
+}
+
+export function rightsNotice(manifest: Manifest): string {
+  return `<div class="bible_copyright"><a href="${escapeHtml(manifest.rightsUrl)}">${escapeHtml(manifest.rights)}</a></div>`;
+}

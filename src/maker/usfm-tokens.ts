@@ -1,0 +1,52 @@
+// Splits a USFM file into markers and text runs, each with its position.
+
+export type Token =
+  | { kind: 'marker'; name: string; end: boolean; line: number; column: number }
+  | { kind: 'text'; text: string; line: number; column: number };
+
+/** A backslash, an optional "+" (nested style), the name, and "*" for an end marker. */
+const MARKER = /\\\+?([A-Za-z][A-Za-z0-9]*)(\*?)/y;
+
+export function tokenize(source: string): Token[] {
+  const tokens: Token[] = [];
+  const n = source.length;
+  let line = 1;
+  let lineStart = 0;
+  let runStart = 0;
+  let runLine = 1;
+  let runColumn = 1;
+  let i = 0;
+  while (i < n) {
+    const c = source.charCodeAt(i);
+    if (c === 92) {
+      MARKER.lastIndex = i;
+      const m = MARKER.exec(source);
+      if (m) {
+        if (i > runStart) tokens.push({ kind: 'text', text: source.slice(runStart, i), line: runLine, column: runColumn });
+        const end = m[2] === '*';
+        tokens.push({ kind: 'marker', name: m[1]!, end, line, column: i - lineStart + 1 });
+        i += m[0].length;
+        // One white-space character after an opening marker separates it from its text.
+        if (!end && i < n) {
+          const s = source.charCodeAt(i);
+          if (s === 10) {
+            line++;
+            lineStart = i + 1;
+            i++;
+          } else if (s === 32 || s === 9 || s === 13) i++;
+        }
+        runStart = i;
+        runLine = line;
+        runColumn = i - lineStart + 1;
+        continue;
+      }
+    }
+    if (c === 10) {
+      line++;
+      lineStart = i + 1;
+    }
+    i++;
+  }
+  if (n > runStart) tokens.push({ kind: 'text', text: source.slice(runStart), line: runLine, column: runColumn });
+  return tokens;
+}

@@ -1,0 +1,3 @@
+// Bookmark slots in the menu bar.
+export function initmarkers(): void {}
+export function showmarkers(): void {}

@@ -1,0 +1,2 @@
+// Footnote pop-ups.
+export function initfootnotes(_root: Document | Element): void {}

@@ -1,0 +1,2 @@
+// Testament menus, side triggers and swipes.
+export function initmenus(): void {}

@@ -1,0 +1,2 @@
+// Passage box, position balloon and the active menu entry.
+export function initpassage(): void {}

@@ -1,0 +1,2 @@
+// Marks the verses selected in the page address.
+export function highlight(): void {}

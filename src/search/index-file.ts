@@ -1,0 +1,97 @@
+// The search index file: a script that defines `getitems`, which assigns all
+// records to the page-global `items`. Written once by the page maker.
+import { MARKUP_FIELDS, PLAIN_FIELDS, RECORD_FIELDS, type RecordField, type SearchRecord } from './search-record';
+
+/**
+ * A single-quoted literal may only escape its quote; a backslash or a line
+ * terminator in a value would change or break the script, so such a value
+ * cannot be written at all.
+ */
+const UNFRAMEABLE = /[\\\n\r\u2028\u2029]/;
+
+/**
+ * The whole index as script text. The full Bible is some 30,000 records and
+ * 12 MB, so the text is built from parts with one join. Throws on a value
+ * that the framing cannot carry; `checkIndexInvariants` reports those first.
+ */
+export function writeIndexFile(records: readonly SearchRecord[]): string {
+  const parts: string[] = [];
+  for (const record of records) {
+    const lines: string[] = [];
+    for (const field of RECORD_FIELDS) {
+      const value = record[field];
+      if (UNFRAMEABLE.test(value)) {
+        throw new Error(`Internal error: ${record.c}:${record.n} field ${field} holds a backslash or line break`);
+      }
+      lines.push(`${field}: '${value.replace(/'/g, "\\'")}'`);
+    }
+    parts.push(`{${lines.join(',\n')}}`);
+  }
+  return `function getitems() {\nitems = [\n${parts.join(',\n')}\n];\n}\n`;
+}
+
+export type IndexProblem =
+  | 'backslash'
+  | 'line-break'
+  | 'brace'
+  | 'private-use'
+  | 'blank-run'
+  | 'edge-blank'
+  | 'non-word';
+
+export interface IndexViolation {
+  readonly c: string;
+  readonly n: string;
+  readonly field: RecordField;
+  readonly problem: IndexProblem;
+  /** position of the first offending character in the field */
+  readonly at: number;
+}
+
+interface Rule {
+  readonly problem: IndexProblem;
+  readonly pattern: RegExp;
+  readonly fields: readonly RecordField[];
+}
+
+// The result list marks regions with braces and moves protected characters
+// into U+E000–U+F8FF, so markup must hold neither; plain fields are bare words.
+const RULES: readonly Rule[] = [
+  { problem: 'backslash', pattern: /\\/, fields: RECORD_FIELDS },
+  { problem: 'line-break', pattern: /[\n\r\u2028\u2029]/, fields: RECORD_FIELDS },
+  { problem: 'brace', pattern: /[{}]/, fields: MARKUP_FIELDS },
+  { problem: 'private-use', pattern: /[\uE000-\uF8FF]/, fields: MARKUP_FIELDS },
+  { problem: 'blank-run', pattern: /\s\s/, fields: [...MARKUP_FIELDS, ...PLAIN_FIELDS] },
+  { problem: 'edge-blank', pattern: /^ | $/, fields: PLAIN_FIELDS },
+  { problem: 'non-word', pattern: /[^0-9A-Za-zÄÖÜäöüß ]/, fields: PLAIN_FIELDS },
+];
+
+/** Every broken invariant, the first offending place per record, field and problem. */
+export function checkIndexInvariants(records: readonly SearchRecord[]): IndexViolation[] {
+  const violations: IndexViolation[] = [];
+  for (const record of records) {
+    for (const field of RECORD_FIELDS) {
+      for (const rule of RULES) {
+        if (!rule.fields.includes(field)) continue;
+        const at = record[field].search(rule.pattern);
+        if (at >= 0) violations.push({ c: record.c, n: record.n, field, problem: rule.problem, at });
+      }
+    }
+  }
+  return violations;
+}
+
+const PROBLEM_TEXT: Record<IndexProblem, string> = {
+  'backslash': 'a backslash, which the index file cannot carry',
+  'line-break': 'a line break',
+  'brace': 'a curly brace, which the result list uses as a marker',
+  'private-use': 'a private-use character (U+E000–U+F8FF), which the result list uses for protection',
+  'blank-run': 'a run of white space',
+  'edge-blank': 'a blank at the start or end',
+  'non-word': 'a character other than a word character or a blank',
+};
+
+/** "1Mo/1:3 V — a line break at 17" */
+export function describeViolation(v: IndexViolation): string {
+  return `${v.c}:${v.n} ${v.field} — ${PROBLEM_TEXT[v.problem]} at ${v.at}`;
+}

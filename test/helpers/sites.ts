@@ -1,0 +1,27 @@
+// Where the test sites live and how they are built: the bundled sample always,
+// the full Menge text when ../shared/bible/menge is there.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+export const SAMPLE_SOURCE = path.join(ROOT, 'content/sample');
+export const SAMPLE_WWW = path.join(ROOT, '.tmp/sample-www');
+export const MENGE_SOURCE = process.env.LUMORA_MENGE ?? path.resolve(ROOT, '../shared/bible/menge');
+export const MENGE_WWW = path.join(ROOT, '.tmp/menge-www');
+export const MAKER = path.join(ROOT, 'dist/maker.js');
+
+export const hasMenge = existsSync(path.join(MENGE_SOURCE, 'manifest.json'));
+export const MENGE_SKIP_REASON = `Menge text not found at ${MENGE_SOURCE}; full-size tests skipped`;
+
+function build(source: string, out: string): void {
+  execFileSync(process.execPath, [MAKER, '--source', source, '--out', out, '--quiet'], { stdio: 'inherit' });
+}
+
+export async function buildTestSites(): Promise<void> {
+  if (!existsSync(MAKER)) throw new Error('dist/maker.js missing: run "npm run bundle" first');
+  build(SAMPLE_SOURCE, SAMPLE_WWW);
+  if (hasMenge) build(MENGE_SOURCE, MENGE_WWW);
+  else console.warn(MENGE_SKIP_REASON);
+}
