@@ -4,8 +4,9 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compareErrors, formatError, type BuildError } from './build-error';
-import { findBrokenLinks } from './link-check';
+import { findBrokenLinks, unlinkMissingPages } from './link-check';
 import { readSources } from './read-sources';
+import { IndexError } from './search-index';
 import { renderSite } from './render-site';
 import { writeSiteAtomically } from './write-site';
 
@@ -64,7 +65,7 @@ function main(): number {
 
   const root = path.dirname(fileURLToPath(import.meta.url));
   const tty = process.stderr.isTTY && !options.quiet;
-  const { files, records } = renderSite(
+  const rendered = renderSite(
     site,
     {
       siteDir: path.join(root, '../site'),
@@ -75,6 +76,8 @@ function main(): number {
     },
   );
   if (tty) process.stderr.write('\n');
+  const files = site.partial ? unlinkMissingPages(rendered.files) : rendered.files;
+  const records = rendered.records;
 
   const broken = findBrokenLinks(files);
   if (broken.length) {
@@ -100,7 +103,10 @@ function fail(errors: BuildError[]): number {
 try {
   process.exitCode = main();
 } catch (e) {
-  if (e instanceof UsageError) {
+  if (e instanceof IndexError) {
+    process.stderr.write(`The search index cannot be written:\n${e.message}\nNothing written.\n`);
+    process.exitCode = 1;
+  } else if (e instanceof UsageError) {
     process.stderr.write(`${e.message}\n${USAGE}\n`);
     process.exitCode = 2;
   } else {

@@ -26,3 +26,21 @@ export function findBrokenLinks(files: readonly SiteFile[]): BrokenLink[] {
   }
   return broken;
 }
+
+/**
+ * In a partial build, links to pages that were not made become their label:
+ * the reader sees the reference but no dead link.
+ */
+export function unlinkMissingPages(files: SiteFile[]): SiteFile[] {
+  const paths = new Set(files.map((f) => f.path));
+  return files.map((file) => {
+    if (!('text' in file) || !file.path.endsWith('.html')) return file;
+    const dir = path.posix.dirname(file.path);
+    const text = file.text.replace(/<a\s[^>]*?href="([^"]*)"[^>]*>([\s\S]*?)<\/a>/gi, (link, href: string, label: string) => {
+      if (/^[a-z]+:/i.test(href) || href.startsWith('#') || href.startsWith('?')) return link;
+      const target = path.posix.normalize(path.posix.join(dir, href.replace(/[?#].*$/, '')));
+      return paths.has(target) ? link : label;
+    });
+    return { path: file.path, text };
+  });
+}

@@ -58,11 +58,9 @@ export function readSources(dir: string, options: SourceOptions, report: Report,
     }
     sources.set(book.code, { file, source });
   }
-  const present = (code: string): boolean => sources.has(code);
-  const hasBook = options.partial ? present : (): boolean => true;
   if (!options.partial) {
     for (const book of BOOKS) {
-      if (!present(book.code)) {
+      if (!sources.has(book.code)) {
         report({ code: 'book-missing', file: dir, line: 0, column: 0, marker: '', message: `book ${book.usfm} (${book.code}) is missing` });
       }
     }
@@ -71,7 +69,7 @@ export function readSources(dir: string, options: SourceOptions, report: Report,
   for (const book of BOOKS) {
     const entry = sources.get(book.code);
     if (!entry) continue;
-    const content = readBook(entry.file, entry.source, report, { hasBook });
+    const content = readBook(entry.file, entry.source, report);
     if (content) books.push(withSectionRanges(content));
   }
   return { manifest, books, partial: options.partial };

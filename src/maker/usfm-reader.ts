@@ -8,11 +8,6 @@ import { foldSpace, forbiddenCharacter, textToHtml } from './text-markup';
 import { markerRole, STYLE_TAGS, type MarkerRole } from './usfm-markers';
 import { tokenize, type Token } from './usfm-tokens';
 
-export interface ReadOptions {
-  /** books present in this build: references into others are written as plain text */
-  hasBook: (code: string) => boolean;
-}
-
 type Where = { line: number; column: number; marker: string };
 
 /** A block of text being read: titles, headings, introduction lines, the cross-reference line. */
@@ -42,8 +37,8 @@ interface OpenNote {
   where: Where;
 }
 
-export function readBook(file: string, source: string, report: Report, options: ReadOptions): BookContent | null {
-  return new BookReader(file, source, report, options).read();
+export function readBook(file: string, source: string, report: Report): BookContent | null {
+  return new BookReader(file, source, report).read();
 }
 
 class BookReader {
@@ -75,7 +70,6 @@ class BookReader {
     private readonly file: string,
     private readonly source: string,
     private readonly reportError: Report,
-    private readonly options: ReadOptions,
   ) {}
 
   read(): BookContent | null {
@@ -308,7 +302,6 @@ class BookReader {
       this.fail('bad-reference', where, '\\xt', result.message);
       return text;
     }
-    if (!this.options.hasBook(result.book.code)) return text;
     if (result.kind === 'book') return `<a href="${result.href}">${text}</a>`;
     return upper ? `<A HREF="${result.href}" class="verseref">${text}</A>` : `<a href="${result.href}" class="verseref">${text}</a>`;
   }

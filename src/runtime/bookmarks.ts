@@ -1,3 +1,187 @@
-// Bookmark slots in the menu bar.
-export function initmarkers(): void {}
-export function showmarkers(): void {}
+// Bookmark slots in the menu bar: a numbered list of stored page addresses,
+// with buttons to open the chosen one and to fill or empty it.
+import {
+  chosenSlot,
+  isSlotSet,
+  markerMode,
+  slotcountAfterClear,
+  slotcountAfterSet,
+  storedNumber,
+  type MarkerMode,
+} from './bookmark-slots';
+import { createHTMLNode, passageHtml, setURL } from './dom';
+import { env, isInbook, refs } from './state';
+import { clearCookie, getCookie, setCookie } from './value-store';
+
+export const markerprefix = env.myname + '.marker.';
+/** Days every write keeps a value (cookie mode only). */
+export const lifespan = 5 * 365;
+
+const NOT_KEPT = 'Kann Merker nicht in Cookie speichern';
+
+const CHANGE_BUTTON: Record<MarkerMode, { value: string; width: string; title: string }> = {
+  set: { value: 'merken', width: '4.8em', title: 'Speichere die aktuelle Stelle an der ausgewählten Position' },
+  clear: { value: 'löschen', width: '5em', title: 'Lösche den ausgewählten Merker' },
+};
+
+/** The page's complete address, query and fragment included. */
+const currentAddress = (): string => window.location.href;
+
+const markerList = (): HTMLSelectElement | null => document.getElementById('marksel') as HTMLSelectElement | null;
+
+/**
+ * Writes one value; false when the store refused it by throwing (web storage
+ * full or disabled), so that the caller can tell the reader instead of letting
+ * the exception end the handler with the change half done.
+ */
+function keep(name: string, value: string | number): boolean {
+  try {
+    setCookie(name, value, lifespan);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function forget(name: string): boolean {
+  try {
+    clearCookie(name);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function optionsHtml(count: number, chosen: number): string {
+  let s = '';
+  for (let i = 1; i <= count; i++) {
+    s += '<option id="marker-' + i + '" value="' + i + '"' + (i === chosen ? ' selected="selected"' : '') + '>[' + i + ']</option>';
+  }
+  return s;
+}
+
+/** Builds (or rebuilds) the bookmark controls directly after the "Infos" entry. */
+export function initmarkers(): void {
+  const count = storedNumber(getCookie(markerprefix + 'last'));
+  const chosen = chosenSlot(storedNumber(getCookie(markerprefix + 'selected')), count);
+
+  const about = refs.about;
+  const bar = about.parentNode as Node;
+  const old = document.getElementById('markers');
+  if (old) {
+    // The empty div that came with the old controls goes too, so that a rebuild
+    // leaves the bar as the first build did.
+    const after = old.nextSibling;
+    if (after instanceof HTMLDivElement && after.childNodes.length === 0) after.remove();
+    old.remove();
+  }
+
+  const markers = createHTMLNode(
+    'markers',
+    'menutop middot',
+    '<div style="display: inline-block;"><select id="marksel">' + optionsHtml(count, chosen) + '</select></div>' +
+      '<input type="button" id="marker-go" value="öffnen" tabindex="-1" class="button go" style="width: 4.4em;" title="Gehe zur ausgewählten gemerkten Stelle">' +
+      ' &nbsp; ',
+  );
+  bar.insertBefore(document.createElement('div'), about.nextSibling);
+  bar.insertBefore(markers, about.nextSibling);
+
+  const list = markerList() as HTMLSelectElement;
+  list.onchange = () => {
+    // A refused write only means the choice is not remembered on the next page.
+    keep(markerprefix + 'selected', list.value);
+    initmarkerchange();
+  };
+  (document.getElementById('marker-go') as HTMLInputElement).onclick = () => {
+    gomarker();
+    return false;
+  };
+  initmarkerchange();
+}
+
+/** Labels every option: "{i} •  " and the slot's passage, or "(frei)". */
+export function showmarkers(): void {
+  for (let i = 1; ; i++) {
+    const option = document.getElementById('marker-' + i);
+    if (!option) break;
+    const loc = getCookie(markerprefix + i);
+    // A stored address is outside input: it is shown as text, never as markup.
+    option.innerHTML = i + ' &#149;  ' + (isSlotSet(loc) ? passageHtml(loc) : '(frei)');
+  }
+}
+
+/** Builds (or rebuilds) the set/clear button for the chosen slot. */
+export function initmarkerchange(): void {
+  const go = document.getElementById('marker-go') as HTMLElement;
+  const next = go.nextSibling;
+  if (next instanceof HTMLElement && next.id === 'marker-change') next.remove();
+
+  const mode = markerMode(isInbook(), getmarker(), currentAddress());
+  const b = CHANGE_BUTTON[mode];
+  const change = createHTMLNode(
+    'marker-change',
+    '',
+    ' <input type="button" tabindex="-1" class="button do" value="' + b.value + '" style="width: ' + b.width + ';" title="' + b.title + '">',
+  );
+  (change.lastChild as HTMLInputElement).onclick = () => changemarker(mode === 'set');
+  go.parentNode?.insertBefore(change, go.nextSibling);
+}
+
+/** The stored value of the slot chosen in the list; undefined when the page has no list. */
+export function getmarker(): string | undefined {
+  const list = markerList();
+  return list ? getCookie(markerprefix + list.value) : undefined;
+}
+
+/**
+ * A stored address opens only with the page's own scheme: "merken" never
+ * stores anything else, and a planted "javascript:" value must not run.
+ */
+function isPageAddress(loc: string): boolean {
+  try {
+    return new URL(loc, window.location.href).protocol === window.location.protocol;
+  } catch {
+    return false;
+  }
+}
+
+/** Opens the chosen slot's address. */
+export function gomarker(): void {
+  const list = markerList();
+  if (!list) return;
+  const n = list.value;
+  const loc = getmarker();
+  if (isSlotSet(loc) && isPageAddress(loc)) setURL(loc);
+  else window.alert('Merker ' + n + ' ist nicht gesetzt');
+}
+
+/** Fills (set) or empties the chosen slot, then adjusts the slot count and rebuilds the controls. */
+export function changemarker(set: boolean): void {
+  const list = markerList();
+  if (!list) return;
+  let count = storedNumber(getCookie(markerprefix + 'last'));
+  const n = Number(list.value);
+  const key = markerprefix + n;
+  const address = currentAddress();
+
+  let written: boolean;
+  if (set) {
+    written = keep(key, address);
+    if (written) count = slotcountAfterSet(count, n);
+  } else {
+    written = forget(key);
+    if (written) count = slotcountAfterClear(count, (i) => !isSlotSet(getCookie(markerprefix + i)));
+  }
+  if (written) written = keep(markerprefix + 'last', count);
+
+  // Read back the slot as well as the count: a store that drops the one but
+  // keeps the other must not pass for a kept bookmark.
+  const slot = getCookie(key);
+  const slotKept = set ? slot === address : !isSlotSet(slot);
+  const last = getCookie(markerprefix + 'last');
+  const countKept = last !== undefined && Number(last) === count;
+  if (!written || !slotKept || !countKept) window.alert(NOT_KEPT);
+
+  initmarkers();
+  showmarkers();
+}

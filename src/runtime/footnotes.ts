@@ -1,2 +1,121 @@
-// Footnote pop-ups.
-export function initfootnotes(_root: Document | Element): void {}
+// Footnote pop-ups: each footnote shrinks to its marker and gets a hidden box
+// that opens on hover (after a delay) or at once on a click or tap.
+import {
+  child,
+  currenttarget,
+  getElementsByClassName,
+  getPixels,
+  hide,
+  html_textlength,
+  ialert,
+  isshown,
+  show,
+} from './dom';
+import { env } from './state';
+
+/** Resting time on a marker before its box opens. */
+export const footnotedelay = 500;
+/** Below this text length a box gets its own width of 0.5 em per character. */
+const SHORT_FOOTNOTE = 36;
+const EM_PER_CHAR = 0.5;
+/** Stands for the width of the footnote marker, in container font sizes. */
+const MARKER_EMS = 1.2;
+
+const MARKER = /^\[\d+\]/;
+
+/** Sets up every footnote under `root` (the document, or a search result table body). */
+export function initfootnotes(root: Document | Element): void {
+  for (const fn of getElementsByClassName(root, 'footnote')) {
+    if ((fn.getAttribute('class') ?? '').includes('fnexpand')) continue;
+    fn.onmouseover = (e) => footnote(footnotedelay, e);
+    fn.onclick = (e) => footnote(0, e);
+
+    const markup = fn.innerHTML;
+    const length = html_textlength(markup);
+    const box = document.createElement('span');
+    box.className = 'footnote_box';
+    if (length < SHORT_FOOTNOTE) box.style.width = length * EM_PER_CHAR + 'em';
+
+    const marker = MARKER.exec(markup)?.[0] ?? '';
+    fn.innerHTML = marker;
+    box.innerHTML = '<span class="footnote_close">' + marker + '</span>' + markup.slice(marker.length);
+
+    const container = document.createElement('span');
+    container.className = 'container';
+    container.appendChild(hide(box));
+    fn.appendChild(container);
+  }
+}
+
+/** Opens the footnote's box after `delay`, or closes an open box on a click (delay 0). */
+export function footnote(delay: number, e: Event): void {
+  const fn = currenttarget([], 'footnote', e);
+  if (!fn) return;
+  const container = child(fn, 'span', 'container');
+  if (!container) return;
+  const box = child(container, 'span', 'footnote_box');
+  if (!box) return;
+
+  if (isshown(box)) {
+    if (delay === 0) hide(box);
+    return;
+  }
+  const close = child(box, 'span', 'footnote_close');
+  if (!close) {
+    ialert('Cannot find footnote close for: ' + fn.innerHTML);
+    return;
+  }
+  const timer = window.setTimeout(() => {
+    show(box);
+    adapt_top_left(box);
+    close.onmouseover = () => hide(box);
+  }, delay);
+  // only the latest pending opening of this footnote can be cancelled
+  fn.onmouseout = () => window.clearTimeout(timer);
+}
+
+/** The container's offset within the content area, whichever positioned elements lie between. */
+function offsetWithin(el: HTMLElement, area: HTMLElement): { x: number; y: number } {
+  let x = 0;
+  let y = 0;
+  for (let n: HTMLElement | null = el; n && n !== area; n = n.offsetParent as HTMLElement | null) {
+    x += n.offsetLeft;
+    y += n.offsetTop;
+  }
+  return { x, y };
+}
+
+/**
+ * Keeps a box that has just been shown inside the content area, less its
+ * padding and the side strips; the left margin wins over the right one.
+ */
+export function adapt_top_left(box: HTMLElement): void {
+  const content = document.getElementById('content');
+  const container = box.parentElement;
+  if (!content || !container) return;
+  const strip = document.getElementById('triggerL');
+  const t = strip ? strip.offsetWidth : 0;
+  const leftMargin = getPixels(content, 'padding-left') + t;
+  const rightMargin = getPixels(content, 'padding-right') + t;
+  const bottomMargin = getPixels(content, 'padding-bottom');
+
+  const left = getPixels(box, 'left');
+  const top = getPixels(box, 'top');
+  let x: number;
+  let y: number;
+  if (env.onIE5678) {
+    const outer = container.offsetParent as HTMLElement | null;
+    x = left + container.offsetLeft + (outer ? outer.offsetLeft : 0);
+    y = top + container.offsetTop + (outer ? outer.offsetTop : 0);
+  } else {
+    const at = offsetWithin(container, content);
+    x = left + at.x + MARKER_EMS * getPixels(container, 'font-size');
+    y = top + at.y;
+  }
+
+  const right = Math.max(0, x + box.offsetWidth + rightMargin - content.offsetWidth);
+  const shiftRight = x - right < leftMargin ? leftMargin - (x - right) : 0;
+  const up = Math.max(0, y + box.offsetHeight + bottomMargin - content.offsetHeight);
+  box.style.left = left - right + shiftRight + 'px';
+  box.style.top = top - up + 'px';
+}

@@ -1,2 +1,209 @@
-// Testament menus, side triggers and swipes.
-export function initmenus(): void {}
+// Testament menus: upper menus on "AT"/"NT", side strips with spots and side
+// menus, and swipes that open the side menus or lead to the start page.
+import { torelativeURL } from '../bible/passage-notation';
+import {
+  child,
+  createHTMLNode,
+  getWinHeight,
+  hide,
+  isshown,
+  localURL,
+  prependChild,
+  related_tonode,
+  setURL,
+  show,
+  trigger,
+} from './dom';
+import { menu1, menu2 } from './menu-markup';
+import { env, isInbook, refs } from './state';
+
+/** Resting time on a spot before its side menu opens. */
+export const menudelay = 500;
+const SPOT_PERIOD = 100;
+/** Swipe thresholds in pixels. */
+const SWIPE_ACROSS = 250;
+const SWIPE_DOWN = 400;
+/** Gap between a spot and its outer window edge in small-display mode. */
+const SPOT_EDGE = 5;
+
+type Side = 'L' | 'R';
+
+const SIDES: Record<Side, { entry: 'old' | 'new'; markup: string; letters: string }> = {
+  L: { entry: 'old', markup: menu1, letters: 'A<br>T<br>' },
+  R: { entry: 'new', markup: menu2, letters: 'N<br>T<br>' },
+};
+
+const spots: Partial<Record<Side, HTMLElement>> = {};
+
+/** The page's own overview address relative to the site root ("Jes/index.html"). */
+function currentBookPage(): string {
+  return torelativeURL(window.location.pathname).replace(/[^/]*$/, 'index.html');
+}
+
+/**
+ * Menu markup for this page: inside a book the current book's entry is marked
+ * active; on top-level pages the links become relative to the site root.
+ */
+export function createmenu(markup: string): string {
+  if (!isInbook()) return markup.split('../').join('');
+  const link = '<a href="../' + currentBookPage() + '"';
+  return markup.split(link).join('<a class="active" href="../' + currentBookPage() + '"');
+}
+
+function menuDiv(id: string, markup: string): HTMLElement {
+  const d = document.createElement('div');
+  d.id = id;
+  d.className = 'menu';
+  d.innerHTML = createmenu(markup);
+  return hide(d);
+}
+
+export function initmenus(): void {
+  for (const side of ['L', 'R'] as const) {
+    const { entry, markup, letters } = SIDES[side];
+
+    const bar = document.getElementById(entry) as HTMLElement;
+    prependChild(bar, menuDiv('uppermenu' + side, markup));
+    bar.onmouseover = (e) => popmenu(0, e);
+
+    const strip = document.createElement('div');
+    strip.id = 'trigger' + side;
+    strip.className = 'trigger';
+    if (side === 'L') prependChild(refs.main, strip);
+    else refs.main.appendChild(strip);
+
+    const spot = hide(createHTMLNode('spot' + side, 'spot', letters));
+    const sideMenu = prependChild(spot, menuDiv('menu' + side, markup));
+    strip.appendChild(spot);
+    spots[side] = spot;
+
+    strip.onmouseover = (e) => popnode(spot, 0, e);
+    spot.onmouseover = (e) => popnode(sideMenu, env.smallDisplay ? 0 : menudelay, e);
+    spot.onclick = (e) => popmenu(0, e);
+
+    if (side === 'L') refs.menuL = sideMenu;
+    else refs.menuR = sideMenu;
+  }
+  if (env.smallDisplay) window.setInterval(fix_spots, SPOT_PERIOD);
+  inittouch();
+}
+
+/** Pops up the menu of the element that carries the event. */
+export function popmenu(delay: number, e: Event): void {
+  const carrier = trigger(e);
+  if (!carrier) return;
+  const m = child(carrier, 'div', 'menu');
+  if (!m) return;
+  popnode(m, delay, e);
+}
+
+/**
+ * Shows `element` after `delay` and hides it again once the pointer leaves the
+ * carrying element; moving inside it (into the popped element too) keeps it.
+ */
+export function popnode(element: HTMLElement, delay: number, e: Event): void {
+  if (isshown(element)) return;
+  const carrier = trigger(e);
+  if (!carrier) return;
+  const timer = window.setTimeout(() => popup(element), delay);
+  carrier.onmouseout = (out) => {
+    window.clearTimeout(timer);
+    // mouse-out rises from inner elements: the nearest carrier of the left element decides
+    const left = trigger(out);
+    if (!left) return;
+    for (let n = related_tonode(out); n; n = n.parentNode) if (n === left) return;
+    hide(element);
+  };
+}
+
+/** Shows an element; side menus rise by a third of their height above their spot. */
+export function popup(element: HTMLElement): void {
+  show(element);
+  if (element === refs.menuL || element === refs.menuR) element.style.top = -element.offsetHeight / 3 + 'px';
+}
+
+/** Small-display placement: the web view's fixed positioning is not relied on there. */
+export function fix_spots(): void {
+  const spotL = spots.L;
+  const spotR = spots.R;
+  if (!spotL || !spotR) return;
+  const h = Math.max(spotL.offsetHeight, spotR.offsetHeight);
+  const y = Math.max(window.pageYOffset || document.documentElement.scrollTop, document.body.scrollTop);
+  const spotTop = y + getWinHeight() / 2 - h;
+  const menuTop = y - spotTop - refs.menu.offsetHeight + 'px';
+  if (refs.menuL) refs.menuL.style.top = menuTop;
+  if (refs.menuR) refs.menuR.style.top = menuTop;
+  spotL.style.top = spotTop + 'px';
+  spotR.style.top = spotTop + 'px';
+  spotL.style.left = SPOT_EDGE + 'px';
+  spotR.style.right = SPOT_EDGE + 'px';
+}
+
+/** Classifies one completed touch movement; a coordinate of 0 means not recorded. */
+export function touchhandler(e: Event, x0: number, y0: number, x1: number, y1: number): boolean {
+  const dx = Math.abs(x1 - x0);
+  const dy = Math.abs(y1 - y0);
+  if (x0 <= 0 || y0 <= 0 || x1 <= 0 || y1 <= 0) return false;
+  if (!(dx > SWIPE_ACROSS) && !(dy > SWIPE_DOWN)) return false;
+  const horizontal = dx > dy;
+  return touchaction(e, horizontal, horizontal ? x1 > x0 : y1 > y0);
+}
+
+/** Right swipe toggles the Old Testament side menu, left swipe the New; vertical opens the start page. */
+export function touchaction(_e: Event, horizontal: boolean, increasing: boolean): boolean {
+  if (!horizontal) {
+    setURL(localURL('index.html'));
+    return true;
+  }
+  const m = increasing ? refs.menuL : refs.menuR;
+  const spot = spots[increasing ? 'L' : 'R'];
+  if (!m || !spot) return true;
+  if (isshown(m)) {
+    hide(m);
+    hide(spot);
+  } else {
+    show(spot);
+    popup(m);
+  }
+  return true;
+}
+
+// Touch points of the movement in progress, in viewport pixels; 0 = not recorded.
+let gnStartX = 0;
+let gnStartY = 0;
+let gnEndX = 0;
+let gnEndY = 0;
+
+function resetTouch(): void {
+  gnStartX = gnStartY = gnEndX = gnEndY = 0;
+}
+
+function recordEnd(t: Touch | undefined): void {
+  if (!t) return;
+  gnEndX = t.clientX;
+  gnEndY = t.clientY;
+}
+
+/** One touchhandler call per movement, when its last finger lifts; pinches record no start. */
+function inittouch(): void {
+  document.ontouchstart = (e) => {
+    const t = e.touches[0];
+    if (e.touches.length === 1 && t) {
+      gnStartX = t.clientX;
+      gnStartY = t.clientY;
+      gnEndX = gnEndY = 0;
+    } else {
+      gnStartX = gnStartY = 0;
+    }
+  };
+  document.ontouchmove = (e) => {
+    if (e.touches.length === 1) recordEnd(e.touches[0]);
+  };
+  document.ontouchend = (e) => {
+    if (e.touches.length > 0) return;
+    recordEnd(e.changedTouches[0]);
+    touchhandler(e, gnStartX, gnStartY, gnEndX, gnEndY);
+    resetTouch();
+  };
+  document.ontouchcancel = resetTouch;
+}

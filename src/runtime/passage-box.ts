@@ -1,2 +1,70 @@
-// Passage box, position balloon and the active menu entry.
-export function initpassage(): void {}
+// Passage box in the menu bar, position balloon, and the active menu entry on
+// top-level pages.
+import { passagestr } from '../bible/passage-notation';
+import { typedPassagePath } from '../bible/typed-passage';
+import { child, createHTMLNode, escapeHtml, getElementsByClassName, localURL, prependChild, setURL } from './dom';
+import { isInbook, refs } from './state';
+
+/** The passage box is never narrower than this, in pixels. */
+const MIN_WIDTH = 40;
+
+/** Where the reader is, with plain spaces; empty on top-level pages. */
+function positionText(): string {
+  if (!isInbook()) return '';
+  return passagestr(window.location.pathname + window.location.search).replace(/&nbsp;/g, ' ');
+}
+
+/** The rendered width of the text in the passage box's own style. */
+function measuredWidth(text: string): number {
+  const probe = prependChild(refs.menu, createHTMLNode(null, 'text important', escapeHtml(text)));
+  const width = probe.offsetWidth;
+  refs.menu.removeChild(probe);
+  return Math.max(MIN_WIDTH, width);
+}
+
+export function gopass(): void {
+  const box = document.getElementById('pass') as HTMLInputElement;
+  const path = typedPassagePath(box.value);
+  if (path === null) window.alert('Bibelstellen-Angabe nicht verstanden');
+  else setURL(localURL(path));
+}
+
+/** Letters, digits and underscores before the first ".html"; the root address is the start page. */
+function pagename(path: string): string {
+  const m = /(\w*)\.html/.exec(path);
+  return m && m[1] ? m[1] : 'index';
+}
+
+function markActiveEntry(): void {
+  for (const el of getElementsByClassName(document, 'active')) el.setAttribute('class', '');
+  const entry = document.getElementById(pagename(window.location.pathname));
+  if (!entry) return;
+  const link = child(entry, 'a', null);
+  if (link) link.setAttribute('class', 'active');
+}
+
+export function initpassage(): void {
+  const text = positionText();
+  const width = measuredWidth(text);
+
+  const entry = createHTMLNode(
+    'passage',
+    'menutop middot',
+    `<form><input type="text" id="pass" class="text important" style="width:${width}px" value="${escapeHtml(text)}"></form>`,
+  );
+  const form = entry.firstChild as HTMLFormElement;
+  // The form only opens the typed reference; it never submits anywhere.
+  form.onsubmit = (e: SubmitEvent): boolean => {
+    e.preventDefault();
+    gopass();
+    return false;
+  };
+  refs.menu.insertBefore(entry, refs.about);
+
+  if (isInbook()) {
+    const balloon = createHTMLNode('ballon', 'balloon', `<a href="${localURL('index.html')}">${escapeHtml(text.split(',')[0])}</a>`);
+    refs.main.appendChild(balloon);
+  } else {
+    markActiveEntry();
+  }
+}

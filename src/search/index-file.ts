@@ -36,6 +36,7 @@ export type IndexProblem =
   | 'brace'
   | 'private-use'
   | 'blank-run'
+  | 'glued-tag'
   | 'edge-blank'
   | 'non-word';
 
@@ -62,9 +63,13 @@ const RULES: readonly Rule[] = [
   { problem: 'brace', pattern: /[{}]/, fields: MARKUP_FIELDS },
   { problem: 'private-use', pattern: /[\uE000-\uF8FF]/, fields: MARKUP_FIELDS },
   { problem: 'blank-run', pattern: /\s\s/, fields: [...MARKUP_FIELDS, ...PLAIN_FIELDS] },
+  // The plain form drops tags without a separator, so two words around one would fuse.
+  { problem: 'glued-tag', pattern: /[0-9A-Za-zÄÖÜäöüß](?:<[^>]*>)+[0-9A-Za-zÄÖÜäöüß]/, fields: MARKUP_FIELDS },
   { problem: 'edge-blank', pattern: /^ | $/, fields: PLAIN_FIELDS },
   { problem: 'non-word', pattern: /[^0-9A-Za-zÄÖÜäöüß ]/, fields: PLAIN_FIELDS },
 ];
+
+const LINK_WITH_TEXT = /<a\s[^>]*>[\s\S]*?<\/a>/gi;
 
 /** Every broken invariant, the first offending place per record, field and problem. */
 export function checkIndexInvariants(records: readonly SearchRecord[]): IndexViolation[] {
@@ -73,7 +78,9 @@ export function checkIndexInvariants(records: readonly SearchRecord[]): IndexVio
     for (const field of RECORD_FIELDS) {
       for (const rule of RULES) {
         if (!rule.fields.includes(field)) continue;
-        const at = record[field].search(rule.pattern);
+        // Links go with their text, so only what stays can fuse.
+        const value = rule.problem === 'glued-tag' ? record[field].replace(LINK_WITH_TEXT, '') : record[field];
+        const at = value.search(rule.pattern);
         if (at >= 0) violations.push({ c: record.c, n: record.n, field, problem: rule.problem, at });
       }
     }
@@ -87,6 +94,7 @@ const PROBLEM_TEXT: Record<IndexProblem, string> = {
   'brace': 'a curly brace, which the result list uses as a marker',
   'private-use': 'a private-use character (U+E000–U+F8FF), which the result list uses for protection',
   'blank-run': 'a run of white space',
+  'glued-tag': 'a tag directly between two word characters, which the plain form would fuse',
   'edge-blank': 'a blank at the start or end',
   'non-word': 'a character other than a word character or a blank',
 };

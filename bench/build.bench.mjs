@@ -1,0 +1,73 @@
+// The full Menge build side by side with Hugo building the same chapters,
+// alternating runs; medians of wall time and peak memory (GNU time).
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const shared = path.resolve(root, '../shared');
+const menge = path.join(shared, 'bible/menge');
+const hugoSite = path.join(shared, 'anchors/hugo');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+/** Wall seconds and peak resident memory (MB) of one command. */
+function measure(cmd, args) {
+  try {
+    execFileSync('/usr/bin/time', ['-f', '\nTIME %e %M', '-o', timeFile, cmd, ...args], { stdio: 'ignore' });
+  } catch (e) {
+    throw new Error(`${cmd} failed: ${e.message}`);
+  }
+  const text = readFileSync(timeFile, 'utf8');
+  const m = /TIME ([\d.]+) (\d+)/.exec(text);
+  return { seconds: Number(m[1]), mb: Number(m[2]) / 1024 };
+}
+
+const work = mkdtempSync(path.join(tmpdir(), 'lumora-bench-'));
+const timeFile = path.join(work, 'time.txt');
+
+function countFiles(dir, ext) {
+  let n = 0;
+  for (const name of readdirSync(dir)) {
+    const p = path.join(dir, name);
+    if (statSync(p).isDirectory()) n += countFiles(p, ext);
+    else if (name.endsWith(ext)) n++;
+  }
+  return n;
+}
+
+export async function run() {
+  if (!existsSync(menge)) return [`skipped: no Menge text at ${menge}`];
+  const hasHugo = existsSync('/usr/bin/hugo');
+  const ours = [];
+  const hugo = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    ours.push(measure(process.execPath, [path.join(root, 'dist/maker.js'), '--source', menge, '--out', path.join(work, 'www'), '--quiet']));
+    if (hasHugo) {
+      rmSync(path.join(work, 'hugo'), { recursive: true, force: true });
+      hugo.push(measure('/usr/bin/hugo', ['--quiet', '-s', hugoSite, '-d', path.join(work, 'hugo')]));
+    }
+  }
+  const pages = countFiles(path.join(work, 'www'), '.html');
+  const oursT = median(ours.map((r) => r.seconds));
+  const oursM = median(ours.map((r) => r.mb));
+  const lines = [
+    `rounds: ${ROUNDS} (alternating)`,
+    `page maker: median ${oursT.toFixed(2)} s wall, ${oursM.toFixed(0)} MB peak, ${pages} pages, ${(pages / oursT).toFixed(0)} pages/s`,
+  ];
+  if (hasHugo) {
+    const hugoT = median(hugo.map((r) => r.seconds));
+    const hugoM = median(hugo.map((r) => r.mb));
+    const hugoPages = countFiles(path.join(work, 'hugo'), '.html');
+    lines.push(`hugo:       median ${hugoT.toFixed(2)} s wall, ${hugoM.toFixed(0)} MB peak, ${hugoPages} pages, ${(hugoPages / hugoT).toFixed(0)} pages/s`);
+    lines.push(`ratio (ours / hugo): wall ${(oursT / hugoT).toFixed(2)}, memory ${(oursM / hugoM).toFixed(2)}  (targets: wall ≤ 1.0, memory < 600 MB)`);
+  } else lines.push('hugo not installed (apt-get install hugo): no comparison');
+  rmSync(work, { recursive: true, force: true });
+  return lines;
+}

@@ -1,0 +1,68 @@
+// Which verses a verse selection (the query of a chapter page address) marks.
+// Pure: the page is seen only through a "has verse k" predicate.
+
+/** Open ranges count upwards from their start while the number stays below this bound. */
+export const VERSE_BOUND = 1000;
+
+export type VerseSelection =
+  /** every verse to mark, in order; a verse selected twice is listed twice */
+  | { kind: 'ok'; verses: number[] }
+  /**
+   * An item held more than one "-": the verses of the items before it, and the
+   * query's items joined by commas for the report. Later items are not read.
+   */
+  | { kind: 'invalid'; verses: number[]; items: string };
+
+const DIGITS = /^\d+$/;
+
+/** A range bound: one trailing half-verse letter selects the whole verse. */
+function bound(part: string): number {
+  const digits = part.replace(/[ab]$/, '');
+  return DIGITS.test(digits) ? Number(digits) : NaN;
+}
+
+/** The verses one item marks, or null when it holds more than two parts. */
+function itemVerses(raw: string, hasVerse: (k: number) => boolean): number[] | null {
+  let item = raw;
+  const following = /^(\d+)(ff?)$/.exec(item);
+  if (following) item = following[2] === 'f' ? `${following[1]}-${Number(following[1]) + 1}` : `${following[1]}-`;
+  if (item.startsWith('-')) item = '1' + item;
+  const open = item.endsWith('-');
+  const parts = item.split('-');
+  if (parts.length > 2) return null;
+
+  const start = parts[0] === '' ? 1 : bound(parts[0]);
+  if (Number.isNaN(start)) return [];
+  let end: number;
+  if (open) {
+    let k = start;
+    while (k < VERSE_BOUND && hasVerse(k)) k++;
+    end = k - 1;
+    // The run is empty when the start verse is missing; swapping the bounds
+    // below would then mark the verse before it.
+    if (end < start) return [];
+  } else {
+    end = parts.length === 1 ? start : bound(parts[1]);
+    if (Number.isNaN(end)) return [];
+  }
+  const low = Math.min(start, end);
+  // No page has a verse at or above the bound, so the walk stops there: a
+  // crafted address such as ?1-99999999999 must not stall the page.
+  const high = Math.min(Math.max(start, end), VERSE_BOUND - 1);
+  const verses: number[] = [];
+  for (let k = low; k <= high; k++) if (hasVerse(k)) verses.push(k);
+  return verses;
+}
+
+/** The verses that `query` (the address text after "?", as the address holds it) selects. */
+export function selectVerses(query: string, hasVerse: (k: number) => boolean): VerseSelection {
+  const verses: number[] = [];
+  if (query === '') return { kind: 'ok', verses };
+  const items = query.split('.');
+  for (const item of items) {
+    const marked = itemVerses(item, hasVerse);
+    if (!marked) return { kind: 'invalid', verses, items: items.join(',') };
+    verses.push(...marked);
+  }
+  return { kind: 'ok', verses };
+}

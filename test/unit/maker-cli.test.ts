@@ -1,0 +1,84 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MAKER } from '../helpers/sites';
+
+const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
+
+let dir: string;
+let source: string;
+let out: string;
+
+function writeBook(file: string, text: string): void {
+  writeFileSync(path.join(source, file), text);
+}
+
+function make(...args: string[]): { status: number | null; stdout: string; stderr: string } {
+  const r = spawnSync(process.execPath, [MAKER, '--source', source, '--out', out, ...args], { encoding: 'utf8' });
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'lumora-cli-'));
+  source = path.join(dir, 'content');
+  out = path.join(dir, 'www');
+  mkdirSync(source);
+  writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
+  mkdirSync(out);
+  writeFileSync(path.join(out, 'previous.txt'), 'the previous site');
+});
+
+describe('the page maker', () => {
+  it('reports every error with file, line and marker and leaves the previous output alone', () => {
+    writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins \\zz\n\\v 3 Drei\n');
+    writeBook('57-PHM.usfm', '\\id PHM\n\\c 1\n\\p\n\\v 1 Gruß\\f + \\ft offen\n');
+    const r = make('--partial');
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain('31-OBA.usfm:4:11 \\zz — unknown marker');
+    expect(r.stderr).toContain('31-OBA.usfm:5:1 \\v — verse 3 follows verse 1 (expected 2)');
+    expect(r.stderr).toContain('57-PHM.usfm:4:10 \\f — footnote not closed');
+    expect(r.stderr).toMatch(/3 error\(s\); nothing written/);
+    expect(readdirSync(out)).toEqual(['previous.txt']);
+  });
+
+  it('refuses a folder that lacks books unless asked for a partial build', () => {
+    writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
+    const r = make();
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain('book GEN (1Mo) is missing');
+    expect(existsSync(path.join(out, 'previous.txt'))).toBe(true);
+  });
+
+  it('reports a book given twice and skips books outside the Bible with a warning', () => {
+    writeBook('a.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
+    writeBook('b.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
+    writeBook('c.usfm', '\\id TOB\n\\c 1\n\\p\n\\v 1 Eins\n');
+    const r = make('--partial');
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain('b.usfm:1:1 \\id — OBA is already in a.usfm');
+    expect(r.stderr).toContain('Warnung: c.usfm: book TOB is not part of this Bible; skipped');
+  });
+
+  it('replaces the output whole on success and ends with a one-line summary', () => {
+    writeBook('31-OBA.usfm', '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\\f + \\ft vgl. \\xt Ps 23\\xt*\\f*\n');
+    const r = make('--partial', '--quiet');
+    expect(r.status).toBe(0);
+    expect(r.stderr).toBe('');
+    expect(r.stdout).toMatch(/^\d+ pages, \d+ records, [\d.]+ MB, [\d.]+ s → .*www\n$/);
+    expect(existsSync(path.join(out, 'previous.txt'))).toBe(false);
+    const page = readFileSync(path.join(out, 'Ob/1.html'), 'utf8');
+    // Psalms are not part of this build: the reference stays as text, the neighbours' links too.
+    expect(page).toContain('[1] vgl. Ps 23<br id="fn1">');
+    expect(page).not.toContain('../Jona/1.html');
+    expect(readdirSync(dir).sort()).toEqual(['content', 'www']);
+  });
+
+  it('says how it is used when an option is wrong', () => {
+    const r = spawnSync(process.execPath, [MAKER, '--sauce', 'x'], { encoding: 'utf8' });
+    expect(r.status).toBe(2);
+    expect(r.stderr).toContain('usage:');
+    void execFileSync;
+  });
+});

@@ -1,0 +1,89 @@
+import vm from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { checkIndexInvariants, describeViolation, writeIndexFile } from '../../src/search/index-file';
+import type { SearchRecord } from '../../src/search/search-record';
+import { chapterStart, footnote, generatedIndex, heading, introduction, verse, verseref } from './search-fixtures';
+
+/** Evaluates the file as the search page does: as a classic script, then `getitems()`. */
+function load(text: string): unknown {
+  const page: { items?: unknown } = {};
+  vm.runInNewContext(text, page);
+  expect(page.items).toBeUndefined();
+  vm.runInNewContext('getitems()', page);
+  return page.items;
+}
+
+const sample: SearchRecord[] = [
+  introduction('1Mo', '1. Mose', "<p>Das Buch der Anfänge, siehe <A HREF=\"12.html\" class=\"verseref\">1.Mo 12</A>.</p>"),
+  chapterStart('1Mo/1', heading('st', 'Die Urgeschichte')),
+  verse('1Mo/1', 1, `Im Anfang schuf Gott${footnote(1, 1, "Oder: <i>Als Gott anfing</i>, ließ er's werden")} den Himmel. `, heading('ct', 'Die Schöpfung')),
+  verse('1Mo/1', 2, "Und Gott sprach: &raquo;Es werde Licht!&laquo; Da ward's Licht. ", ''),
+  verse('1Mo/1', 3, `Er sah's, wie ${verseref('../Ps/104.html?2#1', 'Ps 104,2')} sagt.`),
+];
+
+describe('the index file', () => {
+  it('gives back every record unchanged, apostrophes included', () => {
+    expect(load(writeIndexFile(sample))).toEqual(sample);
+  });
+
+  it('writes one property per line in field order, records joined by a comma and a line break', () => {
+    const two = [chapterStart('1Mo/2'), verse('1Mo/2', 1, "Gib's her")];
+    expect(writeIndexFile(two)).toBe(
+      'function getitems() {\nitems = [\n' +
+        "{c: '1Mo/2',\nn: '0',\nm: '',\nM: '',\nv: '',\nV: '',\nf: ''},\n" +
+        "{c: '1Mo/2',\nn: '1',\nm: '',\nM: '',\nv: 'Gib s her',\nV: 'Gib\\'s her',\nf: ''}\n" +
+        '];\n}\n',
+    );
+  });
+
+  it('gives an empty list for no records', () => {
+    expect(load(writeIndexFile([]))).toEqual([]);
+  });
+
+  it('round-trips a generated index of every book', () => {
+    const items = generatedIndex(7);
+    expect(load(writeIndexFile(items))).toEqual(items);
+  });
+
+  it.each([
+    ['a backslash', 'a\\b'],
+    ['a line break', 'a\nb'],
+    ['a line separator', 'a\u2028b'],
+  ])('refuses a value with %s, which its literals cannot carry', (_label, V) => {
+    expect(() => writeIndexFile([{ ...verse('1Mo/1', 1, 'x'), V }])).toThrow(/1Mo\/1:1 field V/);
+  });
+});
+
+describe('index invariants', () => {
+  it('hold for well-formed records', () => {
+    expect(checkIndexInvariants(sample)).toEqual([]);
+    expect(checkIndexInvariants(generatedIndex(3))).toEqual([]);
+  });
+
+  const base = verse('Ps/23', 1, 'Der Herr ist mein Hirte. ');
+  it.each([
+    ['a brace in markup', { V: 'Der {Herr} ist' }, 'V', 'brace', 4],
+    ['a private-use character in markup', { M: heading('ct', 'x\uE123') }, 'M', 'private-use', 16],
+    ['a line break in markup', { V: 'Der\nHerr' }, 'V', 'line-break', 3],
+    ['a run of blanks in markup', { V: 'Der  Herr' }, 'V', 'blank-run', 3],
+    ['a tab after a blank in markup', { M: 'a \tb' }, 'M', 'blank-run', 1],
+    ['a tag between two word characters', { V: 'des <span class="smallcaps">Herr</span>n' }, 'V', 'glued-tag', 31],
+    ['a footnote glued to the next word', { V: `Wort${footnote(1, 1, 'Anm')}weiter` }, 'V', 'glued-tag', 33],
+    ['a backslash in any field', { c: 'Ps\\23' }, 'c', 'backslash', 2],
+    ['punctuation in a plain field', { v: 'Der Herr, ist' }, 'v', 'non-word', 8],
+    ['a run of blanks in a plain field', { f: 'Der  Herr' }, 'f', 'blank-run', 3],
+    ['a blank at the end of a plain field', { m: 'Der Herr ' }, 'm', 'edge-blank', 8],
+  ] as const)('catch %s', (_label, change, field, problem, at) => {
+    const record = { ...base, ...change };
+    expect(checkIndexInvariants([record])).toEqual([{ c: record.c, n: '1', field, problem, at }]);
+  });
+
+  it('report each broken record and describe the place', () => {
+    const bad = [base, { ...base, n: '2', V: 'a{b' }, { ...base, n: '3', v: 'a-b' }];
+    const found = checkIndexInvariants(bad);
+    expect(found.map(describeViolation)).toEqual([
+      'Ps/23:2 V — a curly brace, which the result list uses as a marker at 1',
+      'Ps/23:3 v — a character other than a word character or a blank at 1',
+    ]);
+  });
+});
