@@ -17,12 +17,12 @@ const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h)
 
 describe('cookie expiry', () => {
   it.each([
-    ['five years of bookmarks, across a leap day', at(2024, 3, 1), 1825, 'Wed, 28 Feb 2029 11:00:00 GMT'],
-    ['winter to summer time: same local hour, one hour less in GMT', at(2024, 1, 10), 180, 'Mon, 08 Jul 2024 10:00:00 GMT'],
-    ['over the night the clocks go forward', at(2024, 3, 30), 1, 'Sun, 31 Mar 2024 10:00:00 GMT'],
-    ['one day back, to delete', at(2024, 3, 1), -1, 'Thu, 29 Feb 2024 11:00:00 GMT'],
-  ])('%s', (_label, now, days, expires) => {
-    expect(cookieExpiry(days, now)).toBe(expires);
+    ['five years of bookmarks, across a leap day', [2024, 3, 1], 1825, 'Wed, 28 Feb 2029 11:00:00 GMT'],
+    ['winter to summer time: same local hour, one hour less in GMT', [2024, 1, 10], 180, 'Mon, 08 Jul 2024 10:00:00 GMT'],
+    ['over the night the clocks go forward', [2024, 3, 30], 1, 'Sun, 31 Mar 2024 10:00:00 GMT'],
+    ['one day back, to delete', [2024, 3, 1], -1, 'Thu, 29 Feb 2024 11:00:00 GMT'],
+  ] as const)('%s', (_label, [y, m, d], days, expires) => {
+    expect(cookieExpiry(days, at(y, m, d))).toBe(expires);
   });
 
   it('lies before now for days -1, so the web view drops the cookie', () => {
