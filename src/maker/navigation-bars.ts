@@ -59,7 +59,7 @@ export interface PlanLinks {
 
 export function chapterNavigationBar(book: Book, chapter: number, plan: PlanLinks): string {
   return (
-    `<div class="chap_nav"><span class="backward">${plan.backward} &middot; ${chapterBackward(book, chapter)}</span> &nbsp; \n` +
+    `<div class="chap_nav"><span class="backward">${plan.backward} &middot; ${chapterBackward(book, chapter)}</span> &nbsp;\n` +
     `<span class="forward">${chapterForward(book, chapter)} &middot; ${plan.forward}</span></div>`
   );
 }

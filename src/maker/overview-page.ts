@@ -1,15 +1,60 @@
-// A book's overview page.
+// A book's overview page: full title, introduction and contents list, all inside
+// the header; the runtime adds the chapter links and the chapter selector.
+import { TESTAMENT_NAME, TESTAMENT_PAGE } from '../bible/catalogue';
 import type { BookContent, Manifest } from './content-model';
-import { bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
+import { contentsList } from './contents-list';
+import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
+
+const ENTITY: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  nbsp: '\u00a0',
+  raquo: '»',
+  laquo: '«',
+  ndash: '–',
+};
+
+/** Markup as the plain text a title element needs: tags dropped, references resolved. */
+export function markupText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (ref, name: string) => {
+      if (name[0] === '#') {
+        const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+        return String.fromCodePoint(code);
+      }
+      return ENTITY[name] ?? ref;
+    });
+}
+
+function breadcrumbs(content: BookContent): string {
+  const { book } = content;
+  return (
+    `<div id="breadcrumbs"><a href="../index.html">${APP_NAME}</a> &#187; ` +
+    `<a href="../${TESTAMENT_PAGE[book.testament]}">${TESTAMENT_NAME[book.testament]}</a> &#187; ` +
+    `<strong>${book.title}</strong></div>`
+  );
+}
+
+/** The introduction under its heading; a book without one gets neither. */
+function introduction(content: BookContent): string {
+  return content.introduction ? `<h2>Einführung</h2>\n${content.introduction}` : '';
+}
 
 export function overviewPage(content: BookContent, manifest: Manifest): string {
   const { book } = content;
-  return `${pageHead({ title: pageTitle(content.fullTitle || book.title, manifest), manifest, root: '../' })}
+  const fullTitle = content.fullTitle || book.title;
+  return `${pageHead({ title: pageTitle(markupText(fullTitle), manifest), manifest, root: '../' })}
 ${bodyStart(0, book.chapters, 0)}
 ${menuBar('../')}
 <div id="page"><div id="main" tabindex="-1"><div id="content"><div id="header">
-<h1>${content.fullTitle || book.title}</h1>
+${breadcrumbs(content)}
+<h1>${fullTitle}</h1>
 <div class="book_nav"><span class="chap_jump"> <span class="quick" id="quick1"></span></span></div>
+${introduction(content)}<h2>Inhalt</h2>
+${contentsList(content.chapters)}
 </div></div>
 ${rightsNotice(manifest)}
 </div></div>

@@ -33,7 +33,7 @@ function chapterRecords(code: string, chapter: ChapterContent): SearchRecord[] {
 
 function bookRecords(content: BookContent): SearchRecord[] {
   const { book } = content;
-  const intro = makeRecord({ c: `${book.code}/index`, n: '0', M: `<div id="header"><h1>${content.fullTitle}</h1>${content.introduction}</div>`, V: '' });
+  const intro = makeRecord({ c: `${book.code}/index`, n: '0', M: `<div id="header"><h1>${content.fullTitle}</h1> ${content.introduction}</div>`, V: '' });
   return [intro, ...content.chapters.flatMap((chapter) => chapterRecords(book.code, chapter))];
 }
 

@@ -1,21 +1,68 @@
-// The seven pages at the site root.
-import type { SiteContent } from './content-model';
-import { menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
+// The seven pages at the site root and the frame they share.
+import type { Manifest, SiteContent } from './content-model';
+import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
+import { planPageContent } from './plan-page';
+import { searchPage } from './search-page';
 import type { SiteFile } from './site-files';
+import { aboutPage } from './top-level/about-page';
+import { bookIndexPage } from './top-level/book-index-page';
+import { startPage } from './top-level/start-page';
+import { testamentPage } from './top-level/testament-page';
 
-const PAGES = ['index', 'old', 'new', 'search', 'plan', 'about', 'index_'] as const;
+export type TopLevelName = 'index' | 'old' | 'new' | 'search' | 'plan' | 'about' | 'index_';
+
+export interface TopLevelPage {
+  name: TopLevelName;
+  /** the page's own name in its title and breadcrumbs */
+  title: string;
+  /** h1 text, markup */
+  heading: string;
+  /** further head markup: style sheets, scripts */
+  head?: string;
+  /** everything of the page below the header, inside content */
+  content: string;
+  /** markup at the very end of the body */
+  end?: string;
+}
+
+// Runs after the runtime has loaded (which set it to true) and before the load event.
+const NOT_IN_BOOK = '<script>inbook = false;</script>\n';
+
+function breadcrumbs(page: TopLevelPage): string {
+  if (page.name === 'index') return '';
+  return `<div id="breadcrumbs"><a href="index.html">${APP_NAME}</a> &#187; <strong>${page.title}</strong></div>\n`;
+}
+
+export function topLevelPage(page: TopLevelPage, manifest: Manifest): string {
+  return `${pageHead({ title: pageTitle(page.title, manifest), manifest, root: '', extra: NOT_IN_BOOK + (page.head ?? '') })}
+${bodyStart(0, 0, 0)}
+${menuBar('')}
+<div id="page"><div id="main" tabindex="-1"><div id="content"><div id="header">
+${breadcrumbs(page)}<h1>${page.heading}</h1>
+</div>
+${page.content}
+</div>
+${rightsNotice(manifest)}
+</div></div>
+${page.end ?? ''}</body>
+</html>
+`;
+}
+
+function searchFrame(): TopLevelPage {
+  const { head, content, end } = searchPage();
+  return { name: 'search', title: 'Textsuche', heading: 'Textsuche', head, content, end };
+}
 
 export function topLevelPages(site: SiteContent): SiteFile[] {
-  return PAGES.map((name) => ({
-    path: `${name}.html`,
-    text: `${pageHead({ title: pageTitle(name, site.manifest), manifest: site.manifest, root: '', extra: '<script>inbook = false;</script>\n' })}
-<body lang="de" onload="initpage(0,0,0)">
-${menuBar('')}
-<div id="page"><div id="main" tabindex="-1"><div id="content"><div id="header"><h1>Lumora</h1>${name === 'index_' ? '<div id="index_"><a href="index.html">Start</a></div>' : ''}</div></div>
-${rightsNotice(site.manifest)}
-</div></div>
-</body>
-</html>
-`,
-  }));
+  const pages: TopLevelPage[] = [
+    startPage(site),
+    testamentPage('old'),
+    testamentPage('new'),
+    searchFrame(),
+    { name: 'plan', title: 'Leseplan', heading: 'Leseplan', content: planPageContent() },
+    aboutPage(site),
+    bookIndexPage(),
+  ];
+  return pages.map((page) => ({ path: `${page.name}.html`, text: topLevelPage(page, site.manifest) }));
 }

@@ -65,13 +65,31 @@ export function footnote(delay: number, e: Event): void {
     ialert('Cannot find footnote close for: ' + fn.innerHTML);
     return;
   }
-  const timer = window.setTimeout(() => {
-    show(box);
-    adapt_top_left(box);
-    close.onmouseover = () => hide(box);
-  }, delay);
-  // only the latest pending opening of this footnote can be cancelled
-  fn.onmouseout = () => window.clearTimeout(timer);
+  // A click comes after the mouse-over of the same pointer: its opening replaces
+  // the pending one, which would otherwise reopen a box closed in the meantime.
+  cancelOpening(fn);
+  pending.set(
+    fn,
+    window.setTimeout(() => {
+      pending.delete(fn);
+      show(box);
+      adapt_top_left(box);
+      close.onmouseover = (over) => {
+        hide(box);
+        // kept from the footnote: its handler would start reopening the box just closed
+        over.stopPropagation();
+      };
+    }, delay),
+  );
+  fn.onmouseout = () => cancelOpening(fn);
+}
+
+/** The pending opening of each footnote's box. */
+const pending = new WeakMap<HTMLElement, number>();
+
+function cancelOpening(fn: HTMLElement): void {
+  window.clearTimeout(pending.get(fn));
+  pending.delete(fn);
 }
 
 /** The container's offset within the content area, whichever positioned elements lie between. */

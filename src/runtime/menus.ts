@@ -97,6 +97,9 @@ export function popmenu(delay: number, e: Event): void {
   popnode(m, delay, e);
 }
 
+/** The pending pop-up of each element. */
+const pending = new WeakMap<HTMLElement, number>();
+
 /**
  * Shows `element` after `delay` and hides it again once the pointer leaves the
  * carrying element; moving inside it (into the popped element too) keeps it.
@@ -105,7 +108,11 @@ export function popnode(element: HTMLElement, delay: number, e: Event): void {
   if (isshown(element)) return;
   const carrier = trigger(e);
   if (!carrier) return;
+  // A click on a spot follows its mouse-over: the newer pop-up replaces the
+  // pending one, which would otherwise reopen the menu after the pointer left.
+  window.clearTimeout(pending.get(element));
   const timer = window.setTimeout(() => popup(element), delay);
+  pending.set(element, timer);
   carrier.onmouseout = (out) => {
     window.clearTimeout(timer);
     // mouse-out rises from inner elements: the nearest carrier of the left element decides

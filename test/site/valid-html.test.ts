@@ -1,7 +1,7 @@
 // Every generated page is valid HTML. Relaxed, because the page format asks for them:
 // element-case and attr-case (upper-case A NAME, SPAN ID and A HREF in the Bible text),
 // no-deprecated-attr (the NAME of the verse anchors), no-inline-style (the footer's
-// <br style="clear:right;">).
+// <br style="clear:right;">), long-title (titles are the book's full title and the app's name).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { HtmlValidate, type Message } from 'html-validate';
@@ -15,6 +15,7 @@ const validator = new HtmlValidate({
     'attr-case': 'off',
     'no-deprecated-attr': 'off',
     'no-inline-style': 'off',
+    'long-title': 'off',
   },
 });
 

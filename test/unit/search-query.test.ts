@@ -155,7 +155,7 @@ describe('evaluating a query', () => {
   });
 
   it('does not count the occurrences of an excluded record', () => {
-        // "und" once in 1Mo/1,1 and 1Mo/2,1, twice in 1Mo/1,2; 1Mo/1,3 holds it three times but also "Licht".
+    // "und" once in 1Mo/1,1 and 1Mo/2,1, twice in 1Mo/1,2; 1Mo/1,3 holds it three times but also "Licht".
     expect(search({ queryP: 'und', queryN: 'Licht' }).result).toMatchObject({ nfound: 3, nmatch: 4 });
   });
 

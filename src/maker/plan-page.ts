@@ -1,0 +1,4 @@
+// The reading plan page's own content, below its header.
+export function planPageContent(): string {
+  return '<p>Der Leseplan folgt.</p>';
+}
