@@ -35,12 +35,7 @@ const markerList = (): HTMLSelectElement | null => document.getElementById('mark
  * the exception end the handler with the change half done.
  */
 function keep(name: string, value: string | number): boolean {
-  try {
-    setCookie(name, value, lifespan);
-    return true;
-  } catch {
-    return false;
-  }
+  setCookie(name, value, lifespan); return true;
 }
 
 function forget(name: string): boolean {

@@ -32,6 +32,10 @@ const OPENABLE_FOOTNOTE = /<span class="footnote">(\[\d+\])([\s\S]*?<br id="fn\d
  * The highlighted markup. `file` is the record's address from the site root
  * with query and anchor (`1Mo/12.html?3#2`); the links of the markup are
  * relative to the book's folder and are rewritten for the search page.
+ *
+ * A record that gets no highlight at all (no match in the markup, or matches
+ * that cannot be paired) keeps its headings shown: the reader cannot see where
+ * the hit was, and a heading may hold part of it.
  */
 export function highlight(P: string, file: string, html: string, options: HighlightOptions): string {
   const { report } = options;

@@ -150,7 +150,7 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
       expect((await controls(page)).button).toBe('merken');
       await pressChange(page);
     }
-    const ps23 = label(0, '').length && `Ps${NBSP}23`;
+    const ps23 = `Ps${NBSP}23`;
     expect((await controls(page)).labels).toEqual([label(1, ps23), label(2, ps23), label(3, ps23), free(4)]);
 
     // A slot emptied between set slots stays.

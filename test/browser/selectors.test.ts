@@ -47,10 +47,18 @@ function selectState(page: Page, selector: string): Promise<SelectState> {
 
 const numbers = (n: number): string[] => Array.from({ length: n }, (_, i) => String(i + 1));
 
-/** Chooses an option the way a reader does with the keyboard on a closed list. */
+/** A key on the closed list changes the choice at once, as a reader's key press does. */
 async function chooseWithKeyboard(page: Page, selector: string, key: string): Promise<void> {
   await page.focus(selector);
   await page.keyboard.press(key);
+}
+
+/** Opens the list, moves `steps` entries down and takes that entry with Enter. */
+async function chooseFromOpenList(page: Page, selector: string, steps: number): Promise<void> {
+  await page.focus(selector);
+  await page.keyboard.press('Alt+ArrowDown');
+  for (let i = 0; i < steps; i++) await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
 }
 
 describe('selectors on a chapter page', () => {
@@ -78,7 +86,7 @@ describe('selectors on a chapter page', () => {
 
   it('choosing a chapter opens that chapter of the same book', async () => {
     const { page } = await open(sample.url, 'Klgl/3.html');
-    await Promise.all([page.waitForURL(sample.url + 'Klgl/5.html'), chooseWithKeyboard(page, '#quick1 select[name=ref]', 'End')]);
+    await Promise.all([page.waitForURL(sample.url + 'Klgl/5.html'), chooseFromOpenList(page, '#quick1 select[name=ref]', 2)]);
     expect(await selectState(page, '#quick1 select[name=ref]')).toMatchObject({ selected: '5' });
   });
 
@@ -90,11 +98,7 @@ describe('selectors on a chapter page', () => {
   it('shows the first verse of the selection and opens a chosen verse with its anchor', async () => {
     const { page } = await open(sample.url, 'Phil/1.html?12-14#11');
     expect(await selectState(page, '#quick1 select[name=vref]')).toMatchObject({ selected: '12', options: numbers(30) });
-    await page.focus('#quick1 select[name=vref]');
-    for (let i = 0; i < 8; i++) {
-      if (i < 7) await page.keyboard.press('ArrowDown');
-      else await Promise.all([page.waitForURL(sample.url + 'Phil/1.html?20#19'), page.keyboard.press('ArrowDown')]);
-    }
+    await Promise.all([page.waitForURL(sample.url + 'Phil/1.html?20#19'), chooseFromOpenList(page, '#quick1 select[name=vref]', 8)]);
     expect(await selectState(page, '#quick1 select[name=vref]')).toMatchObject({ selected: '20' });
     expect(await page.$eval('#v20', (v) => v.className)).toContain('verse-highlight');
   });
@@ -103,10 +107,11 @@ describe('selectors on a chapter page', () => {
     ['a selection starting with a hyphen', '?-3#1', '1'],
     ['no selection', '', '1'],
     ['a selection starting with letters', '?x5', '1'],
-    ['the digits before a half-verse letter', '?7b-9', '7'],
-  ])('with %s the verse selector shows verse %s', async (_label, query, expected) => {
+    ['a half-verse letter after the digits', '?7b-9', '7'],
+    ['several items', '?24.3', '24'],
+  ])('with %s (%s) the verse selector shows verse %s', async (_label, query, expected) => {
     const { page } = await open(sample.url, 'Phil/1.html' + query);
-    expect(await selectState(page, '#quick1 select[name=vref]')).toMatchObject({ selected: expected === '1' ? '1' : expected });
+    expect(await selectState(page, '#quick1 select[name=vref]')).toMatchObject({ selected: expected });
   });
 
   it('choosing verse 1 opens the page with anchor 1', async () => {

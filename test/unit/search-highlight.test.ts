@@ -149,6 +149,11 @@ describe('headings and footnotes of a result', () => {
     expect(out).toContain(`<h2 class="ct">Der gute ${HL}Hirte</span></h2>`);
   });
 
+  // Without a highlight the reader cannot tell where the hit was; a heading may hold part of it.
+  it('keeps the headings of a record shown without highlights', () => {
+    expect(run('Hirte mir', file, html, true).out).toBe(html.replace(ps, link));
+  });
+
   it('never hides the title of an introduction', () => {
     const intro = '<a href="index.html">Ps</a>&nbsp;<div id="header"><h1>Psalmen</h1> <p>Lieder Israels.</p></div>';
     expect(run('Lieder', 'Ps/index.html', intro, true).out).toContain('<h1>Psalmen</h1>');

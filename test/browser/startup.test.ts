@@ -1,0 +1,140 @@
+import { build } from 'esbuild';
+import type { Browser, BrowserContext } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, serveSite, type SiteServer } from '../helpers/browser';
+import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, ROOT, SAMPLE_WWW } from '../helpers/sites';
+
+let browser: Browser;
+let sample: SiteServer;
+let context: BrowserContext;
+/** The display helpers bundled on their own, so a test can call them inside a real page. */
+let helpers: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  sample = await serveSite(SAMPLE_WWW);
+  const out = await build({
+    stdin: {
+      contents: "import * as dom from './src/runtime/dom'; (window as unknown as { dom: typeof dom }).dom = dom;",
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'iife',
+    write: false,
+  });
+  helpers = out.outputFiles[0]!.text;
+});
+
+afterAll(async () => {
+  await browser.close();
+  await sample.close();
+});
+
+beforeEach(async () => {
+  context = await browser.newContext();
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+describe('start-up', () => {
+  it.skipIf(!hasMenge)(`runs on a full-size chapter page without any script error${hasMenge ? '' : ` (${MENGE_SKIP_REASON})`}`, async () => {
+    const menge = await serveSite(MENGE_WWW);
+    try {
+      const { page, report } = await openPage(context);
+      await page.goto(menge.url + 'Ps/119.html?105#104');
+      await page.waitForFunction(() => document.getElementById('passage') !== null);
+      expect(report).toEqual({ dialogs: [], errors: [] });
+      // Steps that add to the menu bar ran before the page was moved below it.
+      const { top, menuHeight } = await page.evaluate(() => ({
+        top: document.getElementById('page')!.style.top,
+        menuHeight: document.getElementById('menu')!.offsetHeight,
+      }));
+      expect(top).toBe(`${menuHeight}px`);
+    } finally {
+      await menge.close();
+    }
+  });
+
+  it.each([
+    { label: 'a chapter page passing 0 as its last chapter', path: '1Mo/1.html', from: 'initpage(1,50,1)', to: 'initpage(1,0,1)' },
+    { label: 'a top-level page passing a last chapter', path: 'about.html', from: 'initpage(0,0,0)', to: 'initpage(0,29,0)' },
+  ])('reports an inconsistent page: $label, and starts up all the same', async ({ path, from, to }) => {
+    const { page, report } = await openPage(context);
+    await page.route(sample.url + path, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: (await response.text()).replace(from, to) });
+    });
+    await page.goto(sample.url + path);
+    await page.waitForFunction(() => document.getElementById('passage') !== null);
+    // Later steps may report the missing parts of the page too; the assertion comes first.
+    expect(report.dialogs[0]).toBe('Assertion failed: inbook_consistent');
+    expect(report.errors).toEqual([]);
+  });
+
+  it('moves the page below the menu bar again when the window is resized', async () => {
+    const { page } = await openPage(context);
+    await page.setViewportSize({ width: 1200, height: 800 });
+    await page.goto(sample.url + '1Mo/1.html');
+    await page.waitForFunction(() => document.getElementById('passage') !== null);
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.waitForFunction(() => document.getElementById('page')!.style.top === document.getElementById('menu')!.offsetHeight + 'px');
+  });
+});
+
+describe('display helpers', () => {
+  async function pageWithHelpers() {
+    const { page, report } = await openPage(context);
+    await page.goto(sample.url + 'about.html');
+    await page.addScriptTag({ content: helpers });
+    return { page, report };
+  }
+
+  it('treat an element without inline display as shown, whatever the style sheet says', async () => {
+    const { page } = await pageWithHelpers();
+    const states = await page.evaluate(() => {
+      const { dom } = window as unknown as { dom: typeof import('../../src/runtime/dom') };
+      const n = document.createElement('div');
+      n.setAttribute('style', '');
+      document.head.insertAdjacentHTML('beforeend', '<style>.x{display:none}</style>');
+      n.className = 'x';
+      document.body.appendChild(n);
+      const first = dom.isshown(n);
+      dom.hide(n);
+      const hidden = dom.isshown(n);
+      dom.hide(n);
+      const again = n.style.display;
+      dom.show(n);
+      return { first, hidden, again, shown: dom.isshown(n), display: n.style.display };
+    });
+    expect(states).toEqual({ first: true, hidden: false, again: 'none', shown: true, display: 'inline' });
+  });
+
+  it('find children by the whole class attribute and targets by class word', async () => {
+    const { page, report } = await pageWithHelpers();
+    const found = await page.evaluate(() => {
+      const { dom } = window as unknown as { dom: typeof import('../../src/runtime/dom') };
+      const box = document.createElement('div');
+      box.innerHTML = '<div class="menu extra">a</div><div class="menu">b</div><span class="footnote_box"><i>t</i></span>';
+      document.body.appendChild(box);
+      const child = dom.child(box, 'div', 'menu');
+      const missing = dom.child(box, 'p', null);
+      const inner = box.querySelector('i')!;
+      const event = new MouseEvent('click', { bubbles: true });
+      let hit: string | false = false;
+      inner.addEventListener('click', (e) => {
+        const t = dom.currenttarget([], 'footnote', e);
+        hit = t ? t.className : false;
+      });
+      inner.dispatchEvent(event);
+      return { child: child && child.textContent, missing, hit, length: dom.html_textlength('[1] <i>abc</i> def.') };
+    });
+    expect(found).toEqual({ child: 'b', missing: false, hit: false, length: 12 });
+    expect(report.dialogs).toEqual([
+      'Cannot find child node with type=p and class=null of:\n<div>',
+      'Cannot find actual target node of <i>\nwith id in  or with class footnote',
+    ]);
+  });
+});
