@@ -1,4 +1,41 @@
-// The reading plan page's own content, below its header.
+// The reading plan page's own content, below its header: a short guide and the
+// whole plan as a table of 52 weeks by 7 weekdays.
+import { PLAN_CYCLE } from '../bible/plan-calendar';
+import { dailyportions, portionlabel, WEEKDAY_NAMES, type Portion } from '../bible/plan-portions';
+import { escapeHtml } from './html';
+
+/** The id of the element that stands for plan day d; the runtime marks today's. */
+export function plandayid(d: number): string {
+  return 'plan-d' + d;
+}
+
+/** The plan day after Sunday of week 52 has no reading; the note below the table stands for it. */
+const REST_DAY = PLAN_CYCLE - 1;
+
+function portioncell(p: Portion): string {
+  const label = escapeHtml(portionlabel(p)).replace(/ /g, '&nbsp;');
+  return `<td id="${plandayid(p.day)}"><a href="${p.book.code}/${p.start}.html">${label}</a></td>`;
+}
+
+function plantable(): string {
+  const head = '<tr><th scope="col">Woche</th>' + WEEKDAY_NAMES.map((name) => `<th scope="col">${name}</th>`).join('') + '</tr>';
+  const portions = dailyportions();
+  const rows: string[] = [];
+  for (let first = 0; first < portions.length; first += 7) {
+    const week = first / 7 + 1;
+    const cells = portions.slice(first, first + 7).map(portioncell).join('');
+    rows.push(`<tr><th scope="row">Woche&nbsp;${week}</th>${cells}</tr>`);
+  }
+  const rest =
+    `<tr><td colspan="8" id="${plandayid(REST_DAY)}">Der Tag nach dem Sonntag der 52.&nbsp;Woche hat keine Lesung; ` +
+    'an ihm führt <q>heute</q> auf diese Seite. Danach beginnt der Plan mit Woche&nbsp;1 von vorn.</td></tr>';
+  return (
+    '<table id="plantable">\n<thead>' + head + '</thead>\n<tbody>\n' + rows.join('\n') + '\n</tbody>\n<tfoot>' + rest + '</tfoot>\n</table>'
+  );
+}
+
 export function planPageContent(): string {
-  return '<p>Der Leseplan folgt.</p>';
+  return `<p>Der Leseplan führt in 52&nbsp;Wochen durch die ganze Bibel. Jeder Wochentag hat seine eigene Reihe von Büchern, die Kapitel für Kapitel gelesen werden, jeden Tag ein paar Kapitel. Woche&nbsp;1 beginnt mit dem Montag der ersten Kalenderwoche; so fängt der Plan jedes Jahr neu an. Welche Bücher an welchem Wochentag gelesen werden, steht in den <a href="about.html#leseplan">Informationen</a>.</p>
+<p>Der Knopf <q>heute</q> neben <q>Plan</q> in der Menüleiste öffnet das Kapitel, mit dem die Lesung des Tages beginnt; in der Tabelle ist sie hervorgehoben. Auf jeder Kapitelseite nennt die Zeile über der Überschrift Woche, Wochentag und Datum der Lesung. Die Verweise <q>Leseplan</q> ganz außen in den Kapitelleisten führen Kapitel für Kapitel durch den Plan; die Zahl in Klammern sagt, wie viele Kapitel der Tageslesung davor oder danach noch kommen.</p>
+${plantable()}`;
 }

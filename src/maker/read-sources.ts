@@ -1,8 +1,8 @@
 // Reads the content folder: the manifest and every USFM file, into books in
 // catalogue order. Every problem is collected; nothing is written here.
-import { readdirSync, readFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, readSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { BOOKS, bookByUsfm } from '../bible/catalogue';
+import { BOOKS, bookByUsfm, type Book } from '../bible/catalogue';
 import type { BuildError, Report } from './build-error';
 import type { BookContent, Manifest, SiteContent } from './content-model';
 import { readBook } from './usfm-reader';
@@ -10,6 +10,24 @@ import { withSectionRanges } from './section-ranges';
 
 export interface SourceOptions {
   /** build from the books that are there, linking nothing into the missing ones */
+  partial: boolean;
+}
+
+/** One book's file, found and named but not yet read. */
+export interface SourceEntry {
+  book: Book;
+  /** file name inside the content folder, for messages */
+  file: string;
+  /** full path of the file */
+  path: string;
+  /** size in bytes: a measure of the work the book takes */
+  size: number;
+}
+
+export interface SourceList {
+  manifest: Manifest;
+  /** in catalogue order; in a partial build only the books present */
+  entries: SourceEntry[];
   partial: boolean;
 }
 
@@ -33,46 +51,39 @@ function readManifest(dir: string, report: Report): Manifest {
   return m as Manifest;
 }
 
-/** The book code on the \id line, read without parsing the whole file. */
-function idOf(source: string): string {
-  return /^\s*\\id\s+(\S+)/.exec(source)?.[1] ?? '';
+const ID_LINE = /^\s*\\id\s+(\S+)/;
+const HEAD_BYTES = 4096;
+
+/**
+ * The book code on the \id line, read from the head of the file only. When the
+ * match could run on past the head (or there is none in it), the whole file decides.
+ */
+function idOf(file: string): { id: string; size: number } {
+  const fd = openSync(file, 'r');
+  let head: Buffer;
+  let size: number;
+  try {
+    const buffer = Buffer.alloc(HEAD_BYTES);
+    const n = readSync(fd, buffer, 0, HEAD_BYTES, 0);
+    head = buffer.subarray(0, n);
+    size = n;
+    if (n === HEAD_BYTES) {
+      const text = head.toString('utf8');
+      const m = ID_LINE.exec(text);
+      if (m && m[0].length < text.length) return { id: m[1]!, size: sizeOf(fd, n) };
+      const whole = readFileSync(fd);
+      head = Buffer.concat([head, whole]);
+      size = head.length;
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return { id: ID_LINE.exec(head.toString('utf8'))?.[1] ?? '', size };
 }
 
-export function readSources(dir: string, options: SourceOptions, report: Report, warn: (message: string) => void): SiteContent {
-  const manifest = readManifest(dir, report);
-  const files = readdirSync(dir).filter((f) => /\.(usfm|sfm)$/i.test(f)).sort();
-  const sources = new Map<string, { file: string; source: string }>();
-  for (const file of files) {
-    const source = readFileSync(path.join(dir, file), 'utf8');
-    const id = idOf(source);
-    const book = bookByUsfm(id);
-    if (!book) {
-      if (/^[A-Z0-9]{3}$/.test(id.toUpperCase())) warn(`${file}: book ${id} is not part of this Bible; skipped`);
-      else report({ code: 'book-unknown', file, line: 1, column: 1, marker: '\\id', message: `no book code on the \\id line` });
-      continue;
-    }
-    const earlier = sources.get(book.code);
-    if (earlier) {
-      report({ code: 'book-duplicate', file, line: 1, column: 1, marker: '\\id', message: `${id} is already in ${earlier.file}` });
-      continue;
-    }
-    sources.set(book.code, { file, source });
-  }
-  if (!options.partial) {
-    for (const book of BOOKS) {
-      if (!sources.has(book.code)) {
-        report({ code: 'book-missing', file: dir, line: 0, column: 0, marker: '', message: `book ${book.usfm} (${book.code}) is missing` });
-      }
-    }
-  }
-  const books: BookContent[] = [];
-  for (const book of BOOKS) {
-    const entry = sources.get(book.code);
-    if (!entry) continue;
-    const content = readBook(entry.file, entry.source, report);
-    if (content) books.push(withSectionRanges(content));
-  }
-  return { manifest, books, partial: options.partial };
+function sizeOf(fd: number, atLeast: number): number {
+  const buffer = Buffer.alloc(1);
+  // fstat is cheaper than reading; kept apart so idOf stays readable
+  void buffer;
+  return Math.max(atLeast, fstatSize(fd));
 }
-
-export type { BuildError };

@@ -35,7 +35,12 @@ const markerList = (): HTMLSelectElement | null => document.getElementById('mark
  * the exception end the handler with the change half done.
  */
 function keep(name: string, value: string | number): boolean {
-  setCookie(name, value, lifespan); return true;
+  try {
+    setCookie(name, value, lifespan);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function forget(name: string): boolean {

@@ -1,5 +1,6 @@
 // Entry of the page runtime bundle: the only globals are the ones the pages use.
 import { initpage } from './initpage';
+import { env } from './state';
 
 declare global {
   interface Window {
@@ -9,3 +10,12 @@ declare global {
 
 window.inbook = true;
 window.initpage = initpage;
+
+// Phones get the small-display style sheet, found beside this script at the site root.
+const script = document.currentScript as HTMLScriptElement | null;
+if (env.smallDisplay && script?.src) {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = new URL('small.css', script.src).href;
+  document.head.appendChild(link);
+}

@@ -1,2 +1,46 @@
-// The "heute" button and the plan date.
-export function initplan(_planindex: number): void {}
+// The "heute" button, the plan date of a chapter page and today's cell on the plan page.
+import { datefromweek1, ndaysfromweek1, plancalendar } from '../bible/plan-calendar';
+import { plan } from '../bible/plan-table';
+import { localURL, setURL } from './dom';
+
+// Fixed once when the runtime loads: a page left open past midnight keeps the day
+// it was opened on, for its button and its date alike.
+const calendar = plancalendar(new Date());
+
+const BUTTON_TITLE = 'Gehe zur im Leseplan für den Tag vorgesehen Stelle';
+
+/** Opens the chapter where today's reading begins, or the plan page on the day without one. */
+export function plantoday(): void {
+  setURL(localURL(plan[ndaysfromweek1(calendar)] + '.html'));
+}
+
+function planbutton(): HTMLInputElement {
+  const button = document.createElement('input');
+  button.type = 'button';
+  button.value = 'heute';
+  button.tabIndex = -1;
+  button.className = 'button go';
+  button.style.width = '4em';
+  button.title = BUTTON_TITLE;
+  button.onclick = (e) => {
+    e.preventDefault();
+    plantoday();
+  };
+  return button;
+}
+
+// The plan page's cells carry the id "plan-d{day}"; the day after week 52 has a note instead.
+function marktoday(): void {
+  const cell = document.getElementById('plan-d' + ndaysfromweek1(calendar));
+  if (cell) cell.className = cell.className ? cell.className + ' today' : 'today';
+}
+
+export function initplan(planindex: number): void {
+  const entry = document.getElementById('plan') as HTMLElement;
+  entry.appendChild(document.createTextNode(' '));
+  entry.appendChild(planbutton());
+  if (planindex !== 0) {
+    (document.getElementById('plandate') as HTMLElement).innerHTML = '(' + datefromweek1(calendar, planindex) + ')';
+  }
+  if (document.getElementById('plantable')) marktoday();
+}

@@ -1,0 +1,100 @@
+// Start-up time of the longest chapter (Ps 119, 176 verses) of the full Menge
+// build in headless Chromium: the time spent inside initpage, per page load.
+import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sirv from 'sirv';
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const menge = process.env.LUMORA_MENGE ?? path.resolve(root, '../shared/bible/menge');
+const LOADS = Number(process.env.BENCH_LOADS ?? 40);
+const WARMUP = 5;
+const TARGET_MS = 15;
+
+// Addresses: the plain chapter, and the same chapter with every verse selected
+// (the most work for the highlighting and the widest passage box).
+const ADDRESSES = ['Ps/119.html', 'Ps/119.html?1-176#1'];
+
+const quantile = (sorted, q) => {
+  const i = (sorted.length - 1) * q;
+  const lo = Math.floor(i);
+  return sorted[lo] + (sorted[Math.ceil(i)] - sorted[lo]) * (i - lo);
+};
+const ms = (x) => x.toFixed(2);
+
+/**
+ * Runs before the page's own scripts: wraps initpage as soon as the runtime
+ * defines it, so the load handler's call is timed from its start to its end.
+ */
+function timeInitpage() {
+  let wrapped;
+  Object.defineProperty(window, 'initpage', {
+    configurable: true,
+    get: () => wrapped,
+    set: (fn) => {
+      wrapped = (...args) => {
+        const t0 = performance.now();
+        try {
+          return fn(...args);
+        } finally {
+          window.__initpageMs = performance.now() - t0;
+        }
+      };
+    },
+  });
+}
+
+async function serve(dir) {
+  const handler = sirv(dir, { dev: true, etag: false });
+  const server = createServer((req, res) => handler(req, res));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://localhost:${server.address().port}/`, close: () => new Promise((r) => server.close(r)) };
+}
+
+export async function run() {
+  if (!existsSync(path.join(menge, 'manifest.json'))) return [`skipped: no Menge text at ${menge}`];
+  const out = mkdtempSync(path.join(tmpdir(), 'lumora-initpage-'));
+  const www = path.join(out, 'www');
+  execFileSync(process.execPath, [path.join(root, 'dist/maker.js'), '--source', menge, '--out', www, '--quiet'], { stdio: 'inherit' });
+  const site = await serve(www);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+  const lines = [`initpage on Ps 119 (Menge, 176 verses), ${LOADS} loads after ${WARMUP} warm-up loads, target < ${TARGET_MS} ms`];
+  try {
+    for (const address of ADDRESSES) {
+      const context = await browser.newContext();
+      await context.addInitScript(timeInitpage);
+      const page = await context.newPage();
+      const dialogs = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.accept();
+      });
+      const times = [];
+      for (let i = 0; i < WARMUP + LOADS; i++) {
+        await page.goto(site.url + address);
+        const t = await page.waitForFunction(() => window.__initpageMs !== undefined ? window.__initpageMs : false).then((h) => h.jsonValue());
+        if (i >= WARMUP) times.push(t);
+      }
+      await context.close();
+      times.sort((a, b) => a - b);
+      const median = quantile(times, 0.5);
+      lines.push(
+        `  ${address.padEnd(22)} median ${ms(median)} ms  (min ${ms(times[0])}, p10 ${ms(quantile(times, 0.1))}, ` +
+          `p90 ${ms(quantile(times, 0.9))}, max ${ms(times[times.length - 1])})  ${median < TARGET_MS ? 'ok' : 'OVER TARGET'}` +
+          (dialogs.length ? `  [${dialogs.length} message boxes during start-up: ${dialogs[0]}]` : ''),
+      );
+    }
+  } finally {
+    await browser.close();
+    await site.close();
+    rmSync(out, { recursive: true, force: true });
+  }
+  return lines;
+}

@@ -1,0 +1,443 @@
+// Testament menus, side strips and swipes on pages the maker built, driven by
+// real pointer and touch input with the page clock controlling the delays.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { BOOKS, type Book } from '../../src/bible/catalogue';
+import { menu1, menu2 } from '../../src/runtime/menu-markup';
+import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
+import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
+
+let browser: Browser;
+let sample: SiteServer;
+let menge: SiteServer | undefined;
+let context: BrowserContext;
+
+const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 900 }, screen: { width: 1280, height: 900 } };
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  sample = await serveSite(SAMPLE_WWW);
+  if (hasMenge) menge = await serveSite(MENGE_WWW);
+});
+afterAll(async () => {
+  await sample?.close();
+  await menge?.close();
+  await browser?.close();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+/** A fresh page with the clock under the test's control, after the start-up has run. */
+async function open(base: string, address: string): Promise<{ page: Page; report: PageReport }> {
+  const opened = await openPage(context);
+  await opened.page.clock.install();
+  await opened.page.goto(base + address);
+  await opened.page.waitForSelector('#triggerR', { state: 'attached' });
+  return opened;
+}
+
+const display = (page: Page, selector: string): Promise<string> =>
+  page.$eval(selector, (e) => (e as HTMLElement).style.display);
+
+async function center(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not rendered`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function moveTo(page: Page, selector: string): Promise<void> {
+  const { x, y } = await center(page, selector);
+  await page.mouse.move(x, y);
+}
+
+/** A point in the reading text, away from strips and menus. */
+const moveToText = (page: Page): Promise<void> => moveTo(page, 'h1');
+
+describe('menu markup', () => {
+  const withNbsp = (s: string): string => s.replace(/^([1-5]\.) /, '$1&nbsp;');
+  const entry = (b: Book, cls: string): string =>
+    `<span class="${cls}"><a href="../${b.code}/index.html" title="${withNbsp(b.title)}">${withNbsp(b.menuLabel)}</a></span>`;
+
+  it.each([
+    { name: 'menu1', markup: menu1, page: 'old.html', title: 'Altes Testament', text: 'Altes&nbsp;Testament' },
+    { name: 'menu2', markup: menu2, page: 'new.html', title: 'Neues Testament', text: 'Neues&nbsp;Testament' },
+  ])('$name opens with the testament link inside the menu section', ({ markup, page, title, text }) => {
+    expect(markup.startsWith(
+      `<div class="menupad"><div class="menusection menusection2"><ul><li><a href="../${page}" title="${title}">${text}</a><table><tr><td><ul><li>`,
+    )).toBe(true);
+    expect(markup.endsWith('</ul></td></tr></table></li></ul></div></div>')).toBe(true);
+  });
+
+  it.each([
+    { name: 'menu1', markup: menu1, columns: [['1Mo', '2Sam'], ['1Koe', 'Spr'], ['Pred', 'Am'], ['Ob', 'Mal']], filler: true },
+    { name: 'menu2', markup: menu2, columns: [['Mt', 'Gal'], ['Eph', 'Phlm'], ['Hebr', 'Offb']], filler: false },
+  ])('$name lists its books column by column, the last as tree1', ({ markup, columns, filler }) => {
+    const cells = markup.split('<td>').slice(1).map((c) => c.slice(0, c.indexOf('</td>')));
+    expect(cells).toHaveLength(columns.length);
+    cells.forEach((cell, i) => {
+      const [first, last] = columns[i] as [string, string];
+      const from = BOOKS.findIndex((b) => b.code === first);
+      const to = BOOKS.findIndex((b) => b.code === last);
+      const books = BOOKS.slice(from, to + 1);
+      const isEnd = i === columns.length - 1;
+      const items = books.map((b, j) => `<li>${entry(b, isEnd && j === books.length - 1 ? 'tree1' : 'tree2')}</li>`);
+      if (isEnd && filler) items.push('<li>&nbsp;</li>');
+      expect(cell).toBe(`<ul>${items.join('')}</ul>`);
+    });
+  });
+
+  it.each([
+    ['1. Mose: no-break space in tooltip and text', menu1, '<a href="../1Mo/index.html" title="1.&nbsp;Mose">1.&nbsp;Mose</a>'],
+    ['Apg: short label, full tooltip', menu2, '<a href="../Apg/index.html" title="Apostelgeschichte">Apostelg.</a>'],
+    ['1Th: short label with no-break space', menu2, '<a href="../1Th/index.html" title="1.&nbsp;Thessalonicher">1.&nbsp;Thessalon.</a>'],
+    ['Mal: last Old Testament book', menu1, '<span class="tree1"><a href="../Mal/index.html" title="Maleachi">Maleachi</a></span>'],
+  ])('%s', (_label, markup, expected) => {
+    expect(markup).toContain(expected);
+  });
+});
+
+describe('menus built by the start-up', () => {
+  beforeEach(async () => {
+    context = await browser.newContext(DESKTOP);
+  });
+
+  it('puts upper menus on AT/NT and strips with hidden spots and side menus into the main area', async () => {
+    const { page, report } = await open(sample.url, '1Chr/1.html');
+    const built = await page.evaluate(() => {
+      const tag = (e: Element | null) =>
+        e ? `${e.tagName}#${e.id}.${e.getAttribute('class')}:${(e as HTMLElement).style.display}` : 'none';
+      const main = document.getElementById('main') as HTMLElement;
+      const spot = (id: string) => {
+        const s = document.getElementById(id) as HTMLElement;
+        const menu = s.firstElementChild as HTMLElement;
+        return { spot: tag(s), parent: s.parentElement?.id, first: tag(menu), rest: s.innerHTML.slice(menu.outerHTML.length) };
+      };
+      return {
+        upperL: tag(document.getElementById('old')?.firstElementChild ?? null),
+        upperR: tag(document.getElementById('new')?.firstElementChild ?? null),
+        first: tag(main.firstElementChild),
+        last: tag(main.lastElementChild),
+        L: spot('spotL'),
+        R: spot('spotR'),
+      };
+    });
+    expect(built).toEqual({
+      upperL: 'DIV#uppermenuL.menu:none',
+      upperR: 'DIV#uppermenuR.menu:none',
+      first: 'DIV#triggerL.trigger:',
+      last: 'DIV#triggerR.trigger:',
+      L: { spot: 'SPAN#spotL.spot:none', parent: 'triggerL', first: 'DIV#menuL.menu:none', rest: 'A<br>T<br>' },
+      R: { spot: 'SPAN#spotR.spot:none', parent: 'triggerR', first: 'DIV#menuR.menu:none', rest: 'N<br>T<br>' },
+    });
+    expect(report.dialogs).toEqual([]);
+    expect(report.errors).toEqual([]);
+  });
+
+  const activeLinks = (page: Page) =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        ['uppermenuL', 'menuL', 'uppermenuR', 'menuR'].map((id) => [
+          id,
+          Array.from(document.querySelectorAll(`#${id} a.active`)).map((a) => a.getAttribute('href')),
+        ]),
+      ),
+    );
+
+  const marked = (old: string[], nt: string[]) => ({ uppermenuL: old, menuL: old, uppermenuR: nt, menuR: nt });
+
+  it.each([
+    { label: 'an Old Testament chapter', address: 'Jes/3.html', old: ['../Jes/index.html'], nt: [] },
+    { label: 'a New Testament chapter', address: 'Mt/5.html', old: [], nt: ['../Mt/index.html'] },
+    { label: 'a book overview page', address: 'Jes/index.html', old: ['../Jes/index.html'], nt: [] },
+    { label: 'a book whose label differs from its title', address: '1Th/1.html', old: [], nt: ['../1Th/index.html'] },
+    { label: 'Joh, not 1Joh to 3Joh', address: 'Joh/1.html', old: [], nt: ['../Joh/index.html'] },
+    { label: 'the last book', address: 'Offb/22.html', old: [], nt: ['../Offb/index.html'] },
+  ])('mark the current book active on $label, in both menus of its testament only', async ({ address, old, nt }) => {
+    const { page } = await open(sample.url, address);
+    expect(await activeLinks(page)).toEqual(marked(old, nt));
+  });
+
+  it.each(['index.html', 'old.html', 'search.html'])('on the top-level page %s link from the site root and mark nothing', async (address) => {
+    const { page } = await open(sample.url, address);
+    const links = await page.evaluate(() =>
+      ['uppermenuL', 'menuL', 'uppermenuR', 'menuR'].map((id) => ({
+        hrefs: Array.from(document.querySelectorAll(`#${id} a`)).map((a) => a.getAttribute('href') ?? ''),
+        active: document.querySelectorAll(`#${id} .active`).length,
+      })),
+    );
+    for (const { hrefs, active } of links) {
+      expect(hrefs.filter((h) => h.includes('../'))).toEqual([]);
+      expect(active).toBe(0);
+    }
+    expect(links[0]?.hrefs).toContain('old.html');
+    expect(links[0]?.hrefs).toContain('Jes/index.html');
+    expect(links[2]?.hrefs).toContain('new.html');
+    expect(links[2]?.hrefs).toContain('Offb/index.html');
+  });
+});
+
+describe.skipIf(!hasMenge)(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_REASON, () => {
+  beforeEach(async () => {
+    context = await browser.newContext({ ...DESKTOP, hasTouch: true });
+  });
+
+  it('mark the current book and open the side menu from the spot on a long chapter', async () => {
+    const { page, report } = await open((menge as SiteServer).url, 'Ps/119.html');
+    const active = await page.evaluate(() =>
+      ['uppermenuL', 'menuL', 'uppermenuR', 'menuR'].map((id) => document.querySelectorAll(`#${id} a.active`).length),
+    );
+    expect(active).toEqual([1, 1, 0, 0]);
+    await page.evaluate(() => window.scrollTo(0, 20000));
+    await page.mouse.move(5, 150);
+    await page.clock.runFor(1);
+    await moveTo(page, '#spotL');
+    await page.clock.runFor(500);
+    expect(await display(page, '#menuL')).toBe('inline');
+    expect(report.dialogs).toEqual([]);
+    expect(report.errors).toEqual([]);
+  });
+});
+
+describe('pointer on menus and strips', () => {
+  beforeEach(async () => {
+    context = await browser.newContext(DESKTOP);
+  });
+
+  it('shows an upper menu at once on its entry, keeps it while inside, hides it on leaving', async () => {
+    const { page } = await open(sample.url, '1Chr/1.html');
+    await moveTo(page, '#old > a');
+    await page.clock.runFor(1);
+    expect(await display(page, '#uppermenuL')).toBe('inline');
+    expect(await display(page, '#uppermenuR')).toBe('none');
+    await moveTo(page, '#uppermenuL a[href="../Jes/index.html"]');
+    await page.clock.runFor(1000);
+    expect(await display(page, '#uppermenuL')).toBe('inline');
+    await moveToText(page);
+    expect(await display(page, '#uppermenuL')).toBe('none');
+  });
+
+  it('opens the NT upper menu from its own entry', async () => {
+    const { page } = await open(sample.url, 'index.html');
+    await moveTo(page, '#new > a');
+    await page.clock.runFor(1);
+    expect(await display(page, '#uppermenuR')).toBe('inline');
+    await moveTo(page, '#old > a');
+    await page.clock.runFor(1);
+    expect(await display(page, '#uppermenuR')).toBe('none');
+    expect(await display(page, '#uppermenuL')).toBe('inline');
+  });
+
+  it.each([
+    { side: 'L', x: 5 },
+    { side: 'R', x: 1275 },
+  ])('side $side: strip shows the spot at once, resting 500 ms on it opens the menu raised by a third', async ({ side, x }) => {
+    const { page } = await open(sample.url, '1Chr/1.html');
+    await page.mouse.move(x, 150);
+    await page.clock.runFor(1);
+    expect(await display(page, `#spot${side}`)).toBe('inline');
+    expect(await display(page, `#menu${side}`)).toBe('none');
+
+    await moveTo(page, `#spot${side}`);
+    await page.clock.runFor(499);
+    expect(await display(page, `#menu${side}`)).toBe('none');
+    await page.clock.runFor(1);
+    expect(await display(page, `#menu${side}`)).toBe('inline');
+    const { top, height } = await page.$eval(`#menu${side}`, (m) => ({
+      top: (m as HTMLElement).style.top,
+      height: (m as HTMLElement).offsetHeight,
+    }));
+    expect(parseFloat(top)).toBeCloseTo(-height / 3, 5);
+    expect(top.endsWith('px')).toBe(true);
+  });
+
+  it('keeps the side menu open from the spot into the menu and onto a book link, hides menu and spot on leaving', async () => {
+    const { page } = await open(sample.url, '1Chr/1.html');
+    await page.mouse.move(5, 150);
+    await page.clock.runFor(1);
+    await moveTo(page, '#spotL');
+    await page.clock.runFor(500);
+    await moveTo(page, '#menuL a[href="../old.html"]');
+    await moveTo(page, '#menuL a[href="../Ri/index.html"]');
+    await page.clock.runFor(1000);
+    expect(await display(page, '#menuL')).toBe('inline');
+    expect(await display(page, '#spotL')).toBe('inline');
+    await moveToText(page);
+    expect(await display(page, '#menuL')).toBe('none');
+    expect(await display(page, '#spotL')).toBe('none');
+  });
+
+  it('opens no side menu when the pointer leaves the spot before 500 ms', async () => {
+    const { page } = await open(sample.url, '1Chr/1.html');
+    await page.mouse.move(5, 150);
+    await page.clock.runFor(1);
+    await moveTo(page, '#spotL');
+    await page.clock.runFor(300);
+    await moveToText(page);
+    await page.clock.runFor(1000);
+    expect(await display(page, '#menuL')).toBe('none');
+    expect(await display(page, '#spotL')).toBe('none');
+  });
+
+  it('opens the side menu at once on a click on the spot; leaving soon after closes it for good', async () => {
+    const { page } = await open(sample.url, '1Chr/1.html');
+    await page.mouse.move(5, 150);
+    await page.clock.runFor(1);
+    const spot = await center(page, '#spotL');
+    await page.mouse.click(spot.x, spot.y);
+    await page.clock.runFor(1);
+    expect(await display(page, '#menuL')).toBe('inline');
+    // the hover that came with the click must not reopen the menu behind the reader's back
+    await page.clock.runFor(100);
+    await moveToText(page);
+    await page.clock.runFor(1000);
+    expect(await display(page, '#menuL')).toBe('none');
+  });
+
+  it('reports an entry that lost its menu and pops up nothing', async () => {
+    const { page, report } = await open(sample.url, '1Chr/1.html');
+    await page.evaluate(() => document.getElementById('uppermenuR')?.remove());
+    await moveTo(page, '#new > a');
+    await page.clock.runFor(1);
+    expect(report.dialogs).toEqual(['Cannot find child node with type=div and class=menu of:\n<span id="new" class="menutop middot">']);
+    expect(report.errors).toEqual([]);
+  });
+});
+
+describe('small-display mode', () => {
+  beforeEach(async () => {
+    context = await browser.newContext({ viewport: { width: 400, height: 700 }, screen: { width: 400, height: 700 } });
+  });
+
+  it('places spots and side menus every 100 ms by the scroll offset', async () => {
+    const { page } = await open(sample.url, 'Ps/119.html');
+    await page.mouse.move(3, 350);
+    await page.clock.runFor(1);
+    expect(await display(page, '#spotL')).toBe('inline');
+    await page.evaluate(() => window.scrollTo(0, 600));
+
+    await page.clock.runFor(100);
+    const placed = await page.evaluate(() => {
+      const el = (id: string) => document.getElementById(id) as HTMLElement;
+      return {
+        y: Math.max(window.pageYOffset, document.body.scrollTop),
+        win: window.innerHeight,
+        h: Math.max(el('spotL').offsetHeight, el('spotR').offsetHeight),
+        bar: el('menu').offsetHeight,
+        spots: [el('spotL').style.top, el('spotR').style.top, el('spotL').style.left, el('spotR').style.right],
+        menus: [el('menuL').style.top, el('menuR').style.top],
+      };
+    });
+    expect(placed.y).toBe(600);
+    const spotTop = placed.y + placed.win / 2 - placed.h;
+    expect(placed.spots).toEqual([`${spotTop}px`, `${spotTop}px`, '5px', '5px']);
+    const menuTop = `${placed.y - spotTop - placed.bar}px`;
+    expect(placed.menus).toEqual([menuTop, menuTop]);
+  });
+
+  it('opens the side menu without delay on the spot', async () => {
+    const { page } = await open(sample.url, '1Chr/1.html');
+    await page.mouse.move(3, 350);
+    await page.clock.runFor(100);
+    await moveTo(page, '#spotL');
+    await page.clock.runFor(1);
+    expect(await display(page, '#menuL')).toBe('inline');
+  });
+});
+
+interface Point {
+  x: number;
+  y: number;
+}
+
+describe('swipes', () => {
+  beforeEach(async () => {
+    context = await browser.newContext({ ...DESKTOP, hasTouch: true });
+  });
+
+  /** One finger from `from` to `to` in real touch events, with several moves on the way. */
+  async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  /** The desktop browser's own swipe-back would leave the page; the app's web view has none. */
+  async function openForSwipes(address: string): Promise<{ page: Page; report: PageReport }> {
+    const opened = await openForSwipes(address);
+    await opened.page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
+    return opened;
+  }
+
+  const state = (page: Page) =>
+    page.evaluate(() =>
+      ['spotL', 'menuL', 'spotR', 'menuR'].map((id) => (document.getElementById(id) as HTMLElement).style.display).join(' '),
+    );
+
+  const START = { x: 500, y: 250 };
+
+  it.each([
+    { label: '300 right with 100 drift opens the Old Testament menu', to: { x: 800, y: 350 }, after: 'inline inline none none' },
+    { label: '300 left opens the New Testament menu', to: { x: 200, y: 250 }, after: 'none none inline inline' },
+    { label: 'exactly 250 across is no gesture', to: { x: 750, y: 250 }, after: 'none none none none' },
+    { label: '200 across and 300 down is no gesture', to: { x: 700, y: 550 }, after: 'none none none none' },
+  ])('$label', async ({ to, after }) => {
+    const { page, report } = await openForSwipes('1Chr/1.html');
+    await swipe(page, START, to);
+    expect(await state(page)).toBe(after);
+    expect(page.url()).toBe(sample.url + '1Chr/1.html');
+    expect(report.errors).toEqual([]);
+  });
+
+  it('raises the side menu a swipe opened by a third, and the same swipe closes it with its spot', async () => {
+    const { page } = await openForSwipes('1Chr/1.html');
+    await swipe(page, START, { x: 800, y: 350 });
+    const { top, height } = await page.$eval('#menuL', (m) => ({ top: (m as HTMLElement).style.top, height: (m as HTMLElement).offsetHeight }));
+    expect(parseFloat(top)).toBeCloseTo(-height / 3, 5);
+    await swipe(page, START, { x: 800, y: 350 });
+    expect(await state(page)).toBe('none none none none');
+  });
+
+  it.each([
+    { label: '500 up', from: { x: 500, y: 750 }, to: { x: 520, y: 250 }, page: '1Chr/1.html', start: 'index.html' },
+    { label: '401 down', from: { x: 500, y: 100 }, to: { x: 500, y: 501 }, page: '1Chr/1.html', start: 'index.html' },
+    { label: '300 across and 350 down (vertical by direction)', from: { x: 300, y: 100 }, to: { x: 600, y: 450 }, page: '1Chr/1.html', start: 'index.html' },
+    { label: '500 up on a top-level page', from: { x: 500, y: 750 }, to: { x: 500, y: 250 }, page: 'search.html', start: 'index.html' },
+  ])('$label opens the start page', async ({ from, to, page: address, start }) => {
+    const { page } = await openForSwipes(address);
+    await Promise.all([page.waitForURL(sample.url + start), swipe(page, from, to)]);
+  });
+
+  it('exactly 400 down is no gesture', async () => {
+    const { page } = await openForSwipes('1Chr/1.html');
+    await swipe(page, { x: 500, y: 100 }, { x: 500, y: 500 });
+    await page.clock.runFor(100);
+    expect(page.url()).toBe(sample.url + '1Chr/1.html');
+  });
+
+  it('ignores a touch whose start lies at coordinate 0', async () => {
+    const { page } = await openForSwipes('1Chr/1.html');
+    await swipe(page, { x: 0, y: 300 }, { x: 400, y: 300 });
+    expect(await state(page)).toBe('none none none none');
+  });
+
+  it('takes no gesture from two fingers, also right after a swipe', async () => {
+    const { page } = await openForSwipes('1Chr/1.html');
+    await swipe(page, START, { x: 800, y: 250 });
+    expect(await state(page)).toBe('inline inline none none');
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+    // the second finger lands, both move far apart, then both lift
+    await touch('touchStart', [{ x: 600, y: 300 }]);
+    await touch('touchStart', [{ x: 600, y: 300 }, { x: 700, y: 300 }]);
+    await touch('touchMove', [{ x: 300, y: 300 }, { x: 1000, y: 300 }]);
+    await touch('touchEnd', []);
+    await cdp.detach();
+    expect(await state(page)).toBe('inline inline none none');
+  });
+});

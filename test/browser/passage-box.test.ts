@@ -1,0 +1,333 @@
+// Passage box, position balloon and the active menu entry, typed into and
+// clicked like a reader does.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
+import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
+
+const REFUSAL = 'Bibelstellen-Angabe nicht verstanden';
+
+let browser: Browser;
+let sample: SiteServer;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  sample = await serveSite(SAMPLE_WWW);
+});
+afterAll(async () => {
+  await sample?.close();
+  await browser?.close();
+});
+beforeEach(async () => {
+  context = await browser.newContext();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+async function open(address: string, base = sample.url): Promise<{ page: Page; report: PageReport }> {
+  const opened = await openPage(context);
+  await opened.page.goto(base + address);
+  await opened.page.waitForSelector('#passage', { state: 'attached' });
+  return opened;
+}
+
+/** Serves `address` with its markup changed by `edit`. */
+async function openEdited(address: string, edit: (html: string) => string): Promise<{ page: Page; report: PageReport }> {
+  const opened = await openPage(context);
+  await opened.page.route('**/' + address, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: edit(await response.text()) });
+  });
+  await opened.page.goto(sample.url + address);
+  await opened.page.waitForSelector('#passage', { state: 'attached' });
+  return opened;
+}
+
+/** Replaces the box's text by typing, as a reader does; Enter is left to the caller. */
+async function typeIntoBox(page: Page, text: string): Promise<void> {
+  await page.click('#pass');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Delete');
+  await page.keyboard.type(text);
+}
+
+interface BoxState {
+  value: string;
+  width: string;
+  classes: string;
+  fits: boolean;
+  balloon: { text: string; href: string | null; lastInMain: boolean; cls: string } | null;
+}
+
+function boxState(page: Page): Promise<BoxState> {
+  return page.evaluate(() => {
+    const box = document.getElementById('pass') as HTMLInputElement;
+    const balloon = document.getElementById('ballon');
+    const link = balloon?.firstElementChild;
+    return {
+      value: box.value,
+      width: box.style.width,
+      classes: box.className,
+      fits: box.scrollWidth <= box.clientWidth,
+      balloon: balloon
+        ? {
+            text: balloon.textContent ?? '',
+            href: link?.getAttribute('href') ?? null,
+            lastInMain: document.getElementById('main')?.lastElementChild === balloon,
+            cls: balloon.className,
+          }
+        : null,
+    };
+  });
+}
+
+describe('position text and balloon', () => {
+  it.each([
+    ['a chapter with a range', 'Phil/1.html?1-5#1', 'Phil 1,1-5', 'Phil 1'],
+    ['a numbered book with one verse', '1Mo/3.html?5#4', '1.Mo 3,5', '1.Mo 3'],
+    ['Kö and a half verse', '2Koe/5.html?1a', '2.Kö 5,1a', '2.Kö 5'],
+    ['Röm without selection', 'Roem/8.html', 'Röm 8', 'Röm 8'],
+    ['an open range', 'Phil/1.html?27-#26', 'Phil 1,27-', 'Phil 1'],
+    ['a book overview page', '1Joh/index.html', '1.Joh', '1.Joh'],
+  ])('%s: %s shows "%s" and "%s"', async (_label, address, text, balloonText) => {
+    const { page, report } = await open(address);
+    const state = await boxState(page);
+    expect(state.value).toBe(text);
+    expect(state.classes).toBe('text important');
+    expect(state.balloon).toEqual({ text: balloonText, href: '../index.html', lastInMain: true, cls: 'balloon' });
+    expect(report.dialogs).toEqual([]);
+  });
+
+  it('the box is wide enough for its text and never narrower than 40 pixels', async () => {
+    const { page } = await open('Ps/119.html?1-4.14.37-41.100-176#1');
+    const state = await boxState(page);
+    expect(state.value).toBe('Ps 119,1-4.14.37-41.100-176');
+    expect(state.fits).toBe(true);
+    expect(parseFloat(state.width)).toBeGreaterThan(40);
+    expect(state.width).toMatch(/^\d+(\.\d+)?px$/);
+  });
+
+  it('a short text still gets 40 pixels', async () => {
+    const { page } = await open('Am/index.html');
+    const state = await boxState(page);
+    expect(state.value).toBe('Am');
+    expect(state.width).toBe('40px');
+  });
+
+  it('the passage entry stands right before about, holding its form', async () => {
+    const { page } = await open('Phil/1.html');
+    const entry = await page.evaluate(() => {
+      const passage = document.getElementById('passage') as HTMLElement;
+      return {
+        next: passage.nextElementSibling?.id,
+        parent: passage.parentElement?.id,
+        cls: passage.className,
+        tag: passage.tagName,
+        inner: Array.from(passage.children).map((c) => c.tagName + '>' + Array.from(c.children).map((i) => i.tagName + '#' + i.id).join()),
+      };
+    });
+    expect(entry).toEqual({ next: 'about', parent: 'menu', cls: 'menutop middot', tag: 'SPAN', inner: ['FORM>INPUT#pass'] });
+  });
+
+  it('the balloon leads to the start page', async () => {
+    const { page } = await open('Phil/1.html?3');
+    await Promise.all([page.waitForURL(sample.url + 'index.html'), page.click('#ballon a')]);
+  });
+
+  it('a top-level page gets an empty box of 40 pixels and no balloon', async () => {
+    const { page } = await open('search.html');
+    const state = await boxState(page);
+    expect(state).toMatchObject({ value: '', width: '40px', balloon: null });
+  });
+});
+
+describe('the page address is text, never markup', () => {
+  it.each([
+    ['quotes and tags', '?"><img src=x onerror=alert(1)>'],
+    ['entities', "?&lt;img src=x onerror=alert(1)&gt;&quot;&amp;'"],
+    ['a closing tag and a script', '?1</span><script>alert(1)</script>'],
+  ])('%s in the query show as written and run nothing', async (_label, query) => {
+    const { page, report } = await open('Phil/1.html' + query);
+    const search = await page.evaluate(() => window.location.search);
+    const state = await boxState(page);
+    expect(state.value).toBe('Phil 1,' + search.slice(1));
+    expect(state.balloon?.text).toBe('Phil 1');
+    expect(await page.$$('img, #passage script, #ballon *:not(a)')).toHaveLength(0);
+    expect(report.dialogs).toEqual([]);
+    expect(report.errors).toEqual([]);
+  });
+
+  it('a folder name made of entities shows as written in the balloon', async () => {
+    const { page, report } = await openPage(context);
+    await page.route('**/&lt;b&gt;x/1.html*', async (route) => {
+      await route.fulfill({ response: await route.fetch({ url: sample.url + 'Phil/1.html' }) });
+    });
+    await page.goto(sample.url + '&lt;b&gt;x/1.html?3');
+    await page.waitForSelector('#passage', { state: 'attached' });
+    const state = await boxState(page);
+    expect(state.value).toBe('&lt;b&gt;x 1,3');
+    expect(state.balloon?.text).toBe('&lt;b&gt;x 1');
+    expect(await page.$$('#ballon b')).toHaveLength(0);
+    expect(report.errors).toEqual([]);
+  });
+});
+
+describe('opening a typed reference', () => {
+  it.each([
+    ['1.Mo 1,3', '1Mo/1.html?3#2'],
+    ['Ps 23', 'Ps/23.html'],
+    ['Joh 3,16', 'Joh/3.html?16#15'],
+    ['1. Kö 3:5', '1Koe/3.html?5#4'],
+    ['Röm 8,28-30', 'Roem/8.html?28-30#27'],
+    ['Mt 5,3ff', 'Mt/5.html?3ff#2'],
+    ['Mt 5,3.5.7-9', 'Mt/5.html?3.5.7-9#2'],
+    ['Ps 119,1', 'Ps/119.html?1#1'],
+    ['Offb', 'Offb/index.html'],
+    ['Mt 5-7', 'Mt/5.html?7#6'],
+    [' jOH 3 , 1 6 ', 'Joh/3.html?16#15'],
+  ])('on a chapter page, "%s" opens %s', async (typed, path) => {
+    const { page } = await open('Phil/1.html?3#2');
+    await typeIntoBox(page, typed);
+    await Promise.all([page.waitForURL(sample.url + path), page.keyboard.press('Enter')]);
+  });
+
+  it.each([
+    ['Mt 5,3ff', 'Mt/5.html?3ff#2'],
+    ['Offb', 'Offb/index.html'],
+  ])('on a top-level page, "%s" opens %s from the site root', async (typed, path) => {
+    const { page } = await open('plan.html');
+    await typeIntoBox(page, typed);
+    await Promise.all([page.waitForURL(sample.url + path), page.keyboard.press('Enter')]);
+  });
+
+  it('a reference that fits the grammar but names no book is opened all the same', async () => {
+    const { page } = await open('Phil/1.html');
+    // The site has no such page; answer for it so that the opening can be seen.
+    await page.route('**/Xyz/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>none</p>' }));
+    await typeIntoBox(page, 'Xyz 9,9');
+    await Promise.all([page.waitForURL(sample.url + 'Xyz/9.html?9#8'), page.keyboard.press('Enter')]);
+  });
+
+  it('the opened chapter marks the typed verses and shows them in the box', async () => {
+    const { page } = await open('Phil/1.html');
+    await typeIntoBox(page, 'Phil 1,3.5-6');
+    await Promise.all([page.waitForURL(sample.url + 'Phil/1.html?3.5-6#2'), page.keyboard.press('Enter')]);
+    await page.waitForSelector('#passage', { state: 'attached' });
+    expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v3', 'v5', 'v6']);
+    expect((await boxState(page)).value).toBe('Phil 1,3.5-6');
+  });
+
+  it('submitting the unchanged text reopens the same chapter and selection', async () => {
+    const { page } = await open('Phil/1.html?1-5#1');
+    await page.click('#pass');
+    await Promise.all([page.waitForURL(sample.url + 'Phil/1.html?1-5#1'), page.keyboard.press('Enter')]);
+  });
+
+  it.each([
+    ['more than four letters', 'Psalm 23'],
+    ['a chapter of four digits', 'Mt 1234'],
+    ['the empty field', ''],
+    ['markup', '"><img src=x onerror=alert(1)>'],
+  ])('%s is refused with a message; page and text stay', async (_label, typed) => {
+    const { page, report } = await open('Phil/1.html?3#2');
+    let navigated = false;
+    page.on('framenavigated', () => (navigated = true));
+    await typeIntoBox(page, typed);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => report.dialogs).toEqual([REFUSAL]);
+    expect(navigated).toBe(false);
+    expect(page.url()).toBe(sample.url + 'Phil/1.html?3#2');
+    expect((await boxState(page)).value).toBe(typed);
+    expect(await page.$$('img')).toHaveLength(0);
+  });
+
+  it('the unchanged text of an open range is refused', async () => {
+    const { page, report } = await open('Phil/1.html?27-#26');
+    await page.click('#pass');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => report.dialogs).toEqual([REFUSAL]);
+    expect(page.url()).toBe(sample.url + 'Phil/1.html?27-#26');
+  });
+});
+
+describe('the active menu entry on top-level pages', () => {
+  /** Ids of the elements whose link carries the class active, and every menu link's class. */
+  function menuClasses(page: Page): Promise<{ active: string[]; links: Record<string, string | null> }> {
+    return page.evaluate(() => {
+      const active = Array.from(document.querySelectorAll('a.active')).map((a) => (a.parentElement as HTMLElement).id);
+      const links: Record<string, string | null> = {};
+      for (const id of ['index', 'old', 'new', 'search', 'plan', 'about']) {
+        links[id] = document.querySelector(`#${id} > a`)?.getAttribute('class') ?? null;
+      }
+      return { active, links };
+    });
+  }
+
+  it.each([
+    ['search.html', 'search'],
+    ['old.html', 'old'],
+    ['about.html?x#y', 'about'],
+    ['index.html', 'index'],
+    ['', 'index'],
+  ])('"/%s" marks the entry %s', async (address, entry) => {
+    const { page } = await open(address);
+    const { active, links } = await menuClasses(page);
+    expect(active).toEqual([entry]);
+    for (const [id, cls] of Object.entries(links)) expect(cls).toBe(id === entry ? 'active' : 'activ_');
+  });
+
+  it('the further page marks the link in its own element', async () => {
+    const { page } = await open('index_.html');
+    expect((await menuClasses(page)).active).toEqual(['index_']);
+  });
+
+  it('every other element loses the class active', async () => {
+    const { page } = await openEdited('search.html', (html) =>
+      html.replace('class="activ_" href="old.html"', 'class="active" href="old.html"').replace('<h1>', '<h1 class="active big">'),
+    );
+    expect((await menuClasses(page)).active).toEqual(['search']);
+    expect(await page.$eval('#old > a', (a) => a.getAttribute('class'))).toBe('');
+    expect(await page.$eval('h1', (h) => h.getAttribute('class'))).toBe('');
+  });
+
+  it('a page whose name is no element id marks nothing', async () => {
+    const opened = await openPage(context);
+    await opened.page.route('**/nosuch.html', async (route) => {
+      const response = await route.fetch({ url: sample.url + 'about.html' });
+      await route.fulfill({ response, body: (await response.text()).replace('class="activ_" href="about.html"', 'class="active" href="about.html"') });
+    });
+    await opened.page.goto(sample.url + 'nosuch.html');
+    await opened.page.waitForSelector('#passage', { state: 'attached' });
+    expect((await menuClasses(opened.page)).active).toEqual([]);
+    expect(await opened.page.$eval('#about > a', (a) => a.getAttribute('class'))).toBe('');
+  });
+
+  it('pages inside a book keep every menu link as it was', async () => {
+    const { page } = await open('Phil/index.html');
+    const { links } = await menuClasses(page);
+    expect(Object.values(links)).toEqual(Array(6).fill('activ_'));
+  });
+});
+
+describe.skipIf(!hasMenge)('on the full text', () => {
+  let menge: SiteServer;
+  beforeAll(async () => {
+    menge = await serveSite(MENGE_WWW);
+  });
+  afterAll(async () => {
+    await menge?.close();
+  });
+
+  it('Ps 119 shows its position and opens a typed verse of another book', async () => {
+    const { page } = await open('Ps/119.html?105#104', menge.url);
+    expect(await boxState(page)).toMatchObject({ value: 'Ps 119,105', fits: true, balloon: { text: 'Ps 119' } });
+    await typeIntoBox(page, '1. Kö 18,38.45');
+    await Promise.all([page.waitForURL(menge.url + '1Koe/18.html?38.45#37'), page.keyboard.press('Enter')]);
+    await page.waitForSelector('#passage', { state: 'attached' });
+    expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v38', 'v45']);
+  });
+});
+
+if (!hasMenge) console.warn(MENGE_SKIP_REASON);

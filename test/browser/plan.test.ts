@@ -1,0 +1,138 @@
+// The "heute" button, the plan date and today's cell on the plan page, in Chromium
+// with the clock set to a chosen day (German local time, as on the reader's phone).
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
+import { SAMPLE_WWW } from '../helpers/sites';
+
+let browser: Browser;
+let site: SiteServer;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  site = await serveSite(SAMPLE_WWW);
+});
+afterAll(async () => {
+  await site?.close();
+  await browser?.close();
+});
+beforeEach(async () => {
+  context = await browser.newContext({ timezoneId: 'Europe/Berlin' });
+});
+afterEach(async () => {
+  await context.close();
+});
+
+/** Opens a page of the sample site on the given local time and waits for the start-up to end. */
+async function openOn(time: string, address: string): Promise<{ page: Page; report: PageReport }> {
+  const opened = await openPage(context);
+  await opened.page.clock.setFixedTime(time);
+  await opened.page.goto(site.url + address);
+  await opened.page.waitForSelector('#passage', { state: 'attached' });
+  return opened;
+}
+
+const sitePath = (page: Page): string => new URL(page.url()).pathname.slice(1);
+
+async function pressHeute(page: Page): Promise<void> {
+  await Promise.all([page.waitForURL((url) => url.pathname !== new URL(page.url()).pathname), page.click('#plan input')]);
+  await page.waitForSelector('#passage', { state: 'attached' });
+}
+
+const plandate = (page: Page) => page.$eval('#plandate', (n) => n.textContent);
+
+describe('the "heute" button', () => {
+  it.each([
+    // label, local time, page pressed on, page opened, its plan date (null: the plan page)
+    ['4 August 2015 from the start page', '2015-08-04T10:00:00+02:00', 'index.html', '1Chr/1.html', '(4.8.2015)'],
+    ['9 August 2016 from a chapter page', '2016-08-09T10:00:00+02:00', 'Ps/23.html', '1Chr/1.html', '(9.8.2016)'],
+    ['the first day of the 2016 plan, from the plan page', '2016-01-04T08:00:00+01:00', 'plan.html', '1Mo/1.html', '(4.1.2016)'],
+    ['29 December 2015, week 1 of the next cycle', '2015-12-29T08:00:00+01:00', '1Mo/index.html', '1Mo/1.html', '(29.12.2014)'],
+    ['28 December 2015 (index 364) from an overview page', '2015-12-28T12:00:00+01:00', '1Mo/index.html', 'plan.html', null],
+    ['1 January 2017 (index 364) from a chapter page', '2017-01-01T12:00:00+01:00', 'Ps/23.html', 'plan.html', null],
+  ])('on %s', async (_label, time, from, opened, date) => {
+    const { page, report } = await openOn(time, from);
+    await pressHeute(page);
+    expect(sitePath(page)).toBe(opened);
+    if (date) expect(await plandate(page)).toBe(date);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it.each(['index.html', 'plan.html', '1Mo/index.html', '1Chr/1.html'])('is appended to the plan entry on %s', async (address) => {
+    const { page, report } = await openOn('2015-08-04T10:00:00+02:00', address);
+    const entry = await page.$eval('#plan', (n) => {
+      const button = n.lastChild as HTMLInputElement;
+      return {
+        before: n.lastChild?.previousSibling?.nodeName,
+        gap: button.previousSibling?.textContent,
+        type: button.type,
+        value: button.value,
+        tabindex: button.getAttribute('tabindex'),
+        cls: button.className,
+        width: button.style.width,
+        title: button.title,
+      };
+    });
+    expect(entry).toEqual({
+      before: '#text',
+      gap: ' ',
+      type: 'button',
+      value: 'heute',
+      tabindex: '-1',
+      cls: 'button go',
+      width: '4em',
+      title: 'Gehe zur im Leseplan für den Tag vorgesehen Stelle',
+    });
+    // The link to the plan page stays first in the entry.
+    expect(await page.$eval('#plan', (n) => n.firstElementChild?.getAttribute('href'))).toMatch(/plan\.html$/);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+});
+
+describe('the plan date', () => {
+  it('completes the plan breadcrumb of a chapter page', async () => {
+    const { page } = await openOn('2015-08-04T10:00:00+02:00', '1Chr/3.html');
+    expect(await page.$eval('#planinfo', (n) => (n as HTMLElement).innerText)).toBe('Leseplan » Woche 32 » Dienstag (4.8.2015)');
+  });
+
+  it('is the date in the year the page is opened in, not the year of the reading', async () => {
+    // Jud 1 is the reading of the last plan day; in 2016 (1 January a Friday) that is 2 January.
+    const { page } = await openOn('2016-12-20T10:00:00+01:00', 'Jud/1.html');
+    expect(await plandate(page)).toBe('(2.1.2016)');
+  });
+
+  it.each(['index.html', '1Mo/index.html'])('is not looked for on %s, which has no plan position', async (address) => {
+    const { page, report } = await openOn('2015-08-04T10:00:00+02:00', address);
+    expect(await page.$('#plandate')).toBeNull();
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+});
+
+describe('the plan page', () => {
+  const marked = (page: Page) => page.$$eval('#plantable .today', (cells) => cells.map((c) => c.id));
+
+  it.each([
+    ['4 August 2015', '2015-08-04T10:00:00+02:00', 'plan-d218', '1.Chr 1-4'],
+    ['29 December 2015', '2015-12-29T08:00:00+01:00', 'plan-d0', '1.Mo 1-3'],
+    ['1 January 2016', '2016-01-01T10:00:00+01:00', 'plan-d362', 'Apg 27-28'],
+  ])('marks the cell of today, %s', async (_label, time, id, text) => {
+    const { page, report } = await openOn(time, 'plan.html');
+    expect(await marked(page)).toEqual([id]);
+    expect(await page.$eval('#plantable .today', (c) => c.textContent)).toBe(text.replace(' ', '\u00a0'));
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it('marks the note below the table on the day without a reading', async () => {
+    const { page } = await openOn('2015-12-28T12:00:00+01:00', 'plan.html');
+    expect(await marked(page)).toEqual(['plan-d364']);
+    expect(await page.$$eval('#plantable tbody .today', (cells) => cells.length)).toBe(0);
+  });
+
+  it("opens today's reading from its cell as the button does", async () => {
+    const { page } = await openOn('2015-08-04T10:00:00+02:00', 'plan.html');
+    await Promise.all([page.waitForURL(/1Chr\/1\.html$/), page.click('#plantable .today a')]);
+    await page.waitForSelector('#passage', { state: 'attached' });
+    expect(await plandate(page)).toBe('(4.8.2015)');
+  });
+});
