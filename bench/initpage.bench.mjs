@@ -48,6 +48,29 @@ function timeInitpage() {
   });
 }
 
+/**
+ * What the engine alone needs for the selectors of this page: parse and lay out
+ * two pairs of lists with 150 and 176 options on an empty page.
+ */
+async function optionsBaseline(browser) {
+  const page = await browser.newPage();
+  const times = [];
+  for (let i = 0; i < WARMUP + LOADS; i++) {
+    await page.setContent('<div id="a"></div><div id="b"></div>');
+    const t = await page.evaluate(() => {
+      const options = (n) => Array.from({ length: n }, (_, k) => `<option value="${k + 1}">${k + 1}</option>`).join('');
+      document.body.offsetWidth;
+      const t0 = performance.now();
+      for (const id of ['a', 'b']) document.getElementById(id).innerHTML = `<select>${options(150)}</select><select>${options(176)}</select>`;
+      document.body.offsetWidth;
+      return performance.now() - t0;
+    });
+    if (i >= WARMUP) times.push(t);
+  }
+  await page.close();
+  return times.sort((a, b) => a - b);
+}
+
 async function serve(dir) {
   const handler = sirv(dir, { dev: true, etag: false });
   const server = createServer((req, res) => handler(req, res));
@@ -78,7 +101,9 @@ export async function run() {
       });
       const times = [];
       for (let i = 0; i < WARMUP + LOADS; i++) {
-        await page.goto(site.url + address);
+        // A second goto to the same address with a fragment would only scroll.
+        if (i === 0) await page.goto(site.url + address);
+        else await page.reload();
         const t = await page.waitForFunction(() => window.__initpageMs !== undefined ? window.__initpageMs : false).then((h) => h.jsonValue());
         if (i >= WARMUP) times.push(t);
       }
@@ -91,6 +116,8 @@ export async function run() {
           (dialogs.length ? `  [${dialogs.length} message boxes during start-up: ${dialogs[0]}]` : ''),
       );
     }
+    const baseline = await optionsBaseline(browser);
+    lines.push(`  for comparison, 2 × (150 + 176) options on an empty page: median ${ms(quantile(baseline, 0.5))} ms (p10 ${ms(quantile(baseline, 0.1))}, p90 ${ms(quantile(baseline, 0.9))})`);
   } finally {
     await browser.close();
     await site.close();

@@ -4,11 +4,9 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compareErrors, formatError, type BuildError } from './build-error';
-import { findBrokenLinks, unlinkMissingPages } from './link-check';
-import { readSources } from './read-sources';
+import { WorkerFailure } from './book-runners';
+import { buildSite } from './build-site';
 import { IndexError } from './search-index';
-import { renderSite } from './render-site';
-import { writeSiteAtomically } from './write-site';
 
 interface Options {
   source: string;
@@ -50,46 +48,59 @@ function isDirectory(p: string): boolean {
   }
 }
 
-function main(): number {
+/** LUMORA_WORKERS=n fixes the number of book workers (0: none); unset, the build decides. */
+function workersFromEnvironment(): number | null {
+  const value = process.env.LUMORA_WORKERS;
+  if (value === undefined || value === '') return null;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new UsageError(`LUMORA_WORKERS must be a whole number, not ${value}`);
+  return n;
+}
+
+async function main(): Promise<number> {
   const started = process.hrtime.bigint();
   const options = parseArgs(process.argv.slice(2));
   const log = (s: string): void => {
     if (!options.quiet) process.stderr.write(s);
   };
   if (!isDirectory(options.source)) throw new UsageError(`no content folder at ${options.source}`);
+  const workers = workersFromEnvironment();
 
-  const errors: BuildError[] = [];
   log(`Lese ${options.source} …\n`);
-  const site = readSources(options.source, { partial: options.partial }, (e) => errors.push(e), (w) => log(`Warnung: ${w}\n`));
-  if (errors.length) return fail(errors);
-
   const root = path.dirname(fileURLToPath(import.meta.url));
   const tty = process.stderr.isTTY && !options.quiet;
-  const rendered = renderSite(
-    site,
+  let progressShown = false;
+  const outcome = await buildSite(
     {
-      siteDir: path.join(root, '../site'),
-      scripts: bundledScripts(root),
+      source: options.source,
+      out: options.out,
+      partial: options.partial,
+      static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root) },
+      workerScript: path.join(root, 'maker-worker.js'),
+      workers,
     },
-    (done, total) => {
-      if (tty) process.stderr.write(`\rSeiten ${done}/${total}`);
+    {
+      warn: (w) => log(`Warnung: ${w}\n`),
+      progress: (done, total) => {
+        if (!tty) return;
+        process.stderr.write(`\rSeiten ${done}/${total}`);
+        progressShown = true;
+      },
+      booksDone: () => {
+        if (progressShown) process.stderr.write('\n');
+      },
+      writing: () => log(`Schreibe ${options.out} …\n`),
     },
   );
-  if (tty) process.stderr.write('\n');
-  const files = site.partial ? unlinkMissingPages(rendered.files) : rendered.files;
-  const records = rendered.records;
-
-  const broken = findBrokenLinks(files);
-  if (broken.length) {
-    for (const b of broken) process.stderr.write(`${b.page}: link to a missing file: ${b.href}\n`);
-    process.stderr.write(`${broken.length} broken link(s); nothing written.\n`);
+  if (outcome.kind === 'content-errors') return fail(outcome.errors);
+  if (outcome.kind === 'broken-links') {
+    for (const b of outcome.broken) process.stderr.write(`${b.page}: link to a missing file: ${b.href}\n`);
+    process.stderr.write(`${outcome.broken.length} broken link(s); nothing written.\n`);
     return 1;
   }
-  log(`Schreibe ${options.out} …\n`);
-  const bytes = writeSiteAtomically(options.out, files);
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  const pages = files.filter((f) => f.path.endsWith('.html')).length;
-  console.log(`${pages} pages, ${records} records, ${(bytes / 1e6).toFixed(1)} MB, ${seconds.toFixed(2)} s → ${options.out}`);
+  console.log(`${outcome.pages} pages, ${outcome.records} records, ${(outcome.bytes / 1e6).toFixed(1)} MB, ${seconds.toFixed(2)} s → ${options.out}`);
+  await outcome.cleanUp();
   return 0;
 }
 
@@ -101,11 +112,14 @@ function fail(errors: BuildError[]): number {
 }
 
 try {
-  process.exitCode = main();
+  process.exitCode = await main();
 } catch (e) {
   if (e instanceof IndexError) {
     process.stderr.write(`The search index cannot be written:\n${e.message}\nNothing written.\n`);
     process.exitCode = 1;
+  } else if (e instanceof WorkerFailure) {
+    process.stderr.write(`Internal error in a book worker: ${e.message}\nNothing written.\n`);
+    process.exitCode = 70;
   } else if (e instanceof UsageError) {
     process.stderr.write(`${e.message}\n${USAGE}\n`);
     process.exitCode = 2;

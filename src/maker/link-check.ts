@@ -8,23 +8,63 @@ export interface BrokenLink {
 }
 
 const LINK = /\s(?:href|src)="([^"]*)"/gi;
+const ANCHOR = /<a\s[^>]*?href="([^"]*)"[^>]*>([\s\S]*?)<\/a>/gi;
 
-export function findBrokenLinks(files: readonly SiteFile[]): BrokenLink[] {
-  const paths = new Set(files.map((f) => f.path));
+const isExternal = (href: string): boolean => /^[a-z]+:/i.test(href);
+
+/**
+ * Where links lead, resolved once per folder and address: the pages of a
+ * book share most of theirs (menus, navigation bars).
+ */
+class Resolver {
+  private readonly cache = new Map<string, Map<string, string>>();
+
+  resolve(dir: string, target: string): string {
+    let byTarget = this.cache.get(dir);
+    if (!byTarget) this.cache.set(dir, (byTarget = new Map()));
+    let resolved = byTarget.get(target);
+    if (resolved === undefined) byTarget.set(target, (resolved = path.posix.normalize(path.posix.join(dir, target))));
+    return resolved;
+  }
+}
+
+const sitePathsOf = (files: readonly SiteFile[]): Set<string> => new Set(files.map((f) => f.path));
+
+/** Broken links of `files`, which may be part of the site, against the paths of the whole site. */
+export function brokenLinksAmong(files: readonly SiteFile[], sitePaths: ReadonlySet<string>): BrokenLink[] {
+  const resolver = new Resolver();
   const broken: BrokenLink[] = [];
   for (const file of files) {
     if (!('text' in file) || !file.path.endsWith('.html')) continue;
     const dir = path.posix.dirname(file.path);
     for (const m of file.text.matchAll(LINK)) {
       const href = m[1]!;
-      if (/^[a-z]+:/i.test(href) || href.startsWith('#')) continue;
+      if (isExternal(href) || href.startsWith('#')) continue;
       const target = href.replace(/[?#].*$/, '');
       if (target === '') continue;
-      const resolved = path.posix.normalize(path.posix.join(dir, target));
-      if (!paths.has(resolved)) broken.push({ page: file.path, href });
+      if (!sitePaths.has(resolver.resolve(dir, target))) broken.push({ page: file.path, href });
     }
   }
   return broken;
+}
+
+export function findBrokenLinks(files: readonly SiteFile[]): BrokenLink[] {
+  return brokenLinksAmong(files, sitePathsOf(files));
+}
+
+/** `unlinkMissingPages` for part of the site, against the paths of the whole site. */
+export function unlinkMissingAmong(files: readonly SiteFile[], sitePaths: ReadonlySet<string>): SiteFile[] {
+  const resolver = new Resolver();
+  return files.map((file) => {
+    if (!('text' in file) || !file.path.endsWith('.html')) return file;
+    const dir = path.posix.dirname(file.path);
+    const text = file.text.replace(ANCHOR, (link, href: string, label: string) => {
+      if (isExternal(href) || href.startsWith('#') || href.startsWith('?')) return link;
+      const target = resolver.resolve(dir, href.replace(/[?#].*$/, ''));
+      return sitePaths.has(target) ? link : label;
+    });
+    return { path: file.path, text };
+  });
 }
 
 /**
@@ -32,15 +72,5 @@ export function findBrokenLinks(files: readonly SiteFile[]): BrokenLink[] {
  * the reader sees the reference but no dead link.
  */
 export function unlinkMissingPages(files: SiteFile[]): SiteFile[] {
-  const paths = new Set(files.map((f) => f.path));
-  return files.map((file) => {
-    if (!('text' in file) || !file.path.endsWith('.html')) return file;
-    const dir = path.posix.dirname(file.path);
-    const text = file.text.replace(/<a\s[^>]*?href="([^"]*)"[^>]*>([\s\S]*?)<\/a>/gi, (link, href: string, label: string) => {
-      if (/^[a-z]+:/i.test(href) || href.startsWith('#') || href.startsWith('?')) return link;
-      const target = path.posix.normalize(path.posix.join(dir, href.replace(/[?#].*$/, '')));
-      return paths.has(target) ? link : label;
-    });
-    return { path: file.path, text };
-  });
+  return unlinkMissingAmong(files, sitePathsOf(files));
 }

@@ -1,6 +1,6 @@
 // Reads the content folder: the manifest and every USFM file, into books in
 // catalogue order. Every problem is collected; nothing is written here.
-import { closeSync, openSync, readFileSync, readSync, readdirSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readFileSync, readSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { BOOKS, bookByUsfm, type Book } from '../bible/catalogue';
 import type { BuildError, Report } from './build-error';
@@ -55,35 +55,74 @@ const ID_LINE = /^\s*\\id\s+(\S+)/;
 const HEAD_BYTES = 4096;
 
 /**
- * The book code on the \id line, read from the head of the file only. When the
- * match could run on past the head (or there is none in it), the whole file decides.
+ * The book code on the \id line and the file's size, reading only the head of
+ * the file. Where the match could run on past the head, the whole file decides.
  */
 function idOf(file: string): { id: string; size: number } {
   const fd = openSync(file, 'r');
-  let head: Buffer;
-  let size: number;
   try {
-    const buffer = Buffer.alloc(HEAD_BYTES);
-    const n = readSync(fd, buffer, 0, HEAD_BYTES, 0);
-    head = buffer.subarray(0, n);
-    size = n;
-    if (n === HEAD_BYTES) {
-      const text = head.toString('utf8');
-      const m = ID_LINE.exec(text);
-      if (m && m[0].length < text.length) return { id: m[1]!, size: sizeOf(fd, n) };
-      const whole = readFileSync(fd);
-      head = Buffer.concat([head, whole]);
-      size = head.length;
-    }
+    const size = fstatSync(fd).size;
+    const head = Buffer.alloc(HEAD_BYTES);
+    const n = readSync(fd, head, 0, HEAD_BYTES, 0);
+    const text = head.toString('utf8', 0, n);
+    const m = ID_LINE.exec(text);
+    if (n < HEAD_BYTES || (m && m[0].length < text.length)) return { id: m?.[1] ?? '', size };
   } finally {
     closeSync(fd);
   }
-  return { id: ID_LINE.exec(head.toString('utf8'))?.[1] ?? '', size };
+  return { id: ID_LINE.exec(readFileSync(file, 'utf8'))?.[1] ?? '', size: statSync(file).size };
 }
 
-function sizeOf(fd: number, atLeast: number): number {
-  const buffer = Buffer.alloc(1);
-  // fstat is cheaper than reading; kept apart so idOf stays readable
-  void buffer;
-  return Math.max(atLeast, fstatSize(fd));
+/** The manifest and the books' files, checked: unknown, doubled and (unless partial) missing books. */
+export function listSources(dir: string, options: SourceOptions, report: Report, warn: (message: string) => void): SourceList {
+  const manifest = readManifest(dir, report);
+  const files = readdirSync(dir).filter((f) => /\.(usfm|sfm)$/i.test(f)).sort();
+  const found = new Map<string, SourceEntry>();
+  for (const file of files) {
+    const full = path.join(dir, file);
+    const { id, size } = idOf(full);
+    const book = bookByUsfm(id);
+    if (!book) {
+      if (/^[A-Z0-9]{3}$/.test(id.toUpperCase())) warn(`${file}: book ${id} is not part of this Bible; skipped`);
+      else report({ code: 'book-unknown', file, line: 1, column: 1, marker: '\\id', message: `no book code on the \\id line` });
+      continue;
+    }
+    const earlier = found.get(book.code);
+    if (earlier) {
+      report({ code: 'book-duplicate', file, line: 1, column: 1, marker: '\\id', message: `${id} is already in ${earlier.file}` });
+      continue;
+    }
+    found.set(book.code, { book, file, path: full, size });
+  }
+  if (!options.partial) {
+    for (const book of BOOKS) {
+      if (!found.has(book.code)) {
+        report({ code: 'book-missing', file: dir, line: 0, column: 0, marker: '', message: `book ${book.usfm} (${book.code}) is missing` });
+      }
+    }
+  }
+  const entries: SourceEntry[] = [];
+  for (const book of BOOKS) {
+    const entry = found.get(book.code);
+    if (entry) entries.push(entry);
+  }
+  return { manifest, entries, partial: options.partial };
 }
+
+/** One book read and parsed, its section ranges set; null when it cannot be read at all. */
+export function readSource(entry: SourceEntry, report: Report): BookContent | null {
+  const content = readBook(entry.file, readFileSync(entry.path, 'utf8'), report);
+  return content ? withSectionRanges(content) : null;
+}
+
+export function readSources(dir: string, options: SourceOptions, report: Report, warn: (message: string) => void): SiteContent {
+  const { manifest, entries, partial } = listSources(dir, options, report, warn);
+  const books: BookContent[] = [];
+  for (const entry of entries) {
+    const content = readSource(entry, report);
+    if (content) books.push(content);
+  }
+  return { manifest, books, partial };
+}
+
+export type { BuildError };

@@ -2,7 +2,7 @@
 import path from 'node:path';
 import { readdirSync, statSync } from 'node:fs';
 import { chapterPage } from './chapter-page';
-import type { SiteContent } from './content-model';
+import type { BookContent, Manifest, SiteContent } from './content-model';
 import { overviewPage } from './overview-page';
 import type { SiteFile } from './site-files';
 import { topLevelPages } from './top-level-pages';
@@ -19,14 +19,36 @@ export interface RenderProgress {
   (done: number, total: number): void;
 }
 
-function staticFiles(dir: string, prefix = ''): SiteFile[] {
+/** A generated text file. */
+export type PageFile = Extract<SiteFile, { text: string }>;
+
+export const INDEX_FILE = 'index.js';
+
+function siteDirFiles(dir: string, prefix = ''): SiteFile[] {
   const files: SiteFile[] = [];
   for (const name of readdirSync(dir).sort()) {
     const from = path.join(dir, name);
-    if (statSync(from).isDirectory()) files.push(...staticFiles(from, prefix + name + '/'));
+    if (statSync(from).isDirectory()) files.push(...siteDirFiles(from, prefix + name + '/'));
     else files.push({ path: prefix + name, copyFrom: from });
   }
   return files;
+}
+
+/** The files copied as they are: the site's own files, then the bundled scripts. */
+export function staticFiles(sources: StaticSources): SiteFile[] {
+  const files = siteDirFiles(sources.siteDir);
+  for (const [name, from] of Object.entries(sources.scripts)) if (from) files.push({ path: name, copyFrom: from });
+  return files;
+}
+
+/** A book's pages: the overview, then its chapters in order. */
+export function renderBook(content: BookContent, manifest: Manifest): PageFile[] {
+  const { book } = content;
+  const pages: PageFile[] = [{ path: `${book.code}/index.html`, text: overviewPage(content, manifest) }];
+  for (const chapter of content.chapters) {
+    pages.push({ path: `${book.code}/${chapter.number}.html`, text: chapterPage(book, chapter, manifest) });
+  }
+  return pages;
 }
 
 export function renderSite(site: SiteContent, sources: StaticSources, progress?: RenderProgress): { files: SiteFile[]; records: number } {
@@ -34,17 +56,13 @@ export function renderSite(site: SiteContent, sources: StaticSources, progress?:
   const total = site.books.reduce((n, b) => n + b.chapters.length + 1, 0);
   let done = 0;
   for (const content of site.books) {
-    files.push({ path: `${content.book.code}/index.html`, text: overviewPage(content, site.manifest) });
-    for (const chapter of content.chapters) {
-      files.push({ path: `${content.book.code}/${chapter.number}.html`, text: chapterPage(content.book, chapter, site.manifest) });
-    }
+    files.push(...renderBook(content, site.manifest));
     done += content.chapters.length + 1;
     progress?.(done, total);
   }
   files.push(...topLevelPages(site));
   const index = searchIndexFile(site);
-  files.push({ path: 'index.js', text: index.text });
-  files.push(...staticFiles(sources.siteDir));
-  for (const [name, from] of Object.entries(sources.scripts)) if (from) files.push({ path: name, copyFrom: from });
+  files.push({ path: INDEX_FILE, text: index.text });
+  files.push(...staticFiles(sources));
   return { files, records: index.records };
 }

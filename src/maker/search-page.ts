@@ -1,5 +1,63 @@
 // The search page's own parts: extra head markup, the form and result area, and
 // what stands at the very end of the body.
+//
+// Order in the body matters: the notice first, so it shows while the search
+// script, which writes the index script right behind itself, holds up the
+// parser; then the notice is hidden; the index is taken into use at the end.
+import { BOOKS, TESTAMENT_NAME, type Testament } from '../bible/catalogue';
+import { escapeHtml } from './html';
+
+export const DEFAULT_LIMIT = 100;
+const TESTAMENTS: readonly Testament[] = ['old', 'new'];
+
+function bookOptions(): string {
+  const groups = TESTAMENTS.map((t) => {
+    const options = BOOKS.filter((b) => b.testament === t).map(
+      (b) => `<option value="${escapeHtml(b.code)}">${escapeHtml(b.title)}</option>`,
+    );
+    return `<optgroup label="${escapeHtml(TESTAMENT_NAME[t])}">${options.join('')}</optgroup>`;
+  });
+  return '<option value="">–</option>' + groups.join('');
+}
+
+/** A one-line pattern field: no automatic capitals or corrections, case may count. */
+function patternField(id: string, label: string): string {
+  return `<label for="${id}">${label}</label><br>
+<input type="text" id="${id}" name="${id}" autocomplete="off" autocapitalize="off" spellcheck="false"><br>`;
+}
+
+const FORM = `<form class="search" action="search.html" method="get">
+<p>
+${patternField('queryP', 'Suchmuster')}
+${patternField('queryA', 'nur mit')}
+${patternField('queryN', 'aber ohne')}
+</p>
+<p>
+<label for="from">von</label> <select id="from" name="from">${bookOptions()}</select>
+<label for="to">bis</label> <select id="to" name="to">${bookOptions()}</select>
+</p>
+<p>
+<label><input type="checkbox" id="meta" name="meta"> inklusive Metatext (Einführungen, Überschriften, Fußnoten)</label><br>
+<label><input type="checkbox" id="case" name="case"> Groß- und Kleinschreibung beachten</label><br>
+<label for="limit">Anzeigelimit</label> <input type="text" id="limit" name="limit" value="${DEFAULT_LIMIT}" size="4" inputmode="numeric" autocomplete="off">
+</p>
+<p>
+<input type="submit" class="button" value="Suchen">
+<input type="button" class="button" id="clearresults" value="Ergebnisse löschen">
+</p>
+</form>`;
+
+const HELP = `<p class="help">Das Suchmuster ist ein regulärer Ausdruck; meist genügt das gesuchte Wort. Gesucht wird im Text ohne Satzzeichen: ein Leerzeichen im Muster steht für jede Wortgrenze, auch über Komma, Anführungszeichen oder Fußnote hinweg. <q>nur mit</q> muss zusätzlich passen, <q>aber ohne</q> darf nicht passen. Ohne Bücherwahl wird die ganze Bibel durchsucht, mit nur einem gewählten Buch nur dieses. Die Eingabetaste startet die Suche; die neuesten Ergebnisse stehen oben. Mehr dazu unter <a href="about.html#suche">Suchen mit Mustern</a>.</p>`;
+
 export function searchPage(): { head: string; content: string; end: string } {
-  return { head: '', content: '<p>Die Suche folgt.</p>', end: '' };
+  return {
+    head: '<link rel="stylesheet" type="text/css" href="search.css">\n',
+    content: `<p id="wait">Suchindex wird geladen …</p>
+<script src="search.js"></script>
+<script>document.getElementById('wait').style.display = 'none';</script>
+${FORM}
+${HELP}
+<div id="results"></div>`,
+    end: '<script>loadIndex();</script>\n',
+  };
 }

@@ -5,35 +5,82 @@ import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync 
 import path from 'node:path';
 import type { SiteFile } from './site-files';
 
-export function writeSiteAtomically(out: string, files: readonly SiteFile[]): number {
+/** The folders of one build: the output, the fresh one beside it, and where the old output goes. */
+export interface OutputFolders {
+  target: string;
+  fresh: string;
+  old: string;
+}
+
+export function outputFolders(out: string): OutputFolders {
   const target = path.resolve(out);
-  const fresh = `${target}.new-${process.pid}`;
-  const old = `${target}.old-${process.pid}`;
-  rmSync(fresh, { recursive: true, force: true });
+  return { target, fresh: `${target}.new-${process.pid}`, old: `${target}.old-${process.pid}` };
+}
+
+/** An empty fresh folder, whatever an earlier run left there. */
+export function prepareFresh(folders: OutputFolders): void {
+  rmSync(folders.fresh, { recursive: true, force: true });
+  mkdirSync(folders.fresh, { recursive: true });
+}
+
+export function discardFresh(folders: OutputFolders): void {
+  rmSync(folders.fresh, { recursive: true, force: true });
+}
+
+/**
+ * Writes files below `dir`; returns the bytes of the generated texts. `made`
+ * remembers the folders already there, so callers writing in turns pass theirs.
+ */
+export function writeFiles(dir: string, files: readonly SiteFile[], made: Set<string> = new Set()): number {
   let bytes = 0;
-  const made = new Set<string>();
-  try {
-    for (const file of files) {
-      const to = path.join(fresh, file.path);
-      const dir = path.dirname(to);
-      if (!made.has(dir)) {
-        mkdirSync(dir, { recursive: true });
-        made.add(dir);
-      }
-      if ('text' in file) {
-        const data = Buffer.from(file.text, 'utf8');
-        writeFileSync(to, data);
-        bytes += data.length;
-      } else {
-        copyFileSync(file.copyFrom, to);
-      }
+  for (const file of files) {
+    const to = path.join(dir, file.path);
+    const parent = path.dirname(to);
+    if (!made.has(parent)) {
+      mkdirSync(parent, { recursive: true });
+      made.add(parent);
     }
+    if ('text' in file) {
+      const data = Buffer.from(file.text, 'utf8');
+      writeFileSync(to, data);
+      bytes += data.length;
+    } else {
+      copyFileSync(file.copyFrom, to);
+    }
+  }
+  return bytes;
+}
+
+/** Writes a file made elsewhere as bytes; returns its length. */
+export function writeBytes(dir: string, file: string, data: Uint8Array): number {
+  const to = path.join(dir, file);
+  mkdirSync(path.dirname(to), { recursive: true });
+  writeFileSync(to, data);
+  return data.length;
+}
+
+/**
+ * The fresh folder takes the output's place. Returns where the old output now
+ * is (to be removed when convenient), or null when there was none.
+ */
+export function swapIn(folders: OutputFolders): string | null {
+  const hadOld = existsSync(folders.target);
+  if (hadOld) renameSync(folders.target, folders.old);
+  renameSync(folders.fresh, folders.target);
+  return hadOld ? folders.old : null;
+}
+
+export function writeSiteAtomically(out: string, files: readonly SiteFile[]): number {
+  const folders = outputFolders(out);
+  rmSync(folders.fresh, { recursive: true, force: true });
+  let bytes: number;
+  try {
+    bytes = writeFiles(folders.fresh, files);
   } catch (e) {
-    rmSync(fresh, { recursive: true, force: true });
+    discardFresh(folders);
     throw e;
   }
-  if (existsSync(target)) renameSync(target, old);
-  renameSync(fresh, target);
-  rmSync(old, { recursive: true, force: true });
+  const old = swapIn(folders);
+  if (old) rmSync(old, { recursive: true, force: true });
   return bytes;
 }

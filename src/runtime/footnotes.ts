@@ -47,6 +47,14 @@ export function initfootnotes(root: Document | Element): void {
   }
 }
 
+/** The pending opening of each footnote's box. */
+const pending = new WeakMap<HTMLElement, number>();
+
+function cancelOpening(fn: HTMLElement): void {
+  window.clearTimeout(pending.get(fn));
+  pending.delete(fn);
+}
+
 /** Opens the footnote's box after `delay`, or closes an open box on a click (delay 0). */
 export function footnote(delay: number, e: Event): void {
   const fn = currenttarget([], 'footnote', e);
@@ -82,14 +90,6 @@ export function footnote(delay: number, e: Event): void {
     }, delay),
   );
   fn.onmouseout = () => cancelOpening(fn);
-}
-
-/** The pending opening of each footnote's box. */
-const pending = new WeakMap<HTMLElement, number>();
-
-function cancelOpening(fn: HTMLElement): void {
-  window.clearTimeout(pending.get(fn));
-  pending.delete(fn);
 }
 
 /** The container's offset within the content area, whichever positioned elements lie between. */

@@ -46,8 +46,8 @@ function currentBookPage(): string {
  */
 export function createmenu(markup: string): string {
   if (!isInbook()) return markup.split('../').join('');
-  const link = '<a href="../' + currentBookPage() + '"';
-  return markup.split(link).join('<a class="active" href="../' + currentBookPage() + '"');
+  const href = 'href="../' + currentBookPage() + '"';
+  return markup.split('<a ' + href).join('<a class="active" ' + href);
 }
 
 function menuDiv(id: string, markup: string): HTMLElement {

@@ -28,16 +28,14 @@ export function globalMatches(pattern: RegExp, s: string): MatchSpan[] {
   return spans;
 }
 
-/** The number of matches, without keeping them. */
+/**
+ * The number of matches. The engine's own global match steps over empty
+ * matches the same way and is several times quicker than an exec loop for
+ * patterns that match at every place, such as the empty one.
+ */
 export function countMatches(pattern: RegExp, s: string): number {
-  const re = globalized(pattern);
-  let count = 0;
-  re.lastIndex = 0;
-  for (let m = re.exec(s); m !== null; m = re.exec(s)) {
-    count++;
-    if (m[0].length === 0) re.lastIndex = m.index + 1;
-  }
-  return count;
+  const found = s.match(globalized(pattern));
+  return found === null ? 0 : found.length;
 }
 
 /** Whether `re` matches anywhere in `s`, whatever state a global `re` was left in. */

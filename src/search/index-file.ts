@@ -9,12 +9,18 @@ import { MARKUP_FIELDS, PLAIN_FIELDS, RECORD_FIELDS, type RecordField, type Sear
  */
 const UNFRAMEABLE = /[\\\n\r\u2028\u2029]/;
 
+/** What stands before and after the records, and between two of them. */
+export const INDEX_HEAD = 'function getitems() {\nitems = [\n';
+export const INDEX_TAIL = '\n];\n}\n';
+export const RECORD_SEPARATOR = ',\n';
+
 /**
- * The whole index as script text. The full Bible is some 30,000 records and
- * 12 MB, so the text is built from parts with one join. Throws on a value
- * that the framing cannot carry; `checkIndexInvariants` reports those first.
+ * Records as the body of the index script: one literal each, joined by a
+ * comma and a line break. The full Bible is some 30,000 records and 12 MB, so
+ * the text is built from parts with one join. Throws on a value that the
+ * framing cannot carry; `checkIndexInvariants` reports those first.
  */
-export function writeIndexFile(records: readonly SearchRecord[]): string {
+export function frameRecords(records: readonly SearchRecord[]): string {
   const parts: string[] = [];
   for (const record of records) {
     const lines: string[] = [];
@@ -27,7 +33,17 @@ export function writeIndexFile(records: readonly SearchRecord[]): string {
     }
     parts.push(`{${lines.join(',\n')}}`);
   }
-  return `function getitems() {\nitems = [\n${parts.join(',\n')}\n];\n}\n`;
+  return parts.join(RECORD_SEPARATOR);
+}
+
+/** The index script around framed records; bodies framed apart join with `RECORD_SEPARATOR`. */
+export function indexScript(body: string): string {
+  return INDEX_HEAD + body + INDEX_TAIL;
+}
+
+/** The whole index as script text. */
+export function writeIndexFile(records: readonly SearchRecord[]): string {
+  return indexScript(frameRecords(records));
 }
 
 export type IndexProblem =

@@ -199,6 +199,9 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     await choose(page, 1);
     await pressChange(page);
     expect(await controls(page)).toEqual({ labels: [free(1)], chosen: '1', button: 'merken' });
+    const { local, cookies } = await stores(page);
+    if (mode === 'web storage') expect(local).toEqual({ 'lumora.marker.1': '', 'lumora.marker.last': '1', 'lumora.marker.selected': '1' });
+    else expect(Object.keys(cookies).sort()).toEqual(['lumora.marker.last', 'lumora.marker.selected']);
     await page.click('#marker-go');
     expect(report.dialogs).toEqual(['Merker 2 ist nicht gesetzt', 'Merker 1 ist nicht gesetzt']);
     expect(page.url()).toBe(address);

@@ -36,7 +36,8 @@ async function openOn(time: string, address: string): Promise<{ page: Page; repo
 const sitePath = (page: Page): string => new URL(page.url()).pathname.slice(1);
 
 async function pressHeute(page: Page): Promise<void> {
-  await Promise.all([page.waitForURL((url) => url.pathname !== new URL(page.url()).pathname), page.click('#plan input')]);
+  const from = new URL(page.url()).pathname;
+  await Promise.all([page.waitForURL((url) => url.pathname !== from), page.click('#plan input')]);
   await page.waitForSelector('#passage', { state: 'attached' });
 }
 

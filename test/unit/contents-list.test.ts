@@ -6,6 +6,8 @@ import { contentsEntries, contentsList } from '../../src/maker/contents-list';
 
 const heading = (html: string): Block => ({ kind: 'heading', html });
 const section = (html: string): Block => ({ kind: 'section', html, first: 1, last: 3 });
+const crossrefs: Block = { kind: 'crossrefs', html: 'x' };
+const superscription: Block = { kind: 'superscription', html: 'Ein Psalm' };
 const para = (...numbers: number[]): Block => ({ kind: 'para', verses: numbers.map((number) => ({ number, html: `Vers ${number}` })) });
 
 function chapter(number: number, ...blocks: Block[]): ChapterContent {
@@ -23,7 +25,7 @@ describe('contentsEntries', () => {
       verses: [1, 3, 5],
     },
     { label: 'a section title and its heading at the chapter start', blocks: [section('S'), heading('A'), para(1)], verses: [1] },
-    { label: 'a cross-reference line and a superscription after the heading', blocks: [heading('A'), { kind: 'crossrefs', html: 'x' }, { kind: 'superscription', html: 'Ein Psalm' }, para(1)], verses: [1] },
+    { label: 'a cross-reference line and a superscription after the heading', blocks: [heading('A'), crossrefs, superscription, para(1)], verses: [1] },
     { label: 'two headings with no verse between them', blocks: [para(1), heading('A'), heading('B'), para(2)], verses: [2, 2] },
     { label: 'a chapter without headings', blocks: [para(1, 2), para(3)], verses: [] },
   ])('$label', ({ blocks, verses }) => {

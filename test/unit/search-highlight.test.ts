@@ -90,6 +90,17 @@ describe('highlighting a hit in the markup', () => {
     expect(out).toBe(`<a href="Lk/1.html?30#29">Lk</a>&nbsp;Er ${HL}sprach: &raquo;Fürchte</span> dich nicht!&laquo;`);
   });
 
+  it.each([
+    ['a group after a blank', 'zu (heilig) \\1', `${HL}zu: &raquo;Heilig, heilig</span>, heilig ist er.&laquo;`],
+    ['a group between blanks', 'zu (\\w+) \\1 \\1', `${HL}zu: &raquo;Heilig, heilig, heilig</span> ist er.&laquo;`],
+    ['a second group after blanks', '(zu) (heilig) \\2 \\2 ist', `${HL}zu: &raquo;Heilig, heilig, heilig ist</span> er.&laquo;`],
+  ])('keeps the numbers of back-references: %s', (_label, P, expected) => {
+    const verse = '<a href="6.html?3#2">Jes</a>&nbsp;Er rief zu: &raquo;Heilig, heilig, heilig ist er.&laquo;';
+    const { out, reports } = run(P, 'Jes/6.html?3#2', verse);
+    expect(reports).toEqual([]);
+    expect(out).toBe(`<a href="Jes/6.html?3#2">Jes</a>&nbsp;Er rief ${expected}`);
+  });
+
   it('respects the case flag', () => {
     expect(run('herr', file, ps23, false, '').out).not.toContain(HL);
     expect(run('herr', file, ps23, false, 'i').out).toContain(`${HL}Herr</span>`);

@@ -32,7 +32,7 @@ ${rows.join('\n')}
 </tbody>
 </table>
 <p>Das Zeichen &#9251; steht hier für ein Leerzeichen. Die Zeichen <kbd>. * + ? ( ) [ ] { } | ^ $ \\</kbd> haben im Muster eine besondere Bedeutung; <kbd>+</kbd> heißt <q>einmal oder öfter</q>. Das Kürzel <kbd>\\w</kbd> für Buchstaben kennt keine Umlaute und kein ß; schreiben Sie dafür <kbd>[a-zäöüß]</kbd>. Ein Muster mit einem Fehler, etwa einer offenen Klammer, meldet die Suche, statt zu suchen.</p>
-<p>Im Feld <q>nur mit</q> können Sie ein zweites Muster angeben, das ebenfalls passen muss, im Feld <q>aber ohne</q> eines, das nicht passen darf. Sie wählen, ob die Suche Groß- und Kleinschreibung unterscheidet; tut sie es nicht, ist auch Ä gleich ä (ß hat keinen Großbuchstaben). Auf Wunsch durchsucht sie auch den Metatext: die Einführungen der Bücher, die Überschriften und die Fußnoten. Mit den Feldern für das erste und letzte Buch beschränken Sie die Suche auf einen Teil der Bibel. Gezeigt werden die ersten Fundstellen bis zum Anzeigelimit; gezählt werden alle.</p>`;
+<p>Im Feld <q>nur mit</q> können Sie ein zweites Muster angeben, das ebenfalls passen muss, im Feld <q>aber ohne</q> eines, das nicht passen darf. Mit <q>Groß- und Kleinschreibung beachten</q> unterscheidet die Suche große und kleine Buchstaben; sonst ist <q>licht</q> gleich <q>Licht</q> und Ä gleich ä (ß hat keinen Großbuchstaben). Mit <q>inklusive Metatext</q> durchsucht sie auch die Einführungen der Bücher, die Überschriften und die Fußnoten. Mit <q>von</q> und <q>bis</q> beschränken Sie die Suche auf ein Buch oder eine Reihe von Büchern. Gezeigt werden die ersten Fundstellen bis zum Anzeigelimit; gezählt werden alle.</p>`;
 }
 
 function planSection(): string {

@@ -1,0 +1,125 @@
+// Book overview pages in a real browser: the start-up fills the book navigation,
+// marks the book in the menus and names it in the passage box and balloon.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BOOKS } from '../../src/bible/catalogue';
+import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
+import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
+
+let browser: Browser;
+let sample: SiteServer;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  sample = await serveSite(SAMPLE_WWW);
+});
+afterAll(async () => {
+  await sample?.close();
+  await browser?.close();
+});
+beforeEach(async () => {
+  context = await browser.newContext();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+async function open(address: string, base = sample.url): Promise<{ page: Page; report: PageReport }> {
+  const opened = await openPage(context);
+  await opened.page.goto(base + address);
+  await opened.page.waitForFunction(() => document.readyState === 'complete');
+  return opened;
+}
+
+/** Every overview page of a site, one after the other in one tab: what went wrong where. */
+async function startAllOverviews(base: string): Promise<string[]> {
+  const { page, report } = await openPage(context);
+  const problems: string[] = [];
+  for (const book of BOOKS) {
+    report.errors.length = 0;
+    report.dialogs.length = 0;
+    await page.goto(`${base}${book.code}/index.html`);
+    await page.waitForFunction(() => document.readyState === 'complete');
+    const state = await page.evaluate(() => ({
+      quick2: document.getElementById('quick2') !== null,
+      selector: document.querySelectorAll('#quick1 select option').length,
+    }));
+    if (report.errors.length || report.dialogs.length) problems.push(`${book.code}: ${[...report.errors, ...report.dialogs].join(' | ')}`);
+    if (state.quick2) problems.push(`${book.code}: has quick2`);
+    if (state.selector !== book.chapters) problems.push(`${book.code}: chapter selector has ${state.selector} options`);
+  }
+  return problems;
+}
+
+describe('a book overview page', () => {
+  it('starts without errors on every book of the sample', async () => {
+    expect(await startAllOverviews(sample.url)).toEqual([]);
+  });
+
+  it.skipIf(!hasMenge)(`starts without errors on every book of the full text${hasMenge ? '' : ` (${MENGE_SKIP_REASON})`}`, async () => {
+    const menge = await serveSite(MENGE_WWW);
+    try {
+      expect(await startAllOverviews(menge.url)).toEqual([]);
+    } finally {
+      await menge.close();
+    }
+  });
+
+  it('shows all chapter links and the chapter selector, and no second slot', async () => {
+    const { page } = await open('1Mo/index.html');
+    const bar = await page.evaluate(() => {
+      const nav = document.querySelector('.book_nav')!;
+      const links = Array.from(nav.querySelectorAll('.chap_links a')).map((a) => a.getAttribute('href'));
+      const select = document.querySelector<HTMLSelectElement>('#quick1 select')!;
+      return {
+        first: nav.firstElementChild!.className,
+        links,
+        options: select.options.length,
+        selected: select.value,
+        quick2: document.getElementById('quick2'),
+      };
+    });
+    expect(bar.first).toBe('chap_links');
+    expect(bar.links).toEqual(Array.from({ length: 50 }, (_, i) => `${i + 1}.html`));
+    expect(bar.options).toBe(50);
+    expect(bar.selected).toBe('1');
+    expect(bar.quick2).toBeNull();
+  });
+
+  it('marks its book in the Old Testament menus only', async () => {
+    const { page } = await open('Jes/index.html');
+    const marked = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('#menu a.active, #main a.active')).map((a) => `${a.closest('[id^="uppermenu"], [id^="menu"]')!.id}:${a.getAttribute('href')}`),
+    );
+    expect(marked.sort()).toEqual(['menuL:../Jes/index.html', 'uppermenuL:../Jes/index.html']);
+  });
+
+  it('names the book alone in the passage box and the balloon', async () => {
+    const { page } = await open('1Koe/index.html');
+    expect(await page.inputValue('#pass')).toBe('1.Kö');
+    expect(await page.textContent('#ballon')).toBe('1.Kö');
+    expect(await page.getAttribute('#ballon a', 'href')).toBe('../index.html');
+  });
+
+  it('leads from a contents entry to the chapter with the heading\'s first verse marked', async () => {
+    const { page } = await open('1Mo/index.html');
+    const entry = page.locator('ul.contentlist a', { hasText: 'Der Garten, den Gott der' });
+    expect(await entry.locator('span.smallcaps').textContent()).toBe('Herr');
+    await Promise.all([page.waitForURL(/2\.html/), entry.click()]);
+    expect(new URL(page.url()).pathname + new URL(page.url()).search + new URL(page.url()).hash).toBe('/1Mo/2.html?4#3');
+    await page.waitForFunction(() => document.readyState === 'complete');
+    expect(await page.evaluate(() => Array.from(document.querySelectorAll('.verse-highlight')).map((v) => v.id))).toEqual(['v4']);
+  });
+
+  it('gives a one-chapter book without introduction a single chapter and no empty heading', async () => {
+    const { page, report } = await open('Ob/index.html');
+    const shape = await page.evaluate(() => ({
+      headings: Array.from(document.querySelectorAll('#header h2')).map((h) => h.textContent),
+      chapters: Array.from(document.querySelectorAll('.contents a')).map((a) => `${a.textContent} ${a.getAttribute('href')}`),
+      options: document.querySelectorAll('#quick1 option').length,
+    }));
+    expect(report).toEqual({ dialogs: [], errors: [] });
+    expect(shape).toEqual({ headings: ['Inhalt'], chapters: ['Kapitel 1 1.html'], options: 1 });
+  });
+});
