@@ -2,7 +2,7 @@
 // the fixed menu bar, and keeping bar and balloon on the visible part under zoom.
 import { getElementsByClassName } from './dom';
 import { menu1, menu2 } from './menu-markup';
-import { refs } from './state';
+import { env, refs } from './state';
 
 const withoutParent = (markup: string): string => markup.split('../').join('');
 
@@ -29,6 +29,8 @@ export function fix_visible_on_zoom(): void {
     remembered.width = w;
     refs.menu.style.width = w + 'px';
     if (!document.getElementById('index_old') && !document.getElementById('index_new')) refs.page.style.width = w + 'px';
+    // A narrower bar may wrap onto more lines; the page must still start below it.
+    if (!env.smallDisplay) adapt_page_top();
   }
   const balloon = getElementsByClassName(document, 'balloon')[0];
   const right = w + vv.offsetLeft;
