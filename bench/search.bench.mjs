@@ -15,7 +15,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const menge = process.env.LUMORA_MENGE ?? path.resolve(root, '../shared/bible/menge');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARMUP = 3;
-const LOADS = Number(process.env.BENCH_LOADS ?? 5);
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const TARGET = { ready: 400, ratio: 2, withList: 60 };
 
 const QUERIES = [
@@ -85,7 +85,13 @@ async function pageLoads(browser, url) {
     times.push(
       await page.evaluate(() => {
         const at = (name) => performance.getEntriesByName(name)[0].startTime;
-        return { evaluate: at('index-evaluated') - at('index-start'), load: at('load-end') - at('load-start'), records: window.items.length };
+        const file = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/index.js'));
+        return {
+          fetched: file.responseEnd - at('index-start'),
+          evaluate: at('index-evaluated') - at('index-start'),
+          load: at('load-end') - at('load-start'),
+          records: window.items.length,
+        };
       }),
     );
     await context.close();
@@ -111,7 +117,8 @@ export async function run() {
     const loadMs = median(loads.map((l) => l.load));
     lines.push(`index file ${(size / 1e6).toFixed(2)} MB, ${loads[0].records} records`);
     lines.push(
-      `page load (${LOADS} loads, medians): search script and index fetched and evaluated ${ms(evalMs)} ms + loadIndex ${ms(loadMs)} ms = ` +
+      `page load (${LOADS} loads, medians): search script and index fetched and evaluated ${ms(evalMs)} ms ` +
+        `(of which the local fetch ${ms(median(loads.map((l) => l.fetched)))} ms) + loadIndex ${ms(loadMs)} ms = ` +
         `${ms(evalMs + loadMs)} ms  (target < ${TARGET.ready} ms: ${verdict(evalMs + loadMs < TARGET.ready)})`,
     );
 

@@ -1,12 +1,14 @@
-// The whole build on disk. The books go to builders that work side by side
-// (worker threads, and this thread while they start); this thread writes the
-// pages about all books, the static files and the search index, and swaps the
-// fresh folder in only when nothing failed.
-import { existsSync, rmSync } from 'node:fs';
+// The whole build on disk. The books go to builders that work side by side:
+// worker threads and this thread, all taking from one task board, the largest
+// books first. This thread also writes the pages about all books, the static
+// files and the search index, and swaps the fresh folder in only when nothing
+// failed.
+import { existsSync, readdirSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
+import path from 'node:path';
 import { bookByCode } from '../bible/catalogue';
-import type { BookResult, BookTask, BuilderSettings } from './book-builder';
-import { inThreadRunner, startWorkerRunners, type BookRunner } from './book-runners';
+import { BookBuilder, type BookResult, type BookTask, type BuilderSettings } from './book-builder';
+import { startBookWorkers, type BookWorkers } from './book-workers';
 import type { BuildError } from './build-error';
 import type { BookContent, Manifest } from './content-model';
 import { brokenLinksAmong, unlinkMissingAmong, type BrokenLink } from './link-check';
@@ -14,8 +16,9 @@ import { listSources, type SourceList } from './read-sources';
 import { INDEX_FILE, staticFiles, type StaticSources } from './render-site';
 import { joinEncodedIndexParts, type EncodedIndexPart } from './search-index';
 import type { SiteFile } from './site-files';
+import { TaskBoard } from './task-board';
 import { topLevelPages } from './top-level-pages';
-import { discardFresh, outputFolders, prepareFresh, swapIn, writeBytes, writeFiles } from './write-site';
+import { discardFresh, outputFolders, prepareFresh, removeTree, swapIn, writeBytes, writeFiles, type OutputFolders } from './write-site';
 
 export interface BuildOptions {
   source: string;
@@ -64,35 +67,14 @@ function workerCount(options: BuildOptions, books: number): number {
   if (!options.workerScript || !existsSync(options.workerScript)) return 0;
   if (options.workers !== null) return Math.min(options.workers, books);
   if (books < FEWEST_BOOKS_FOR_WORKERS) return 0;
+  // this thread builds books too
   const cores = availableParallelism();
   return Math.max(0, Math.min(cores - 1, MOST_WORKERS, Math.ceil(books / BOOKS_PER_WORKER)));
 }
 
 /** Every book's task, the largest first, so that the small ones fill the gaps at the end. */
-function tasksOf(list: SourceList, render: boolean): BookTask[] {
-  return list.entries.map((entry, index) => ({ index, entry, render })).sort((a, b) => b.entry.size - a.entry.size || a.index - b.index);
-}
-
-/** Hands out the tasks, each runner as many at a time as it takes; stops rendering after the first error. */
-async function runTasks(runners: readonly BookRunner[], tasks: readonly BookTask[], onResult: (r: BookResult) => void): Promise<void> {
-  const queue = [...tasks];
-  let failed = false;
-  const lane = async (runner: BookRunner): Promise<void> => {
-    for (let task = queue.shift(); task; task = queue.shift()) {
-      const t0 = performance.now();
-      const result = await runner.build({ ...task, render: task.render && !failed });
-      T(`  ${runners.indexOf(runner)} ${task.entry.file} ${t0.toFixed(0)}+${(performance.now() - t0).toFixed(0)}`);
-      if (result.errors.length) failed = true;
-      onResult(result);
-    }
-  };
-  await Promise.all(
-    runners.map(async (runner) => {
-      await Promise.all(Array.from({ length: runner.depth }, () => lane(runner)));
-      T('release');
-      runner.release();
-    }),
-  );
+function tasksOf(list: SourceList): BookTask[] {
+  return list.entries.map((entry, index) => ({ index, entry, render: true })).sort((a, b) => b.entry.size - a.entry.size || a.index - b.index);
 }
 
 const pagePathsOf = (entries: SourceList['entries']): string[] =>
@@ -104,57 +86,47 @@ const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>): boolean => a.s
 
 const isPage = (p: string): boolean => p.endsWith('.html');
 
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
 export async function buildSite(options: BuildOptions, events: BuildEvents): Promise<BuildOutcome> {
-  T('start');
   const listingErrors: BuildError[] = [];
   const list = listSources(options.source, { partial: options.partial }, (e) => listingErrors.push(e), events.warn);
-  const failed = listingErrors.length > 0;
   const folders = outputFolders(options.out);
   const copied = staticFiles(options.static);
   // The books are checked against the paths the site will have if every book holds its chapters.
   const expected = [...pagePathsOf(list.entries), ...topLevelPaths(list.manifest, list.partial), INDEX_FILE, ...copied.map((f) => f.path)];
   const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, sitePaths: expected };
+  const workers = workerCount(options, list.entries.length);
+  const run = (s: BuilderSettings, n: number): Promise<BooksRun> => runBooks(options.workerScript!, n, s, list, listingErrors, copied, folders, events);
 
-  const count = workerCount(options, list.entries.length);
-  let runners: BookRunner[] = [];
-  const closeRunners = (): Promise<unknown> => Promise.allSettled(runners.map((r) => r.close()));
+  let books: BooksRun | null = null;
   let swapped = false;
   try {
-    if (!failed) prepareFresh(folders);
-    runners = [...(count > 0 ? startWorkerRunners(options.workerScript!, settings, count) : []), inThreadRunner(settings)];
-    if (!failed) writeFiles(folders.fresh, copied);
-    T('static');
-    let outcome = await buildBooks(list, listingErrors, runners, expected, copied, events);
+    books = await run(settings, workers);
+    let outcome = books.outcome;
     if (outcome.kind === 'redo') {
       // A book held other pages than its catalogue entry says: build again, checking against what is there.
-      await closeRunners();
-      prepareFresh(folders);
-      writeFiles(folders.fresh, copied);
-      runners = [inThreadRunner({ ...settings, sitePaths: outcome.sitePaths })];
-      outcome = await buildBooks(list, listingErrors, runners, outcome.sitePaths, copied, events);
+      await books.crew?.stop();
+      books = await run({ ...settings, sitePaths: outcome.sitePaths }, 0);
+      outcome = books.outcome;
       if (outcome.kind === 'redo') throw new Error('Internal error: the pages of the books changed between two builds');
     }
     if (outcome.kind !== 'built') return outcome;
     events.writing();
     const bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
-    T('written');
     const old = swapIn(folders);
-    T('swapped');
     swapped = true;
+    const crew = books.crew;
     const cleanUp = async (): Promise<void> => {
-      try {
-        if (old) rmSync(old, { recursive: true, force: true });
-        T('removed');
-      } finally {
-        await closeRunners();
-        T('closed');
-      }
+      if (old && crew) await removeShared(old, crew);
+      else if (old) removeTree(old);
+      else await crew?.removeAndEnd([]);
     };
     return { kind: 'built', pages: outcome.pages, records: outcome.records, bytes, cleanUp };
   } finally {
     if (!swapped) {
       // the workers stop before their folder goes, so that none writes into it again
-      await closeRunners();
+      await books?.crew?.stop();
       discardFresh(folders);
     }
   }
@@ -169,24 +141,64 @@ type BooksOutcome =
       index: Buffer;
     });
 
-async function buildBooks(
+interface BooksRun {
+  outcome: BooksOutcome;
+  /** the workers, which end by themselves once the books are done */
+  crew: BookWorkers | null;
+}
+
+async function runBooks(
+  workerScript: string,
+  workers: number,
+  settings: BuilderSettings,
   list: SourceList,
   listingErrors: readonly BuildError[],
-  runners: readonly BookRunner[],
-  checkedAgainst: readonly string[],
   copied: readonly SiteFile[],
+  folders: OutputFolders,
   events: BuildEvents,
-): Promise<BooksOutcome> {
+): Promise<BooksRun> {
+  const failed = listingErrors.length > 0;
+  if (!failed) prepareFresh(folders);
+  const tasks = tasksOf(list);
+  const board = TaskBoard.create(tasks.length, failed);
   const results: BookResult[] = new Array(list.entries.length);
   const total = list.entries.reduce((n, e) => n + e.book.chapters + 1, 0);
   let done = 0;
-  await runTasks(runners, tasksOf(list, listingErrors.length === 0), (r) => {
+  const take = (r: BookResult): void => {
     results[r.index] = r;
     if (r.outline) events.progress((done += r.pagePaths.length), total);
-  });
-  T('books');
+  };
+  const crew = workers > 0 ? startBookWorkers(workerScript, workers, settings, tasks, board, take) : null;
+  const run: BooksRun = { outcome: { kind: 'content-errors', errors: [] }, crew };
+  try {
+    // While the workers start, this thread copies the static files and takes the first books.
+    if (!failed) writeFiles(folders.fresh, copied);
+    const builder = new BookBuilder(settings);
+    for (let i = board.claim(); i >= 0; i = board.claim()) {
+      const task = tasks[i]!;
+      const result = builder.build({ ...task, render: !board.failed });
+      if (result.errors.length) board.fail();
+      take(result);
+      // lets the workers' results in, for the progress line
+      await nextTurn();
+    }
+    await crew?.done;
+  } catch (e) {
+    await crew?.stop();
+    throw e;
+  }
   events.booksDone();
+  run.outcome = checkBooks(results, settings, list, listingErrors, copied);
+  return run;
+}
 
+function checkBooks(
+  results: readonly BookResult[],
+  settings: BuilderSettings,
+  list: SourceList,
+  listingErrors: readonly BuildError[],
+  copied: readonly SiteFile[],
+): BooksOutcome {
   const errors = [...listingErrors, ...results.flatMap((r) => r.errors)];
   if (errors.length) return { kind: 'content-errors', errors };
 
@@ -196,7 +208,7 @@ async function buildBooks(
   const sitePaths = [...rendered.flatMap((r) => r.pagePaths), ...topLevel.map((f) => f.path), INDEX_FILE, ...copied.map((f) => f.path)];
   const pathSet = new Set(sitePaths);
   const index = joinEncodedIndexParts(rendered.map((r) => r.indexPart as EncodedIndexPart));
-  if (!sameSet(pathSet, new Set(checkedAgainst))) return { kind: 'redo', sitePaths };
+  if (!sameSet(pathSet, new Set(settings.sitePaths))) return { kind: 'redo', sitePaths };
 
   const lastPages: SiteFile[] = list.partial ? unlinkMissingAmong(topLevel, pathSet) : topLevel;
   const broken = [...rendered.flatMap((r) => r.broken), ...brokenLinksAmong(lastPages, pathSet)];
@@ -211,6 +223,11 @@ async function buildBooks(
   };
 }
 
-function T(what: string): void {
-  if (process.env.LUMORA_TRACE) process.stderr.write(`${what} ${performance.now().toFixed(0)}\n`);
+/** Removes the old output, its book folders shared out among the workers by their chapters. */
+async function removeShared(dir: string, crew: BookWorkers): Promise<void> {
+  const folders = readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => ({ dir: path.join(dir, d.name), weight: (bookByCode(d.name)?.chapters ?? 0) + 1 }));
+  await crew.removeAndEnd(folders);
+  removeTree(dir);
 }

@@ -4,7 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compareErrors, formatError, type BuildError } from './build-error';
-import { WorkerFailure } from './book-runners';
+import { WorkerFailure } from './book-workers';
 import { buildSite } from './build-site';
 import { IndexError } from './search-index';
 
@@ -76,7 +76,7 @@ async function main(): Promise<number> {
       out: options.out,
       partial: options.partial,
       static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root) },
-      workerScript: path.join(root, 'maker-worker.js'),
+      workerScript: path.join(root, 'maker-worker.cjs'),
       workers,
     },
     {

@@ -1,21 +1,36 @@
-// A book worker: builds the books the main thread hands it, one at a time.
+// A book worker: takes books from the task board until none is left, sends
+// each book's result, then removes its share of the old output and ends.
 import { parentPort, workerData } from 'node:worker_threads';
-import { BookBuilder, type BuilderSettings } from './book-builder';
-import type { FromWorker, ToWorker } from './book-runners';
+import { BookBuilder } from './book-builder';
+import type { FromWorker, ToWorker, WorkerSetup } from './book-workers';
+import { TaskBoard } from './task-board';
+import { removeTree } from './write-site';
 
 const port = parentPort!;
-const builder = new BookBuilder(workerData as BuilderSettings);
+const { settings, tasks, board: memory } = workerData as WorkerSetup;
+const board = new TaskBoard(memory, tasks.length);
 
-port.on('message', (message: ToWorker) => {
-  let reply: FromWorker;
-  const transfer: ArrayBuffer[] = [];
-  try {
-    const result = builder.build(message.task);
+function send(message: FromWorker, transfer: ArrayBuffer[] = []): void {
+  port.postMessage(message, transfer);
+}
+
+try {
+  const builder = new BookBuilder(settings);
+  for (let i = board.claim(); i >= 0; i = board.claim()) {
+    const task = tasks[i]!;
+    const result = builder.build({ ...task, render: task.render && !board.failed });
+    if (result.errors.length) board.fail();
+    // The index part moves over without a copy.
     const framed = result.indexPart?.framed;
-    if (framed && framed.byteOffset === 0 && framed.byteLength === framed.buffer.byteLength) transfer.push(framed.buffer as ArrayBuffer);
-    reply = { kind: 'built', result };
-  } catch (e) {
-    reply = { kind: 'failed', stack: String((e as Error).stack ?? e) };
+    const own = framed && framed.byteOffset === 0 && framed.byteLength === framed.buffer.byteLength;
+    send({ kind: 'built', result }, own ? [framed.buffer as ArrayBuffer] : []);
   }
-  port.postMessage(reply, transfer);
+  send({ kind: 'idle' });
+} catch (e) {
+  send({ kind: 'failed', stack: String((e as Error).stack ?? e) });
+}
+
+port.once('message', (message: ToWorker) => {
+  for (const dir of message.dirs) removeTree(dir);
+  process.exit(0);
 });

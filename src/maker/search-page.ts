@@ -42,8 +42,8 @@ ${patternField('queryN', 'aber ohne')}
 <label for="limit">Anzeigelimit</label> <input type="text" id="limit" name="limit" value="${DEFAULT_LIMIT}" size="4" inputmode="numeric" autocomplete="off">
 </p>
 <p>
-<input type="submit" class="button" value="Suchen">
-<input type="button" class="button" id="clearresults" value="Ergebnisse löschen">
+<button type="submit" class="button">Suchen</button>
+<button type="button" class="button" id="clearresults">Ergebnisse löschen</button>
 </p>
 </form>`;
 

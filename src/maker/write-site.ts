@@ -1,7 +1,7 @@
 // The only code that touches the output folder: everything goes into a fresh
 // folder beside it, which then takes the old one's place, so a failed build
 // leaves the previous site whole.
-import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { SiteFile } from './site-files';
 
@@ -68,6 +68,23 @@ export function swapIn(folders: OutputFolders): string | null {
   if (hadOld) renameSync(folders.target, folders.old);
   renameSync(folders.fresh, folders.target);
   return hadOld ? folders.old : null;
+}
+
+/**
+ * Removes a folder of the build's own making (an old output): plain files and
+ * folders only, so one call per entry does. Anything unexpected is left to rmSync.
+ */
+export function removeTree(dir: string): void {
+  try {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const p = path.join(dir, entry.name);
+      if (entry.isDirectory()) removeTree(p);
+      else unlinkSync(p);
+    }
+    rmdirSync(dir);
+  } catch {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 export function writeSiteAtomically(out: string, files: readonly SiteFile[]): number {

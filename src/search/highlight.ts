@@ -117,10 +117,13 @@ type Pairing = { ok: true; markup: string } | { ok: false; pieces: string[] };
 /**
  * Cuts T at every match and pairs each match with the piece after it. An empty
  * match at the very start, at the very end or right where the previous match
- * ended makes no cut; then pieces and matches no longer pair up.
+ * ended makes no cut. Such a match has nothing to mark, so it is left out of
+ * the pairing: otherwise every pattern that can match the empty text ("^",
+ * "a*") would fail it and raise one report per row shown.
  */
 function pairMatches(T: string, matches: readonly MatchSpan[]): Pairing {
   const pieces: string[] = [];
+  const cutting: MatchSpan[] = [];
   let cutEnd = 0;
   let previousEnd = 0;
   for (const m of matches) {
@@ -129,14 +132,16 @@ function pairMatches(T: string, matches: readonly MatchSpan[]): Pairing {
     previousEnd = m.end;
     if (!cuts) continue;
     pieces.push(T.slice(cutEnd, m.start));
+    cutting.push(m);
     cutEnd = m.end;
   }
   pieces.push(T.slice(cutEnd));
-  if (pieces.length !== matches.length + 1) return { ok: false, pieces };
+  if (pieces.length !== cutting.length + 1) return { ok: false, pieces };
 
   let markup = unprotect(pieces[0] ?? '');
-  matches.forEach((m, i) => {
-    markup += highlightMatch(T, m) + unprotect(pieces[i + 1] ?? '');
+  cutting.forEach((m, i) => {
+    // An empty match marks nothing; an empty highlight span would only clutter the row.
+    markup += (m.start === m.end ? '' : highlightMatch(T, m)) + unprotect(pieces[i + 1] ?? '');
   });
   return { ok: true, markup };
 }

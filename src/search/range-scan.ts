@@ -63,11 +63,15 @@ export function scanRange(
   let occurrences = 0;
   const shown: SearchRecord[] = [];
   let open = false;
+  // Verses of one chapter share its path, so the bounds are tested once per chapter.
+  let passed = '';
 
   for (let i = 0; i < items.length; i++) {
     const item = items[i]!;
     const chapter = getchapter(item);
     if (!open) {
+      if (chapter === passed) continue;
+      passed = chapter;
       const toMatches = hasMatch(toPattern, chapter);
       if (!toMatches && !hasMatch(fromPattern, chapter)) continue;
       open = true;
@@ -87,7 +91,8 @@ export function scanRange(
 
     const next = items[i + 1];
     if (next === undefined) break;
-    if (hasMatch(toPattern, chapter) && !hasMatch(toPattern, getchapter(next))) break;
+    const nextChapter = getchapter(next);
+    if (nextChapter !== chapter && hasMatch(toPattern, chapter) && !hasMatch(toPattern, nextChapter)) break;
   }
   return { from, to, found, occurrences, shown };
 }

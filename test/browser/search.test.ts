@@ -7,7 +7,6 @@ import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW } from '../helpers/sites';
 
 const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:';
 const BAD_LIMIT = 'Bitte als Anzeigelimit eine natürliche Zahl eingeben';
-const PAIRING = /^Cannot highlight found text in \S+ because of unexpected split result: /;
 
 let browser: Browser;
 let site: SiteServer;
@@ -161,12 +160,12 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, Query, string, string[]]>([
     ['A also required', { P: 'Gottes Sohn', A: 'Hauptmann', enter: 'queryA' }, '2 Fundstellen für ›Gottes Sohn‹ nur mit ›Hauptmann‹ mit 2 Vorkommen in 1.Mo-Offb:', ['Mt 27,54', 'Mk 15,39']],
     ['N excluded', { P: 'Gottes Sohn', N: 'Hauptmann|Versucher|Teufel', enter: 'queryN' }, '9 Fundstellen für ›Gottes Sohn‹ aber ohne ›Hauptmann|Versucher|Teufel‹ mit 9 Vorkommen in 1.Mo-Offb:', ['Mt 4,6', 'Mt 14,33', 'Mt 27,40', 'Mt 27,43', 'Lk 1,35', 'Joh 1,49', 'Joh 10,36', 'Joh 19,7', '2.Kor 1,19']],
     ['a range of books', { P: 'Gottes Sohn', from: 'Mk', to: 'Lk', enter: 'limit' }, '4 Fundstellen für ›Gottes Sohn‹ mit 4 Vorkommen in Mk-Lk:', ['Mk 15,39', 'Lk 1,35', 'Lk 4,3', 'Lk 4,9']],
     ['one book from "from" alone', { P: 'Gottes Sohn', from: 'Joh' }, '3 Fundstellen für ›Gottes Sohn‹ mit 3 Vorkommen in Joh:', ['Joh 1,49', 'Joh 10,36', 'Joh 19,7']],
-  ] satisfies [string, Query, string, string[]][])('conditions: %s', async (_label, query, header, links) => {
+  ])('conditions: %s', async (_label, query, header, links) => {
     const { page, report } = await openSearch();
     await searchFor(page, query);
     const block = await newest(page);
@@ -273,13 +272,13 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
     expect(report.errors).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, Query]>([
     ['P', { P: '(' }],
     ['P', { P: 'Sohn[' }],
     ['A, with a valid P', { P: 'Sohn', A: '*', enter: 'queryA' }],
     ['N, with a valid P', { P: 'Sohn', N: 'a\\', enter: 'queryN' }],
     ['P, ahead of a bad limit', { P: '(?<x', limit: 'x' }],
-  ] satisfies [string, Query][])('refuses an invalid pattern in %s with the engine\'s description', async (_label, query) => {
+  ])('refuses an invalid pattern in %s with the engine\'s description', async (_label, query) => {
     const { page, report } = await openSearch();
     await searchFor(page, query);
     const bad = [query.P, query.A, query.N].find((p) => p !== undefined && !isValid(p))!;
@@ -354,8 +353,7 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
         expect(report.dialogs[0]).toMatch(new RegExp('^' + BAD_PATTERN + '\\n'));
       } else {
         expect(shown[0]!.header).toMatch(/^(\d+ Fundstellen?|Nichts gefunden) für /);
-        // Patterns that can match the empty text may leave records unmarked, with an internal report.
-        for (const d of report.dialogs) expect(d).toMatch(PAIRING);
+        expect(report.dialogs).toEqual([]);
       }
     },
   );
@@ -382,11 +380,11 @@ function isValid(pattern: string): boolean {
 }
 
 describe.skipIf(!hasMenge)('the web search link of an empty result', () => {
-  it.each([
+  it.each<[string, Query]>([
     ['quotes, tags and ampersands', { P: 'x"><img src=y onerror=alert(1)>&amp;' }],
     ['all three fields', { P: 'a"b<i>', A: 'c&d=e#f', N: '%22 "g"', enter: 'queryN' }],
     ['an address-like pattern', { P: 'javascript:alert(2)//' }],
-  ] satisfies [string, Query][])('carries %s as typed without breaking the markup or the address', async (_label, query) => {
+  ])('carries %s as typed without breaking the markup or the address', async (_label, query) => {
     const { page, report } = await openSearch();
     await searchFor(page, query);
     const P = query.P ?? '';

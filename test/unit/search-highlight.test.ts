@@ -120,17 +120,15 @@ describe('records shown without highlights', () => {
     expect(run(P, file, html)).toEqual({ out: plain, reports: [] });
   });
 
-  it('report an unpairable match list and show the record unmarked', () => {
-    // "a*" leaves an empty match right behind each of its hits ("aa", "a", "aa"): those make no cut.
+  it('leaves out the empty matches that make no cut, so patterns that can match nothing still mark their hits', () => {
+    // "a*" leaves an empty match right behind each of its hits ("aa", "a", "aa"), and at the very start and end.
     const r = run('a*', 'Ri/2.html?13#12', '<a href="2.html?13#12">Ri</a>&nbsp;Sie dienten Baal und Kanaan.');
-    expect(r.out).toBe('<a href="Ri/2.html?13#12">Ri</a>&nbsp;Sie dienten Baal und Kanaan.');
-    expect(r.reports).toHaveLength(1);
-    const m = /^Cannot highlight found text in Ri\/2\.html\?13#12 because of unexpected split result: (\d+) matches vs\. (\d+) splits, /.exec(r.reports[0]!);
-    expect(m).not.toBeNull();
-    // Nor do the empty matches at the very start and end: five matches without a cut.
-    expect(Number(m![1])).toBe(Number(m![2]) + 4);
-    expect(r.reports[0]).toContain('\n\nHTML: <a href="Ri/2.html?13#12">Ri</a>&nbsp;Sie dienten Baal und Kanaan.\n\nMatches: ,,');
-    expect(r.reports[0]).toContain('\n\nSplits: ');
+    expect(r.reports).toEqual([]);
+    expect(r.out).toBe(
+      `<a href="Ri/2.html?13#12">Ri</a>&nbsp;Sie dienten B${HL}aa</span>l und K${HL}a</span>n${HL}aa</span>n.`,
+    );
+    // An anchor alone matches only the empty text: nothing to mark, nothing to report.
+    expect(run('^', 'Ri/2.html?13#12', 'Sie dienten Baal.')).toEqual({ out: 'Sie dienten Baal.', reports: [] });
   });
 });
 

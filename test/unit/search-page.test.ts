@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { BOOKS } from '../../src/bible/catalogue';
+import { searchPage } from '../../src/maker/search-page';
+
+const { head, content, end } = searchPage();
+
+function selectOptions(id: string): string[] {
+  const select = new RegExp(`<select id="${id}"[^>]*>([\\s\\S]*?)</select>`).exec(content);
+  expect(select, id).not.toBeNull();
+  return [...select![1]!.matchAll(/<option value="([^"]*)">/g)].map((m) => m[1]!);
+}
+
+describe('the search page', () => {
+  it.each(['from', 'to'])('offers an empty choice and every book in order in %s', (id) => {
+    expect(selectOptions(id)).toEqual(['', ...BOOKS.map((b) => b.code)]);
+  });
+
+  it('shows the notice, then loads the search script, then hides the notice, all before the form', () => {
+    const at = (s: string) => content.indexOf(s);
+    const order = ['id="wait"', '<script src="search.js"></script>', "getElementById('wait').style.display = 'none'", '<form', 'id="results"'].map(at);
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(head).toContain('href="search.css"');
+    expect(head).not.toContain('search.js');
+    expect(end).toBe('<script>loadIndex();</script>\n');
+  });
+
+  it.each(['queryP', 'queryA', 'queryN', 'limit', 'meta', 'case', 'results', 'clearresults'])('holds the control %s once', (id) => {
+    expect(content.split(`id="${id}"`)).toHaveLength(2);
+  });
+
+  it('sets no inline handlers, which would resolve names through the form and the document', () => {
+    expect(content).not.toMatch(/\son[a-z]+=/i);
+  });
+});
