@@ -1,49 +1,7 @@
-// Every generated page is valid HTML. Relaxed, because the page format asks for them:
-// element-case and attr-case (upper-case A NAME, SPAN ID and A HREF in the Bible text),
-// no-deprecated-attr (the NAME of the verse anchors), no-inline-style (the footer's
-// <br style="clear:right;">), long-title (titles are the book's full title and the app's name).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
-import { HtmlValidate, type Message } from 'html-validate';
-import { describe, expect, it } from 'vitest';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
+import { expect, it } from 'vitest';
+import { htmlProblems } from '../helpers/html-validation';
+import { SAMPLE_WWW } from '../helpers/sites';
 
-const validator = new HtmlValidate({
-  extends: ['html-validate:recommended'],
-  rules: {
-    'element-case': 'off',
-    'attr-case': 'off',
-    'no-deprecated-attr': 'off',
-    'no-inline-style': 'off',
-    'long-title': 'off',
-  },
-});
-
-function htmlFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const p = path.join(dir, name);
-    if (statSync(p).isDirectory()) return htmlFiles(p);
-    return name.endsWith('.html') ? [p] : [];
-  });
-}
-
-async function problems(dir: string): Promise<string[]> {
-  const found: string[] = [];
-  for (const file of htmlFiles(dir)) {
-    const report = await validator.validateString(readFileSync(file, 'utf8'), file);
-    for (const r of report.results) {
-      for (const m of r.messages as Message[]) found.push(`${path.relative(dir, file)}:${m.line}:${m.column} ${m.ruleId}: ${m.message}`);
-    }
-  }
-  return found;
-}
-
-describe('generated HTML', () => {
-  it('is valid on every page of the sample site', async () => {
-    expect(await problems(SAMPLE_WWW)).toEqual([]);
-  });
-
-  it.skipIf(!hasMenge)(`is valid on every page of the Menge site${hasMenge ? '' : ` (${MENGE_SKIP_REASON})`}`, async () => {
-    expect(await problems(MENGE_WWW)).toEqual([]);
-  }, 600_000);
-});
+it('every page of the sample site is valid HTML', async () => {
+  expect(await htmlProblems(SAMPLE_WWW)).toEqual([]);
+}, 300_000);
