@@ -1,16 +1,7 @@
 // Start-up time of the longest chapter (Ps 119, 176 verses) of the full Menge
 // build in headless Chromium: the time spent inside initpage, per page load.
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import sirv from 'sirv';
-import { chromium } from 'playwright-core';
+import { quantile, withMengeSite } from './bench-helpers.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const menge = process.env.LUMORA_MENGE ?? path.resolve(root, '../shared/bible/menge');
 const LOADS = Number(process.env.BENCH_LOADS ?? 40);
 const WARMUP = 5;
 const TARGET_MS = 15;
@@ -19,11 +10,6 @@ const TARGET_MS = 15;
 // (the most work for the highlighting and the widest passage box).
 const ADDRESSES = ['Ps/119.html', 'Ps/119.html?1-176#1'];
 
-const quantile = (sorted, q) => {
-  const i = (sorted.length - 1) * q;
-  const lo = Math.floor(i);
-  return sorted[lo] + (sorted[Math.ceil(i)] - sorted[lo]) * (i - lo);
-};
 const ms = (x) => x.toFixed(2);
 
 /**
@@ -71,25 +57,9 @@ async function optionsBaseline(browser) {
   return times.sort((a, b) => a - b);
 }
 
-async function serve(dir) {
-  const handler = sirv(dir, { dev: true, etag: false });
-  const server = createServer((req, res) => handler(req, res));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://localhost:${server.address().port}/`, close: () => new Promise((r) => server.close(r)) };
-}
-
-export async function run() {
-  if (!existsSync(path.join(menge, 'manifest.json'))) return [`skipped: no Menge text at ${menge}`];
-  const out = mkdtempSync(path.join(tmpdir(), 'lumora-initpage-'));
-  const www = path.join(out, 'www');
-  execFileSync(process.execPath, [path.join(root, 'dist/maker.js'), '--source', menge, '--out', www, '--quiet'], { stdio: 'inherit' });
-  const site = await serve(www);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  const lines = [`initpage on Ps 119 (Menge, 176 verses), ${LOADS} loads after ${WARMUP} warm-up loads, target < ${TARGET_MS} ms`];
-  try {
+export function run() {
+  return withMengeSite('lumora-initpage-', async ({ browser, url }) => {
+    const lines = [`initpage on Ps 119 (Menge, 176 verses), ${LOADS} loads after ${WARMUP} warm-up loads, target < ${TARGET_MS} ms`];
     for (const address of ADDRESSES) {
       const context = await browser.newContext();
       await context.addInitScript(timeInitpage);
@@ -102,7 +72,7 @@ export async function run() {
       const times = [];
       for (let i = 0; i < WARMUP + LOADS; i++) {
         // A second goto to the same address with a fragment would only scroll.
-        if (i === 0) await page.goto(site.url + address);
+        if (i === 0) await page.goto(url + address);
         else await page.reload();
         const t = await page.waitForFunction(() => window.__initpageMs !== undefined ? window.__initpageMs : false).then((h) => h.jsonValue());
         if (i >= WARMUP) times.push(t);
@@ -118,10 +88,6 @@ export async function run() {
     }
     const baseline = await optionsBaseline(browser);
     lines.push(`  for comparison, 2 × (150 + 176) options on an empty page: median ${ms(quantile(baseline, 0.5))} ms (p10 ${ms(quantile(baseline, 0.1))}, p90 ${ms(quantile(baseline, 0.9))})`);
-  } finally {
-    await browser.close();
-    await site.close();
-    rmSync(out, { recursive: true, force: true });
-  }
-  return lines;
+    return lines;
+  });
 }

@@ -1,18 +1,11 @@
 // The search page on the full Menge index in headless Chromium: how long the
 // index takes to become ready, what a search costs next to a bare loop of the
 // same pattern over the plain texts, and a whole search with its result list.
-import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import sirv from 'sirv';
-import { chromium } from 'playwright-core';
+import { median, root, withMengeSite } from './bench-helpers.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const menge = process.env.LUMORA_MENGE ?? path.resolve(root, '../shared/bible/menge');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARMUP = 3;
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -28,19 +21,8 @@ const QUERIES = [
   { label: 'empty, limit 100', P: '' },
 ];
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 const ms = (x) => x.toFixed(1);
 const verdict = (ok) => (ok ? 'ok' : 'OVER TARGET');
-
-async function serve(dir) {
-  const handler = sirv(dir, { dev: true, etag: false });
-  const server = createServer((req, res) => handler(req, res));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://localhost:${server.address().port}/`, close: () => new Promise((r) => server.close(r)) };
-}
 
 /** The search's own scan, from the project's sources, for timing it without the result list. */
 async function scanHarness() {
@@ -99,20 +81,11 @@ async function pageLoads(browser, url) {
   return times;
 }
 
-export async function run() {
-  if (!existsSync(path.join(menge, 'manifest.json'))) return [`skipped: no Menge text at ${menge}`];
-  const out = mkdtempSync(path.join(tmpdir(), 'lumora-search-'));
-  const www = path.join(out, 'www');
-  execFileSync(process.execPath, [path.join(root, 'dist/maker.js'), '--source', menge, '--out', www, '--quiet'], { stdio: 'inherit' });
-  const site = await serve(www);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-  });
-  const lines = [];
-  try {
+export function run() {
+  return withMengeSite('lumora-search-', async ({ browser, url, www }) => {
+    const lines = [];
     const size = statSync(path.join(www, 'index.js')).size;
-    const loads = await pageLoads(browser, site.url);
+    const loads = await pageLoads(browser, url);
     const evalMs = median(loads.map((l) => l.evaluate));
     const loadMs = median(loads.map((l) => l.load));
     lines.push(`index file ${(size / 1e6).toFixed(2)} MB, ${loads[0].records} records`);
@@ -125,7 +98,7 @@ export async function run() {
     const context = await browser.newContext();
     const page = await context.newPage();
     page.on('dialog', (d) => void d.accept());
-    await page.goto(site.url + 'search.html');
+    await page.goto(url + 'search.html');
     await page.addScriptTag({ content: await scanHarness() });
 
     // A fresh evaluation of the file's text without the network: compile and run, then getitems.
@@ -243,10 +216,6 @@ export async function run() {
         `(target < ${TARGET.withList} ms: ${verdict(w < TARGET.withList)}); with layout ${ms(median(whole.laidOut))} ms`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await site.close();
-    rmSync(out, { recursive: true, force: true });
-  }
-  return lines;
+    return lines;
+  });
 }

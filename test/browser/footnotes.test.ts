@@ -1,35 +1,13 @@
 // Footnote pop-ups on pages the maker built, with real pointer, click and tap
 // input and the page clock controlling the hover delay.
 import { build } from 'esbuild';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, ROOT, SAMPLE_WWW } from '../helpers/sites';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DESKTOP, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
+import { center, display, moveTo, moveToText } from '../helpers/pointer';
+import { hasMenge, MENGE_SKIP_REASON, ROOT } from '../helpers/sites';
 
-let browser: Browser;
-let sample: SiteServer;
-let menge: SiteServer | undefined;
-let context: BrowserContext;
-
-const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 900 }, screen: { width: 1280, height: 900 } };
-const CLOCK_START = new Date('2025-03-03T09:00:00').getTime();
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  sample = await serveSite(SAMPLE_WWW);
-  if (hasMenge) menge = await serveSite(MENGE_WWW);
-});
-afterAll(async () => {
-  await sample?.close();
-  await menge?.close();
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext(DESKTOP);
-});
-afterEach(async () => {
-  await context?.close();
-});
+const suite = useBrowserSuite({ context: DESKTOP, waitFor: { attached: '#triggerR' } });
 
 type Place = 'beforeFooter' | 'contentEnd';
 
@@ -40,25 +18,24 @@ interface Fixture {
 }
 
 /** A fresh page with a paused clock (timers fire only when the test lets time pass). */
-async function open(base: string, address: string, fixtures: Fixture[] = []): Promise<{ page: Page; report: PageReport }> {
-  const opened = await openPage(context);
-  await opened.page.clock.install({ time: CLOCK_START });
-  await opened.page.clock.pauseAt(CLOCK_START + 1000);
-  if (fixtures.length) {
-    await opened.page.addInitScript((list: Fixture[]) => {
-      document.addEventListener('DOMContentLoaded', () => {
-        for (const { place, markup } of list) {
-          const content = document.getElementById('content') as HTMLElement;
-          const footer = document.getElementById('footer');
-          if (place === 'beforeFooter' && footer) footer.insertAdjacentHTML('beforebegin', markup);
-          else content.insertAdjacentHTML('beforeend', markup);
-        }
-      });
-    }, fixtures);
-  }
-  await opened.page.goto(base + address);
-  await opened.page.waitForSelector('#triggerR', { state: 'attached' });
-  return opened;
+function open(base: string, address: string, fixtures: Fixture[] = []): Promise<OpenedPage> {
+  return suite.open(address, {
+    base,
+    prepare: async (page) => {
+      await pauseClock(page);
+      if (!fixtures.length) return;
+      await page.addInitScript((list: Fixture[]) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          for (const { place, markup } of list) {
+            const content = document.getElementById('content') as HTMLElement;
+            const footer = document.getElementById('footer');
+            if (place === 'beforeFooter' && footer) footer.insertAdjacentHTML('beforebegin', markup);
+            else content.insertAdjacentHTML('beforeend', markup);
+          }
+        });
+      }, fixtures);
+    },
+  });
 }
 
 /** A verse paragraph holding one verse with the given footnotes after its first word. */
@@ -72,30 +49,12 @@ const LONG = '[1] Eine ausführliche Anmerkung, die weit über sechsunddreißig 
 
 const boxOf = (selector: string): string => `${selector} > .container > .footnote_box`;
 
-const display = (page: Page, selector: string): Promise<string> =>
-  page.$eval(selector, (e) => (e as HTMLElement).style.display);
-
-async function center(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const target = page.locator(selector);
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${selector} is not rendered`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function moveTo(page: Page, selector: string): Promise<void> {
-  const { x, y } = await center(page, selector);
-  await page.mouse.move(x, y);
-}
-
 /** Clicks the footnote's marker text (the footnote's own box, not its pop-up). */
 async function clickMarker(page: Page, selector: string): Promise<void> {
   const { x, y } = await center(page, selector);
   await page.mouse.click(x, y);
   await page.clock.runFor(1);
 }
-
-const moveToText = (page: Page): Promise<void> => moveTo(page, 'h1');
 
 describe('set-up', () => {
   /** The footnotes as the page file holds them, parsed from the file itself. */
@@ -138,7 +97,7 @@ describe('set-up', () => {
   }
 
   it('turns each footnote into its marker and a hidden box holding a close marker and the rest', async () => {
-    const { page, report } = await open(sample.url, '1Chr/1.html');
+    const { page, report } = await open(suite.sampleUrl, '1Chr/1.html');
     const source = await originals(page);
     expect(source).toHaveLength(3);
     const result = await built(page);
@@ -149,7 +108,7 @@ describe('set-up', () => {
   });
 
   it.skipIf(!hasMenge)(hasMenge ? 'does the same on a full-size chapter' : MENGE_SKIP_REASON, async () => {
-    const { page, report } = await open((menge as SiteServer).url, 'Mt/5.html');
+    const { page, report } = await open(await suite.menge(), 'Mt/5.html');
     const source = await originals(page);
     expect(source.length).toBeGreaterThan(5);
     expectBuiltFrom(source, await built(page));
@@ -165,13 +124,13 @@ describe('set-up', () => {
     { label: '36 characters get no width of their own', markup: short('[4] ' + 'x'.repeat(32)), width: '' },
     { label: 'a long footnote gets no width of its own', markup: note(LONG), width: '' },
   ])('width rule: $label', async ({ markup, width }) => {
-    const { page } = await open(sample.url, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', markup) }]);
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', markup) }]);
     expect(await page.$eval(boxOf('#fixture .footnote'), (b) => (b as HTMLElement).style.width)).toBe(width);
   });
 
   it('gives a footnote without a leading marker no marker and an empty close marker', async () => {
     const body = 'Ohne Marke, nur Text.<br id="fn92">';
-    const { page } = await open(sample.url, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(body)) }]);
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(body)) }]);
     const r = await page.$eval('#fixture .footnote', (f) => ({
       before: f.firstElementChild === f.firstChild,
       box: (f.querySelector('.footnote_box') as HTMLElement).innerHTML,
@@ -181,7 +140,7 @@ describe('set-up', () => {
 
   it('leaves a footnote whose class contains fnexpand exactly as it is, reacting to nothing', async () => {
     const markup = '[5] bleibt offen im Text<br id="fn93">';
-    const { page } = await open(sample.url, '1Chr/1.html', [
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [
       { place: 'beforeFooter', markup: verse('fixture', note(markup, 'footnote myfnexpanded')) },
     ]);
     const fn = '#fixture .footnote';
@@ -201,7 +160,7 @@ describe('opening and closing', () => {
   const ALT = '#v4 .footnote.alt';
 
   it('opens after the pointer rests 500 ms on the marker', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html');
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
     await moveTo(page, FN);
     await page.clock.runFor(499);
     expect(await display(page, boxOf(FN))).toBe('none');
@@ -210,7 +169,7 @@ describe('opening and closing', () => {
   });
 
   it('opens nothing when the pointer leaves the marker within 500 ms', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html');
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
     await moveTo(page, FN);
     await page.clock.runFor(400);
     await moveToText(page);
@@ -222,7 +181,7 @@ describe('opening and closing', () => {
     ['footnote', FN],
     ['footnote alt', ALT],
   ])('opens a %s box at once on a click and closes it on a second click', async (_cls, fn) => {
-    const { page } = await open(sample.url, '1Chr/1.html');
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
     await clickMarker(page, fn);
     expect(await display(page, boxOf(fn))).toBe('inline');
     await clickMarker(page, fn);
@@ -233,7 +192,7 @@ describe('opening and closing', () => {
   });
 
   it('closes on a click inside the box', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }]);
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }]);
     const fn = '#fixture .footnote';
     await clickMarker(page, fn);
     const box = await page.locator(boxOf(fn)).boundingBox();
@@ -243,7 +202,7 @@ describe('opening and closing', () => {
   });
 
   it('stays open while the pointer moves from the marker into the box, and closes on the close marker for good', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }]);
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }]);
     const fn = '#fixture .footnote';
     await moveTo(page, fn);
     await page.clock.runFor(500);
@@ -261,7 +220,7 @@ describe('opening and closing', () => {
   });
 
   it('keeps several boxes open at once', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html');
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
     await clickMarker(page, FN);
     await clickMarker(page, ALT);
     await moveTo(page, FN2);
@@ -274,9 +233,8 @@ describe('opening and closing', () => {
   });
 
   it('opens at once on a tap and closes on a tap on the close marker', async () => {
-    await context.close();
-    context = await browser.newContext({ ...DESKTOP, hasTouch: true });
-    const { page } = await open(sample.url, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }]);
+    await suite.newContext({ ...DESKTOP, hasTouch: true });
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }]);
     const fn = '#fixture .footnote';
     const at = await center(page, fn);
     await page.touchscreen.tap(at.x, at.y);
@@ -303,7 +261,7 @@ describe('opening and closing', () => {
       reports: () => ['Cannot find child node with type=span and class=container of:\n<span class="footnote">'],
     },
   ])('reports $label and opens nothing', async ({ damage, reports }) => {
-    const { page, report } = await open(sample.url, '1Chr/1.html');
+    const { page, report } = await open(suite.sampleUrl, '1Chr/1.html');
     await page.$eval(FN, damage);
     const markup = await page.$eval(FN, (f) => f.innerHTML);
     // the pointer's arrival and the click each ask for the box
@@ -357,14 +315,14 @@ describe('placement inside the content area', () => {
   }
 
   it('leaves a box that fits where the style sheet puts it', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }]);
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }]);
     const p = await openAndMeasure(page, '#fixture .footnote');
     expect(parseFloat(p.style.left)).toBeCloseTo(p.defaults.left, 1);
     expect(parseFloat(p.style.top)).toBeCloseTo(p.defaults.top, 1);
   });
 
   it('moves a box left that would stick out past the right margin', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html', [
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [
       { place: 'beforeFooter', markup: verse('fixture', note(LONG), 'text-align: right') },
     ]);
     const p = await openAndMeasure(page, '#fixture .footnote');
@@ -374,14 +332,14 @@ describe('placement inside the content area', () => {
   });
 
   it('moves a box up that would stick out below the content area', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html', [{ place: 'contentEnd', markup: verse('fixture', note(LONG)) }]);
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'contentEnd', markup: verse('fixture', note(LONG)) }]);
     const p = await openAndMeasure(page, '#fixture .footnote');
     expect(parseFloat(p.style.top)).toBeLessThan(p.defaults.top);
     expectNear(p.box.bottom, p.area.bottom);
   });
 
   it('starts a box wider than the free space at the left margin, running over on the right', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html', [
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [
       { place: 'beforeFooter', markup: verse('fixture', note(LONG), 'text-align: right') },
     ]);
     // a narrow reading column leaves less room than the box needs
@@ -413,7 +371,7 @@ describe('footnotes under another root', () => {
   });
 
   it('sets up only the footnotes inside a result table body, which then open and close as on a chapter page', async () => {
-    const { page, report } = await open(sample.url, 'search.html');
+    const { page, report } = await open(suite.sampleUrl, 'search.html');
     await page.evaluate(() => {
       const content = document.getElementById('content') as HTMLElement;
       content.insertAdjacentHTML(

@@ -1,64 +1,18 @@
 // Testament menus, side strips and swipes on pages the maker built, driven by
 // real pointer and touch input with the page clock controlling the delays.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
-import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
+import { DESKTOP, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
+import { center, display, moveTo, moveToText } from '../helpers/pointer';
+import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-let browser: Browser;
-let sample: SiteServer;
-let menge: SiteServer | undefined;
-let context: BrowserContext;
-
-const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 900 }, screen: { width: 1280, height: 900 } };
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  sample = await serveSite(SAMPLE_WWW);
-  if (hasMenge) menge = await serveSite(MENGE_WWW);
-});
-afterAll(async () => {
-  await sample?.close();
-  await menge?.close();
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
-
-const CLOCK_START = new Date('2025-03-03T09:00:00').getTime();
+// Each group of tests makes the context for the screen it needs.
+const suite = useBrowserSuite({ context: false, waitFor: { attached: '#triggerR' } });
 
 /** A fresh page with the clock under the test's control, after the start-up has run. */
-async function open(base: string, address: string): Promise<{ page: Page; report: PageReport }> {
-  const opened = await openPage(context);
-  // paused: timers fire only when the test lets time pass
-  await opened.page.clock.install({ time: CLOCK_START });
-  await opened.page.clock.pauseAt(CLOCK_START + 1000);
-  await opened.page.goto(base + address);
-  await opened.page.waitForSelector('#triggerR', { state: 'attached' });
-  return opened;
-}
-
-const display = (page: Page, selector: string): Promise<string> =>
-  page.$eval(selector, (e) => (e as HTMLElement).style.display);
-
-async function center(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const target = page.locator(selector);
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${selector} is not rendered`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-async function moveTo(page: Page, selector: string): Promise<void> {
-  const { x, y } = await center(page, selector);
-  await page.mouse.move(x, y);
-}
-
-/** A point in the reading text, away from strips and menus. */
-const moveToText = (page: Page): Promise<void> => moveTo(page, 'h1');
+const open = (base: string, address: string): Promise<OpenedPage> => suite.open(address, { base, prepare: pauseClock });
 
 describe('menu markup', () => {
   const withNbsp = (s: string): string => s.replace(/^([1-5]\.) /, '$1&nbsp;');
@@ -105,11 +59,11 @@ describe('menu markup', () => {
 
 describe('menus built by the start-up', () => {
   beforeEach(async () => {
-    context = await browser.newContext(DESKTOP);
+    await suite.newContext(DESKTOP);
   });
 
   it('puts upper menus on AT/NT and strips with hidden spots and side menus into the main area', async () => {
-    const { page, report } = await open(sample.url, '1Chr/1.html');
+    const { page, report } = await open(suite.sampleUrl, '1Chr/1.html');
     const built = await page.evaluate(() => {
       const tag = (e: Element | null) =>
         e ? `${e.tagName}#${e.id}.${e.getAttribute('class')}:${(e as HTMLElement).style.display}` : 'none';
@@ -161,12 +115,12 @@ describe('menus built by the start-up', () => {
     { label: 'Joh, not 1Joh to 3Joh', address: 'Joh/1.html', old: [], nt: ['../Joh/index.html'] },
     { label: 'the last book', address: 'Offb/22.html', old: [], nt: ['../Offb/index.html'] },
   ])('mark the current book active on $label, in both menus of its testament only', async ({ address, old, nt }) => {
-    const { page } = await open(sample.url, address);
+    const { page } = await open(suite.sampleUrl, address);
     expect(await activeLinks(page)).toEqual(marked(old, nt));
   });
 
   it.each(['index.html', 'old.html', 'search.html'])('on the top-level page %s link from the site root and mark nothing', async (address) => {
-    const { page } = await open(sample.url, address);
+    const { page } = await open(suite.sampleUrl, address);
     const links = await page.evaluate(() =>
       ['uppermenuL', 'menuL', 'uppermenuR', 'menuR'].map((id) => ({
         hrefs: Array.from(document.querySelectorAll(`#${id} a`)).map((a) => a.getAttribute('href') ?? ''),
@@ -186,11 +140,11 @@ describe('menus built by the start-up', () => {
 
 describe.skipIf(!hasMenge)(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_REASON, () => {
   beforeEach(async () => {
-    context = await browser.newContext({ ...DESKTOP, hasTouch: true });
+    await suite.newContext({ ...DESKTOP, hasTouch: true });
   });
 
   it('mark the current book and open the side menu from the spot on a long chapter', async () => {
-    const { page, report } = await open((menge as SiteServer).url, 'Ps/119.html');
+    const { page, report } = await open(await suite.menge(), 'Ps/119.html');
     const active = await page.evaluate(() =>
       ['uppermenuL', 'menuL', 'uppermenuR', 'menuR'].map((id) => document.querySelectorAll(`#${id} a.active`).length),
     );
@@ -208,11 +162,11 @@ describe.skipIf(!hasMenge)(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_RE
 
 describe('pointer on menus and strips', () => {
   beforeEach(async () => {
-    context = await browser.newContext(DESKTOP);
+    await suite.newContext(DESKTOP);
   });
 
   it('shows an upper menu at once on its entry, keeps it while inside, hides it on leaving', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html');
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
     await moveTo(page, '#old > a');
     await page.clock.runFor(1);
     expect(await display(page, '#uppermenuL')).toBe('inline');
@@ -225,7 +179,7 @@ describe('pointer on menus and strips', () => {
   });
 
   it('opens the NT upper menu from its own entry', async () => {
-    const { page } = await open(sample.url, 'index.html');
+    const { page } = await open(suite.sampleUrl, 'index.html');
     await moveTo(page, '#new > a');
     await page.clock.runFor(1);
     expect(await display(page, '#uppermenuR')).toBe('inline');
@@ -239,7 +193,7 @@ describe('pointer on menus and strips', () => {
     { side: 'L', x: 5 },
     { side: 'R', x: 1275 },
   ])('side $side: strip shows the spot at once, resting 500 ms on it opens the menu raised by a third', async ({ side, x }) => {
-    const { page } = await open(sample.url, '1Chr/1.html');
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
     await page.mouse.move(x, 150);
     await page.clock.runFor(1);
     expect(await display(page, `#spot${side}`)).toBe('inline');
@@ -259,7 +213,7 @@ describe('pointer on menus and strips', () => {
   });
 
   it('keeps the side menu open from the spot into the menu and onto a book link, hides menu and spot on leaving', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html');
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
     await page.mouse.move(5, 150);
     await page.clock.runFor(1);
     await moveTo(page, '#spotL');
@@ -275,7 +229,7 @@ describe('pointer on menus and strips', () => {
   });
 
   it('opens no side menu when the pointer leaves the spot before 500 ms', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html');
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
     await page.mouse.move(5, 150);
     await page.clock.runFor(1);
     await moveTo(page, '#spotL');
@@ -287,7 +241,7 @@ describe('pointer on menus and strips', () => {
   });
 
   it('opens the side menu at once on a click on the spot; leaving soon after closes it for good', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html');
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
     await page.mouse.move(5, 150);
     await page.clock.runFor(1);
     const spot = await center(page, '#spotL');
@@ -302,7 +256,7 @@ describe('pointer on menus and strips', () => {
   });
 
   it('reports an entry that lost its menu and pops up nothing', async () => {
-    const { page, report } = await open(sample.url, '1Chr/1.html');
+    const { page, report } = await open(suite.sampleUrl, '1Chr/1.html');
     await page.evaluate(() => document.getElementById('uppermenuR')?.remove());
     await moveTo(page, '#new > a');
     await page.clock.runFor(1);
@@ -313,11 +267,11 @@ describe('pointer on menus and strips', () => {
 
 describe('small-display mode', () => {
   beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 400, height: 700 }, screen: { width: 400, height: 700 } });
+    await suite.newContext({ viewport: { width: 400, height: 700 }, screen: { width: 400, height: 700 } });
   });
 
   it('places spots and side menus every 100 ms by the scroll offset', async () => {
-    const { page } = await open(sample.url, 'Ps/119.html');
+    const { page } = await open(suite.sampleUrl, 'Ps/119.html');
     await page.mouse.move(3, 350);
     await page.clock.runFor(1);
     expect(await display(page, '#spotL')).toBe('inline');
@@ -343,7 +297,7 @@ describe('small-display mode', () => {
   });
 
   it('opens the side menu without delay on the spot', async () => {
-    const { page } = await open(sample.url, '1Chr/1.html');
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
     await page.mouse.move(3, 350);
     await page.clock.runFor(100);
     await moveTo(page, '#spotL');
@@ -359,7 +313,7 @@ interface Point {
 
 describe('swipes', () => {
   beforeEach(async () => {
-    context = await browser.newContext({ ...DESKTOP, hasTouch: true });
+    await suite.newContext({ ...DESKTOP, hasTouch: true });
   });
 
   /** One finger from `from` to `to` in real touch events, with several moves on the way. */
@@ -375,8 +329,8 @@ describe('swipes', () => {
   }
 
   /** The desktop browser's own swipe-back would leave the page; the app's web view has none. */
-  async function openForSwipes(address: string): Promise<{ page: Page; report: PageReport }> {
-    const opened = await open(sample.url, address);
+  async function openForSwipes(address: string): Promise<OpenedPage> {
+    const opened = await open(suite.sampleUrl, address);
     await opened.page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
     return opened;
   }
@@ -397,7 +351,7 @@ describe('swipes', () => {
     const { page, report } = await openForSwipes('1Chr/1.html');
     await swipe(page, START, to);
     expect(await state(page)).toBe(after);
-    expect(page.url()).toBe(sample.url + '1Chr/1.html');
+    expect(page.url()).toBe(suite.sampleUrl + '1Chr/1.html');
     expect(report.errors).toEqual([]);
   });
 
@@ -417,14 +371,14 @@ describe('swipes', () => {
     { label: '500 up on a top-level page', from: { x: 500, y: 750 }, to: { x: 500, y: 250 }, page: 'search.html', start: 'index.html' },
   ])('$label opens the start page', async ({ from, to, page: address, start }) => {
     const { page } = await openForSwipes(address);
-    await Promise.all([page.waitForURL(sample.url + start), swipe(page, from, to)]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + start), swipe(page, from, to)]);
   });
 
   it('exactly 400 down is no gesture', async () => {
     const { page } = await openForSwipes('1Chr/1.html');
     await swipe(page, { x: 500, y: 100 }, { x: 500, y: 500 });
     await page.clock.runFor(100);
-    expect(page.url()).toBe(sample.url + '1Chr/1.html');
+    expect(page.url()).toBe(suite.sampleUrl + '1Chr/1.html');
   });
 
   it('ignores a touch whose start lies at coordinate 0', async () => {
@@ -437,7 +391,7 @@ describe('swipes', () => {
     const { page } = await openForSwipes('1Chr/1.html');
     await swipe(page, START, { x: 800, y: 250 });
     expect(await state(page)).toBe('inline inline none none');
-    const cdp = await context.newCDPSession(page);
+    const cdp = await suite.context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
     // the second finger lands, both move far apart, then both lift
     await touch('touchStart', [{ x: 600, y: 300 }]);

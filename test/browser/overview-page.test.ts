@@ -1,40 +1,16 @@
 // Book overview pages in a real browser: the start-up fills the book navigation,
 // marks the book in the menus and names it in the passage box and balloon.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../src/bible/catalogue';
-import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
+import { openPage } from '../helpers/browser';
+import { useBrowserSuite } from '../helpers/browser-suite';
+import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-let browser: Browser;
-let sample: SiteServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  sample = await serveSite(SAMPLE_WWW);
-});
-afterAll(async () => {
-  await sample?.close();
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext();
-});
-afterEach(async () => {
-  await context.close();
-});
-
-async function open(address: string, base = sample.url): Promise<{ page: Page; report: PageReport }> {
-  const opened = await openPage(context);
-  await opened.page.goto(base + address);
-  await opened.page.waitForFunction(() => document.readyState === 'complete');
-  return opened;
-}
+const suite = useBrowserSuite({ waitFor: 'complete' });
 
 /** Every overview page of a site, one after the other in one tab: what went wrong where. */
 async function startAllOverviews(base: string): Promise<string[]> {
-  const { page, report } = await openPage(context);
+  const { page, report } = await openPage(suite.context);
   const problems: string[] = [];
   for (const book of BOOKS) {
     report.errors.length = 0;
@@ -54,20 +30,15 @@ async function startAllOverviews(base: string): Promise<string[]> {
 
 describe('a book overview page', () => {
   it('starts without errors on every book of the sample', async () => {
-    expect(await startAllOverviews(sample.url)).toEqual([]);
+    expect(await startAllOverviews(suite.sampleUrl)).toEqual([]);
   });
 
   it.skipIf(!hasMenge)(`starts without errors on every book of the full text${hasMenge ? '' : ` (${MENGE_SKIP_REASON})`}`, async () => {
-    const menge = await serveSite(MENGE_WWW);
-    try {
-      expect(await startAllOverviews(menge.url)).toEqual([]);
-    } finally {
-      await menge.close();
-    }
+    expect(await startAllOverviews(await suite.menge())).toEqual([]);
   });
 
   it('shows all chapter links and the chapter selector, and no second slot', async () => {
-    const { page } = await open('1Mo/index.html');
+    const { page } = await suite.open('1Mo/index.html');
     const bar = await page.evaluate(() => {
       const nav = document.querySelector('.book_nav')!;
       const links = Array.from(nav.querySelectorAll('.chap_links a')).map((a) => a.getAttribute('href'));
@@ -88,7 +59,7 @@ describe('a book overview page', () => {
   });
 
   it('marks its book in the Old Testament menus only', async () => {
-    const { page } = await open('Jes/index.html');
+    const { page } = await suite.open('Jes/index.html');
     const marked = await page.evaluate(() =>
       Array.from(document.querySelectorAll('#menu a.active, #main a.active')).map((a) => `${a.closest('[id^="uppermenu"], [id^="menu"]')!.id}:${a.getAttribute('href')}`),
     );
@@ -96,14 +67,14 @@ describe('a book overview page', () => {
   });
 
   it('names the book alone in the passage box and the balloon', async () => {
-    const { page } = await open('1Koe/index.html');
+    const { page } = await suite.open('1Koe/index.html');
     expect(await page.inputValue('#pass')).toBe('1.Kö');
     expect(await page.textContent('#ballon')).toBe('1.Kö');
     expect(await page.getAttribute('#ballon a', 'href')).toBe('../index.html');
   });
 
   it('leads from a contents entry to the chapter with the heading\'s first verse marked', async () => {
-    const { page } = await open('1Mo/index.html');
+    const { page } = await suite.open('1Mo/index.html');
     const entry = page.locator('ul.contentlist a', { hasText: 'Der Garten, den Gott der' });
     expect(await entry.locator('span.smallcaps').textContent()).toBe('Herr');
     await Promise.all([page.waitForURL(/2\.html/), entry.click()]);
@@ -113,7 +84,7 @@ describe('a book overview page', () => {
   });
 
   it('gives a one-chapter book without introduction a single chapter and no empty heading', async () => {
-    const { page, report } = await open('Ob/index.html');
+    const { page, report } = await suite.open('Ob/index.html');
     const shape = await page.evaluate(() => ({
       headings: Array.from(document.querySelectorAll('#header h2')).map((h) => h.textContent),
       chapters: Array.from(document.querySelectorAll('.contents a')).map((a) => `${a.textContent} ${a.getAttribute('href')}`),

@@ -1,49 +1,17 @@
 // Passage box, position balloon and the active menu entry, typed into and
 // clicked like a reader does.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage } from '../helpers/browser';
+import { useBrowserSuite } from '../helpers/browser-suite';
+import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const REFUSAL = 'Bibelstellen-Angabe nicht verstanden';
 
-let browser: Browser;
-let sample: SiteServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  sample = await serveSite(SAMPLE_WWW);
-});
-afterAll(async () => {
-  await sample?.close();
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext();
-});
-afterEach(async () => {
-  await context.close();
-});
-
-async function open(address: string, base = sample.url): Promise<{ page: Page; report: PageReport }> {
-  const opened = await openPage(context);
-  await opened.page.goto(base + address);
-  await opened.page.waitForSelector('#passage', { state: 'attached' });
-  return opened;
-}
+const suite = useBrowserSuite();
 
 /** Serves `address` with its markup changed by `edit`. */
-async function openEdited(address: string, edit: (html: string) => string): Promise<{ page: Page; report: PageReport }> {
-  const opened = await openPage(context);
-  await opened.page.route('**/' + address, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, body: edit(await response.text()) });
-  });
-  await opened.page.goto(sample.url + address);
-  await opened.page.waitForSelector('#passage', { state: 'attached' });
-  return opened;
-}
+const openEdited = (address: string, edit: (html: string) => string) => suite.open(address, { edit });
 
 /** Replaces the box's text by typing, as a reader does; Enter is left to the caller. */
 async function typeIntoBox(page: Page, text: string): Promise<void> {
@@ -92,7 +60,7 @@ describe('position text and balloon', () => {
     ['an open range', 'Phil/1.html?27-#26', 'Phil 1,27-', 'Phil 1'],
     ['a book overview page', '1Joh/index.html', '1.Joh', '1.Joh'],
   ])('%s: %s shows "%s" and "%s"', async (_label, address, text, balloonText) => {
-    const { page, report } = await open(address);
+    const { page, report } = await suite.open(address);
     const state = await boxState(page);
     expect(state.value).toBe(text);
     expect(state.classes).toBe('text important');
@@ -101,7 +69,7 @@ describe('position text and balloon', () => {
   });
 
   it('the box is wide enough for its text and never narrower than 40 pixels', async () => {
-    const { page } = await open('Ps/119.html?1-4.14.37-41.100-176#1');
+    const { page } = await suite.open('Ps/119.html?1-4.14.37-41.100-176#1');
     const state = await boxState(page);
     expect(state.value).toBe('Ps 119,1-4.14.37-41.100-176');
     expect(state.fits).toBe(true);
@@ -110,14 +78,14 @@ describe('position text and balloon', () => {
   });
 
   it('a short text still gets 40 pixels', async () => {
-    const { page } = await open('Am/index.html');
+    const { page } = await suite.open('Am/index.html');
     const state = await boxState(page);
     expect(state.value).toBe('Am');
     expect(state.width).toBe('40px');
   });
 
   it('the passage entry stands right before about, holding its form', async () => {
-    const { page } = await open('Phil/1.html');
+    const { page } = await suite.open('Phil/1.html');
     const entry = await page.evaluate(() => {
       const passage = document.getElementById('passage') as HTMLElement;
       return {
@@ -132,12 +100,12 @@ describe('position text and balloon', () => {
   });
 
   it('the balloon leads to the start page', async () => {
-    const { page } = await open('Phil/1.html?3');
-    await Promise.all([page.waitForURL(sample.url + 'index.html'), page.click('#ballon a')]);
+    const { page } = await suite.open('Phil/1.html?3');
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'index.html'), page.click('#ballon a')]);
   });
 
   it('a top-level page gets an empty box of 40 pixels and no balloon', async () => {
-    const { page } = await open('search.html');
+    const { page } = await suite.open('search.html');
     const state = await boxState(page);
     expect(state).toMatchObject({ value: '', width: '40px', balloon: null });
   });
@@ -149,7 +117,7 @@ describe('the page address is text, never markup', () => {
     ['entities', "?&lt;img src=x onerror=alert(1)&gt;&quot;&amp;'"],
     ['a closing tag and a script', '?1</span><script>alert(1)</script>'],
   ])('%s in the query show as written and run nothing', async (_label, query) => {
-    const { page, report } = await open('Phil/1.html' + query);
+    const { page, report } = await suite.open('Phil/1.html' + query);
     const search = await page.evaluate(() => window.location.search);
     const state = await boxState(page);
     expect(state.value).toBe('Phil 1,' + search.slice(1));
@@ -160,11 +128,11 @@ describe('the page address is text, never markup', () => {
   });
 
   it('a folder name made of entities shows as written in the balloon', async () => {
-    const { page, report } = await openPage(context);
+    const { page, report } = await openPage(suite.context);
     await page.route('**/&lt;b&gt;x/1.html*', async (route) => {
-      await route.fulfill({ response: await route.fetch({ url: sample.url + 'Phil/1.html' }) });
+      await route.fulfill({ response: await route.fetch({ url: suite.sampleUrl + 'Phil/1.html' }) });
     });
-    await page.goto(sample.url + '&lt;b&gt;x/1.html?3');
+    await page.goto(suite.sampleUrl + '&lt;b&gt;x/1.html?3');
     await page.waitForSelector('#passage', { state: 'attached' });
     const state = await boxState(page);
     expect(state.value).toBe('&lt;b&gt;x 1,3');
@@ -188,41 +156,41 @@ describe('opening a typed reference', () => {
     ['Mt 5-7', 'Mt/5.html?7#6'],
     [' jOH 3 , 1 6 ', 'Joh/3.html?16#15'],
   ])('on a chapter page, "%s" opens %s', async (typed, path) => {
-    const { page } = await open('Phil/1.html?3#2');
+    const { page } = await suite.open('Phil/1.html?3#2');
     await typeIntoBox(page, typed);
-    await Promise.all([page.waitForURL(sample.url + path), page.keyboard.press('Enter')]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + path), page.keyboard.press('Enter')]);
   });
 
   it.each([
     ['Mt 5,3ff', 'Mt/5.html?3ff#2'],
     ['Offb', 'Offb/index.html'],
   ])('on a top-level page, "%s" opens %s from the site root', async (typed, path) => {
-    const { page } = await open('plan.html');
+    const { page } = await suite.open('plan.html');
     await typeIntoBox(page, typed);
-    await Promise.all([page.waitForURL(sample.url + path), page.keyboard.press('Enter')]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + path), page.keyboard.press('Enter')]);
   });
 
   it('a reference that fits the grammar but names no book is opened all the same', async () => {
-    const { page } = await open('Phil/1.html');
+    const { page } = await suite.open('Phil/1.html');
     // The site has no such page; answer for it so that the opening can be seen.
     await page.route('**/Xyz/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>none</p>' }));
     await typeIntoBox(page, 'Xyz 9,9');
-    await Promise.all([page.waitForURL(sample.url + 'Xyz/9.html?9#8'), page.keyboard.press('Enter')]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Xyz/9.html?9#8'), page.keyboard.press('Enter')]);
   });
 
   it('the opened chapter marks the typed verses and shows them in the box', async () => {
-    const { page } = await open('Phil/1.html');
+    const { page } = await suite.open('Phil/1.html');
     await typeIntoBox(page, 'Phil 1,3.5-6');
-    await Promise.all([page.waitForURL(sample.url + 'Phil/1.html?3.5-6#2'), page.keyboard.press('Enter')]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?3.5-6#2'), page.keyboard.press('Enter')]);
     await page.waitForSelector('#passage', { state: 'attached' });
     expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v3', 'v5', 'v6']);
     expect((await boxState(page)).value).toBe('Phil 1,3.5-6');
   });
 
   it('submitting the unchanged text reopens the same chapter and selection', async () => {
-    const { page } = await open('Phil/1.html?1-5#1');
+    const { page } = await suite.open('Phil/1.html?1-5#1');
     await page.click('#pass');
-    await Promise.all([page.waitForURL(sample.url + 'Phil/1.html?1-5#1'), page.keyboard.press('Enter')]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?1-5#1'), page.keyboard.press('Enter')]);
   });
 
   it.each([
@@ -231,24 +199,24 @@ describe('opening a typed reference', () => {
     ['the empty field', ''],
     ['markup', '"><img src=x onerror=alert(1)>'],
   ])('%s is refused with a message; page and text stay', async (_label, typed) => {
-    const { page, report } = await open('Phil/1.html?3#2');
+    const { page, report } = await suite.open('Phil/1.html?3#2');
     let navigated = false;
     page.on('framenavigated', () => (navigated = true));
     await typeIntoBox(page, typed);
     await page.keyboard.press('Enter');
     await expect.poll(() => report.dialogs).toEqual([REFUSAL]);
     expect(navigated).toBe(false);
-    expect(page.url()).toBe(sample.url + 'Phil/1.html?3#2');
+    expect(page.url()).toBe(suite.sampleUrl + 'Phil/1.html?3#2');
     expect((await boxState(page)).value).toBe(typed);
     expect(await page.$$('img')).toHaveLength(0);
   });
 
   it('the unchanged text of an open range is refused', async () => {
-    const { page, report } = await open('Phil/1.html?27-#26');
+    const { page, report } = await suite.open('Phil/1.html?27-#26');
     await page.click('#pass');
     await page.keyboard.press('Enter');
     await expect.poll(() => report.dialogs).toEqual([REFUSAL]);
-    expect(page.url()).toBe(sample.url + 'Phil/1.html?27-#26');
+    expect(page.url()).toBe(suite.sampleUrl + 'Phil/1.html?27-#26');
   });
 });
 
@@ -272,14 +240,14 @@ describe('the active menu entry on top-level pages', () => {
     ['index.html', 'index'],
     ['', 'index'],
   ])('"/%s" marks the entry %s', async (address, entry) => {
-    const { page } = await open(address);
+    const { page } = await suite.open(address);
     const { active, links } = await menuClasses(page);
     expect(active).toEqual([entry]);
     for (const [id, cls] of Object.entries(links)) expect(cls).toBe(id === entry ? 'active' : 'activ_');
   });
 
   it('the further page marks the link in its own element', async () => {
-    const { page } = await open('index_.html');
+    const { page } = await suite.open('index_.html');
     expect((await menuClasses(page)).active).toEqual(['index_']);
   });
 
@@ -293,38 +261,31 @@ describe('the active menu entry on top-level pages', () => {
   });
 
   it('a page whose name is no element id marks nothing', async () => {
-    const opened = await openPage(context);
+    const opened = await openPage(suite.context);
     await opened.page.route('**/nosuch.html', async (route) => {
-      const response = await route.fetch({ url: sample.url + 'about.html' });
+      const response = await route.fetch({ url: suite.sampleUrl + 'about.html' });
       await route.fulfill({ response, body: (await response.text()).replace('class="activ_" href="about.html"', 'class="active" href="about.html"') });
     });
-    await opened.page.goto(sample.url + 'nosuch.html');
+    await opened.page.goto(suite.sampleUrl + 'nosuch.html');
     await opened.page.waitForSelector('#passage', { state: 'attached' });
     expect((await menuClasses(opened.page)).active).toEqual([]);
     expect(await opened.page.$eval('#about > a', (a) => a.getAttribute('class'))).toBe('');
   });
 
   it('pages inside a book keep every menu link as it was', async () => {
-    const { page } = await open('Phil/index.html');
+    const { page } = await suite.open('Phil/index.html');
     const { links } = await menuClasses(page);
     expect(Object.values(links)).toEqual(Array(6).fill('activ_'));
   });
 });
 
 describe.skipIf(!hasMenge)('on the full text', () => {
-  let menge: SiteServer;
-  beforeAll(async () => {
-    menge = await serveSite(MENGE_WWW);
-  });
-  afterAll(async () => {
-    await menge?.close();
-  });
-
   it('Ps 119 shows its position and opens a typed verse of another book', async () => {
-    const { page } = await open('Ps/119.html?105#104', menge.url);
+    const menge = await suite.menge();
+    const { page } = await suite.open('Ps/119.html?105#104', { base: menge });
     expect(await boxState(page)).toMatchObject({ value: 'Ps 119,105', fits: true, balloon: { text: 'Ps 119' } });
     await typeIntoBox(page, '1. Kö 18,38.45');
-    await Promise.all([page.waitForURL(menge.url + '1Koe/18.html?38.45#37'), page.keyboard.press('Enter')]);
+    await Promise.all([page.waitForURL(menge + '1Koe/18.html?38.45#37'), page.keyboard.press('Enter')]);
     await page.waitForSelector('#passage', { state: 'attached' });
     expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v38', 'v45']);
   });

@@ -1,37 +1,13 @@
 // The "heute" button, the plan date and today's cell on the plan page, in Chromium
 // with the clock set to a chosen day (German local time, as on the reader's phone).
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
-import { SAMPLE_WWW } from '../helpers/sites';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowserSuite } from '../helpers/browser-suite';
 
-let browser: Browser;
-let site: SiteServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  site = await serveSite(SAMPLE_WWW);
-});
-afterAll(async () => {
-  await site?.close();
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext({ timezoneId: 'Europe/Berlin' });
-});
-afterEach(async () => {
-  await context.close();
-});
+const suite = useBrowserSuite({ context: { timezoneId: 'Europe/Berlin' } });
 
 /** Opens a page of the sample site on the given local time and waits for the start-up to end. */
-async function openOn(time: string, address: string): Promise<{ page: Page; report: PageReport }> {
-  const opened = await openPage(context);
-  await opened.page.clock.setFixedTime(time);
-  await opened.page.goto(site.url + address);
-  await opened.page.waitForSelector('#passage', { state: 'attached' });
-  return opened;
-}
+const openOn = (time: string, address: string) => suite.open(address, { prepare: (page) => page.clock.setFixedTime(time) });
 
 const sitePath = (page: Page): string => new URL(page.url()).pathname.slice(1);
 

@@ -1,39 +1,17 @@
 // The search page on the full text: typed into and submitted with Enter like a
 // reader does, the result blocks read back from the page.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW } from '../helpers/sites';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage } from '../helpers/browser';
+import { useBrowserSuite } from '../helpers/browser-suite';
+import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:';
 const BAD_LIMIT = 'Bitte als Anzeigelimit eine natürliche Zahl eingeben';
 
-let browser: Browser;
-let site: SiteServer;
-let context: BrowserContext;
+const suite = useBrowserSuite({ enabled: hasMenge });
 
-beforeAll(async () => {
-  if (!hasMenge) return;
-  browser = await launchBrowser();
-  site = await serveSite(MENGE_WWW);
-});
-afterAll(async () => {
-  await site?.close();
-  await browser?.close();
-});
-beforeEach(async () => {
-  if (hasMenge) context = await browser.newContext();
-});
-afterEach(async () => {
-  await context?.close();
-});
-
-async function openSearch(): Promise<{ page: Page; report: PageReport }> {
-  const opened = await openPage(context);
-  await opened.page.goto(site.url + 'search.html');
-  await opened.page.waitForSelector('#passage', { state: 'attached' });
-  return opened;
-}
+const openSearch = async () => suite.open('search.html', { base: await suite.menge() });
 
 type TextField = 'queryP' | 'queryA' | 'queryN' | 'limit';
 
@@ -245,7 +223,7 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
     const { page, report } = await openSearch();
     await searchFor(page, { P: 'Gottes Sohn' });
     await Promise.all([page.waitForURL(/Mt\/4\.html/), page.click('#results tr:first-child td > a')]);
-    expect(page.url()).toBe(site.url + 'Mt/4.html?3#2');
+    expect(page.url()).toBe((await suite.menge()) + 'Mt/4.html?3#2');
     await page.waitForSelector('#passage', { state: 'attached' });
     expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v3']);
     expect(report).toEqual({ dialogs: [], errors: [] });
@@ -359,9 +337,9 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
   );
 
   it('reports a missing index instead of searching', async () => {
-    const opened = await openPage(context);
+    const opened = await openPage(suite.context);
     await opened.page.route('**/index.js', (route) => route.abort());
-    await opened.page.goto(site.url + 'search.html');
+    await opened.page.goto((await suite.menge()) + 'search.html');
     await opened.page.waitForSelector('#passage', { state: 'attached' });
     await searchFor(opened.page, { P: 'Gott' });
     expect(opened.report.dialogs).toEqual(['Could not load search index. Search is not possible - sorry!']);

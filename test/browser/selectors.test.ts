@@ -1,35 +1,11 @@
 // Chapter and verse selectors on pages the maker built, driven by keyboard.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openPage } from '../helpers/browser';
+import { useBrowserSuite } from '../helpers/browser-suite';
+import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-let browser: Browser;
-let sample: SiteServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  sample = await serveSite(SAMPLE_WWW);
-});
-afterAll(async () => {
-  await sample?.close();
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext();
-});
-afterEach(async () => {
-  await context.close();
-});
-
-/** Opens a page and waits until the start-up has run to its end. */
-async function open(base: string, address: string): Promise<{ page: Page; report: PageReport }> {
-  const opened = await openPage(context);
-  await opened.page.goto(base + address);
-  await opened.page.waitForSelector('#passage', { state: 'attached' });
-  return opened;
-}
+const suite = useBrowserSuite();
 
 interface SelectState {
   options: string[];
@@ -63,7 +39,7 @@ async function chooseFromOpenList(page: Page, selector: string, steps: number): 
 
 describe('selectors on a chapter page', () => {
   it('fill both slots with the book’s chapters and the page’s verses, the current ones selected', async () => {
-    const { page, report } = await open(sample.url, 'Klgl/3.html');
+    const { page, report } = await suite.open('Klgl/3.html');
     for (const slot of ['#quick1', '#quick2']) {
       expect(await selectState(page, `${slot} select[name=ref]`)).toEqual({ options: numbers(5), texts: numbers(5), selected: '3' });
       expect(await selectState(page, `${slot} select[name=vref]`)).toEqual({ options: numbers(4), texts: numbers(4), selected: '1' });
@@ -73,7 +49,7 @@ describe('selectors on a chapter page', () => {
   });
 
   it('are wrapped in one inline block with their labels', async () => {
-    const { page } = await open(sample.url, 'Klgl/3.html');
+    const { page } = await suite.open('Klgl/3.html');
     const slot = await page.$eval('#quick1', (q) => ({
       children: Array.from(q.children).map((c) => c.tagName + ':' + (c as HTMLElement).style.display),
       text: q.textContent,
@@ -85,20 +61,20 @@ describe('selectors on a chapter page', () => {
   });
 
   it('choosing a chapter opens that chapter of the same book', async () => {
-    const { page } = await open(sample.url, 'Klgl/3.html');
-    await Promise.all([page.waitForURL(sample.url + 'Klgl/5.html'), chooseFromOpenList(page, '#quick1 select[name=ref]', 2)]);
+    const { page } = await suite.open('Klgl/3.html');
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Klgl/5.html'), chooseFromOpenList(page, '#quick1 select[name=ref]', 2)]);
     expect(await selectState(page, '#quick1 select[name=ref]')).toMatchObject({ selected: '5' });
   });
 
   it('the footer selector works as well', async () => {
-    const { page } = await open(sample.url, 'Klgl/3.html');
-    await Promise.all([page.waitForURL(sample.url + 'Klgl/2.html'), chooseWithKeyboard(page, '#quick2 select[name=ref]', 'ArrowUp')]);
+    const { page } = await suite.open('Klgl/3.html');
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Klgl/2.html'), chooseWithKeyboard(page, '#quick2 select[name=ref]', 'ArrowUp')]);
   });
 
   it('shows the first verse of the selection and opens a chosen verse with its anchor', async () => {
-    const { page } = await open(sample.url, 'Phil/1.html?12-14#11');
+    const { page } = await suite.open('Phil/1.html?12-14#11');
     expect(await selectState(page, '#quick1 select[name=vref]')).toMatchObject({ selected: '12', options: numbers(30) });
-    await Promise.all([page.waitForURL(sample.url + 'Phil/1.html?20#19'), chooseFromOpenList(page, '#quick1 select[name=vref]', 8)]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?20#19'), chooseFromOpenList(page, '#quick1 select[name=vref]', 8)]);
     expect(await selectState(page, '#quick1 select[name=vref]')).toMatchObject({ selected: '20' });
     expect(await page.$eval('#v20', (v) => v.className)).toContain('verse-highlight');
   });
@@ -110,32 +86,32 @@ describe('selectors on a chapter page', () => {
     ['a half-verse letter after the digits', '?7b-9', '7'],
     ['several items', '?24.3', '24'],
   ])('with %s (%s) the verse selector shows verse %s', async (_label, query, expected) => {
-    const { page } = await open(sample.url, 'Phil/1.html' + query);
+    const { page } = await suite.open('Phil/1.html' + query);
     expect(await selectState(page, '#quick1 select[name=vref]')).toMatchObject({ selected: expected });
   });
 
   it('choosing verse 1 opens the page with anchor 1', async () => {
-    const { page } = await open(sample.url, 'Phil/1.html?3#2');
-    await Promise.all([page.waitForURL(sample.url + 'Phil/1.html?1#1'), chooseWithKeyboard(page, '#quick2 select[name=vref]', 'Home')]);
+    const { page } = await suite.open('Phil/1.html?3#2');
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?1#1'), chooseWithKeyboard(page, '#quick2 select[name=vref]', 'Home')]);
   });
 
   it('a one-chapter book offers the single chapter 1', async () => {
-    const { page } = await open(sample.url, '2Joh/1.html');
+    const { page } = await suite.open('2Joh/1.html');
     expect(await selectState(page, '#quick1 select[name=ref]')).toMatchObject({ options: ['1'], selected: '1' });
   });
 
   it('the longest chapter gets one verse entry per verse', async () => {
-    const { page } = await open(sample.url, 'Ps/119.html');
+    const { page } = await suite.open('Ps/119.html');
     expect((await selectState(page, '#quick1 select[name=vref]')).options).toEqual(numbers(176));
   });
 
   it('the verse selector ends before the first missing verse', async () => {
-    const { page } = await openPage(context);
+    const { page } = await openPage(suite.context);
     await page.route('**/Klgl/3.html', async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, body: (await response.text()).replace('ID="v3"', 'ID="x3"') });
     });
-    await page.goto(sample.url + 'Klgl/3.html');
+    await page.goto(suite.sampleUrl + 'Klgl/3.html');
     await page.waitForSelector('#passage', { state: 'attached' });
     expect((await selectState(page, '#quick1 select[name=vref]')).options).toEqual(['1', '2']);
   });
@@ -143,7 +119,7 @@ describe('selectors on a chapter page', () => {
 
 describe('selectors on a book overview page', () => {
   it('put a row of every chapter in front of the book navigation and a chapter selector into quick1 only', async () => {
-    const { page, report } = await open(sample.url, 'Klgl/index.html');
+    const { page, report } = await suite.open('Klgl/index.html');
     expect(await selectState(page, '#quick1 select[name=ref]')).toMatchObject({ options: numbers(5), selected: '1' });
     expect(await page.$$('#quick1 select[name=vref]')).toHaveLength(0);
     const nav = await page.$eval('.book_nav', (n) => ({
@@ -160,28 +136,19 @@ describe('selectors on a book overview page', () => {
   });
 
   it('a chapter link of the row opens its chapter', async () => {
-    const { page } = await open(sample.url, 'Klgl/index.html');
-    await Promise.all([page.waitForURL(sample.url + 'Klgl/4.html'), page.click('.book_nav .chap_links a[href="4.html"]')]);
+    const { page } = await suite.open('Klgl/index.html');
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Klgl/4.html'), page.click('.book_nav .chap_links a[href="4.html"]')]);
   });
 
   it('choosing a chapter opens it', async () => {
-    const { page } = await open(sample.url, 'Klgl/index.html');
-    await Promise.all([page.waitForURL(sample.url + 'Klgl/2.html'), chooseWithKeyboard(page, '#quick1 select[name=ref]', 'ArrowDown')]);
+    const { page } = await suite.open('Klgl/index.html');
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Klgl/2.html'), chooseWithKeyboard(page, '#quick1 select[name=ref]', 'ArrowDown')]);
   });
 });
 
 describe('missing slots', () => {
   /** Serves `address` with the markup changed by `edit`. */
-  async function openEdited(address: string, edit: (html: string) => string): Promise<{ page: Page; report: PageReport }> {
-    const opened = await openPage(context);
-    await opened.page.route('**/' + address, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, body: edit(await response.text()) });
-    });
-    await opened.page.goto(sample.url + address);
-    await opened.page.waitForSelector('#passage', { state: 'attached' });
-    return opened;
-  }
+  const openEdited = (address: string, edit: (html: string) => string) => suite.open(address, { edit });
 
   it.each(['quick1', 'quick2'])('a chapter page without %s reports it and still fills the other slot', async (missing) => {
     const other = missing === 'quick1' ? 'quick2' : 'quick1';
@@ -199,29 +166,21 @@ describe('missing slots', () => {
   });
 
   it('top-level pages get no selectors and no report', async () => {
-    const { page, report } = await open(sample.url, 'search.html');
+    const { page, report } = await suite.open('search.html');
     expect(await page.$$('select[name=ref], .chap_links')).toHaveLength(0);
     expect(report.dialogs).toEqual([]);
   });
 });
 
 describe.skipIf(!hasMenge)('selectors on the full text', () => {
-  let menge: SiteServer;
-  beforeAll(async () => {
-    menge = await serveSite(MENGE_WWW);
-  });
-  afterAll(async () => {
-    await menge?.close();
-  });
-
   it('Ps 119 lists 150 chapters and its 176 verses', async () => {
-    const { page } = await open(menge.url, 'Ps/119.html?176#175');
+    const { page } = await suite.open('Ps/119.html?176#175', { base: await suite.menge() });
     expect(await selectState(page, '#quick2 select[name=ref]')).toMatchObject({ options: numbers(150), selected: '119' });
     expect(await selectState(page, '#quick2 select[name=vref]')).toMatchObject({ options: numbers(176), selected: '176' });
   });
 
   it('the overview of Ps lists all 150 chapters in its row', async () => {
-    const { page } = await open(menge.url, 'Ps/index.html');
+    const { page } = await suite.open('Ps/index.html', { base: await suite.menge() });
     expect(await page.$$eval('.book_nav .chap_links a', (as) => as.length)).toBe(150);
   });
 });

@@ -1,18 +1,14 @@
 import { build } from 'esbuild';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, serveSite, type SiteServer } from '../helpers/browser';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, ROOT, SAMPLE_WWW } from '../helpers/sites';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { openPage } from '../helpers/browser';
+import { useBrowserSuite } from '../helpers/browser-suite';
+import { hasMenge, MENGE_SKIP_REASON, ROOT } from '../helpers/sites';
 
-let browser: Browser;
-let sample: SiteServer;
-let context: BrowserContext;
+const suite = useBrowserSuite();
 /** The display helpers bundled on their own, so a test can call them inside a real page. */
 let helpers: string;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  sample = await serveSite(SAMPLE_WWW);
   const out = await build({
     stdin: {
       contents: "import * as dom from './src/runtime/dom'; (window as unknown as { dom: typeof dom }).dom = dom;",
@@ -26,48 +22,30 @@ beforeAll(async () => {
   helpers = out.outputFiles[0]!.text;
 });
 
-afterAll(async () => {
-  await browser.close();
-  await sample.close();
-});
-
-beforeEach(async () => {
-  context = await browser.newContext();
-});
-
-afterEach(async () => {
-  await context.close();
-});
-
 describe('start-up', () => {
   it.skipIf(!hasMenge)(`runs on a full-size chapter page without any script error${hasMenge ? '' : ` (${MENGE_SKIP_REASON})`}`, async () => {
-    const menge = await serveSite(MENGE_WWW);
-    try {
-      const { page, report } = await openPage(context);
-      await page.goto(menge.url + 'Ps/119.html?105#104');
-      await page.waitForFunction(() => document.getElementById('passage') !== null);
-      expect(report).toEqual({ dialogs: [], errors: [] });
-      // Steps that add to the menu bar ran before the page was moved below it.
-      const { top, menuHeight } = await page.evaluate(() => ({
-        top: document.getElementById('page')!.style.top,
-        menuHeight: document.getElementById('menu')!.offsetHeight,
-      }));
-      expect(top).toBe(`${menuHeight}px`);
-    } finally {
-      await menge.close();
-    }
+    const { page, report } = await openPage(suite.context);
+    await page.goto((await suite.menge()) + 'Ps/119.html?105#104');
+    await page.waitForFunction(() => document.getElementById('passage') !== null);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+    // Steps that add to the menu bar ran before the page was moved below it.
+    const { top, menuHeight } = await page.evaluate(() => ({
+      top: document.getElementById('page')!.style.top,
+      menuHeight: document.getElementById('menu')!.offsetHeight,
+    }));
+    expect(top).toBe(`${menuHeight}px`);
   });
 
   it.each([
     { label: 'a chapter page passing 0 as its last chapter', path: '1Mo/1.html', from: 'initpage(1,50,1)', to: 'initpage(1,0,1)' },
     { label: 'a top-level page passing a last chapter', path: 'about.html', from: 'initpage(0,0,0)', to: 'initpage(0,29,0)' },
   ])('reports an inconsistent page: $label, and starts up all the same', async ({ path, from, to }) => {
-    const { page, report } = await openPage(context);
-    await page.route(sample.url + path, async (route) => {
+    const { page, report } = await openPage(suite.context);
+    await page.route(suite.sampleUrl + path, async (route) => {
       const response = await route.fetch();
       await route.fulfill({ response, body: (await response.text()).replace(from, to) });
     });
-    await page.goto(sample.url + path);
+    await page.goto(suite.sampleUrl + path);
     await page.waitForFunction(() => document.getElementById('passage') !== null);
     // Later steps may report the missing parts of the page too; the assertion comes first.
     expect(report.dialogs[0]).toBe('Assertion failed: inbook_consistent');
@@ -75,9 +53,9 @@ describe('start-up', () => {
   });
 
   it('moves the page below the menu bar again when the window is resized', async () => {
-    const { page } = await openPage(context);
+    const { page } = await openPage(suite.context);
     await page.setViewportSize({ width: 1200, height: 800 });
-    await page.goto(sample.url + '1Mo/1.html');
+    await page.goto(suite.sampleUrl + '1Mo/1.html');
     await page.waitForFunction(() => document.getElementById('passage') !== null);
     await page.setViewportSize({ width: 360, height: 800 });
     await page.waitForFunction(() => document.getElementById('page')!.style.top === document.getElementById('menu')!.offsetHeight + 'px');
@@ -86,8 +64,8 @@ describe('start-up', () => {
 
 describe('display helpers', () => {
   async function pageWithHelpers() {
-    const { page, report } = await openPage(context);
-    await page.goto(sample.url + 'about.html');
+    const { page, report } = await openPage(suite.context);
+    await page.goto(suite.sampleUrl + 'about.html');
     await page.addScriptTag({ content: helpers });
     return { page, report };
   }

@@ -1,35 +1,15 @@
 // The pages at the site root in a real browser: start-up without errors, the
 // page's own menu entry marked, and the testament lists on a phone.
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
-import { SAMPLE_WWW } from '../helpers/sites';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DESKTOP, PHONE, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
 
-const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 900 }, screen: { width: 1280, height: 900 } };
-const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+const suite = useBrowserSuite({ context: false, waitFor: 'complete' });
 
-let browser: Browser;
-let sample: SiteServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  sample = await serveSite(SAMPLE_WWW);
-});
-afterAll(async () => {
-  await sample?.close();
-  await browser?.close();
-});
-afterEach(async () => {
-  await context?.close();
-});
-
-async function open(address: string, options = DESKTOP): Promise<{ page: Page; report: PageReport }> {
-  context = await browser.newContext(options);
-  const opened = await openPage(context);
-  await opened.page.goto(sample.url + address);
-  await opened.page.waitForFunction(() => document.readyState === 'complete');
-  return opened;
+/** A page in a context of its own, made for the screen it is shown on. */
+async function open(address: string, options = DESKTOP): Promise<OpenedPage> {
+  await suite.newContext(options);
+  return suite.open(address);
 }
 
 /** Every element carrying the class active, as "id of the element around it:href". */

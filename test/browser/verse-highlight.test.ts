@@ -1,34 +1,10 @@
 // Verses selected in the page address are marked when the page starts.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowserSuite } from '../helpers/browser-suite';
+import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-let browser: Browser;
-let sample: SiteServer;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  sample = await serveSite(SAMPLE_WWW);
-});
-afterAll(async () => {
-  await sample?.close();
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await browser.newContext();
-});
-afterEach(async () => {
-  await context.close();
-});
-
-async function open(base: string, address: string): Promise<{ page: Page; report: PageReport }> {
-  const opened = await openPage(context);
-  await opened.page.goto(base + address);
-  await opened.page.waitForSelector('#passage', { state: 'attached' });
-  return opened;
-}
+const suite = useBrowserSuite();
 
 /** Verse numbers whose span carries the mark, in page order. */
 function marked(page: Page): Promise<number[]> {
@@ -56,20 +32,20 @@ describe('a chapter of 30 verses opened with a selection', () => {
     ['"f" on the bound of a range, with a valid item after it', '?3-5f.8', [8]],
     ['a crafted range far beyond the bound', '?1-99999999999999999999', range(1, 30)],
   ])('%s (%s)', async (_label, query, verses) => {
-    const { page, report } = await open(sample.url, 'Phil/1.html' + query);
+    const { page, report } = await suite.open('Phil/1.html' + query);
     expect(await marked(page)).toEqual(verses);
     expect(report.dialogs).toEqual([]);
     expect(report.errors).toEqual([]);
   });
 
   it('appends the word after a space, once per selection of the verse', async () => {
-    const { page } = await open(sample.url, 'Phil/1.html?4.3-5');
+    const { page } = await suite.open('Phil/1.html?4.3-5');
     const classes = await page.$$eval('#v3, #v4, #v5', (els) => els.map((e) => e.getAttribute('class')));
     expect(classes).toEqual([' verse-highlight', ' verse-highlight verse-highlight', ' verse-highlight']);
   });
 
   it('"f" on the last verse marks it alone', async () => {
-    const { page } = await open(sample.url, 'Klgl/3.html?4f');
+    const { page } = await suite.open('Klgl/3.html?4f');
     expect(await marked(page)).toEqual([4]);
   });
 });
@@ -79,7 +55,7 @@ describe('an item with more than one hyphen', () => {
     ['first: nothing is marked', '?1-2-3.5', [], '1-2-3,5'],
     ['after a valid item: that item stays marked, later ones are not read', '?5.1-2-3.7', [5], '5,1-2-3,7'],
   ])('%s', async (_label, query, verses, items) => {
-    const { page, report } = await open(sample.url, 'Phil/1.html' + query);
+    const { page, report } = await suite.open('Phil/1.html' + query);
     expect(await marked(page)).toEqual(verses);
     expect(report.dialogs).toEqual([`Invalid reference when highlighting verse(s): ${items}`]);
   });
@@ -87,35 +63,27 @@ describe('an item with more than one hyphen', () => {
 
 describe('pages without verses', () => {
   it.each(['Phil/index.html?3', 'search.html?1-5'])('%s marks nothing and reports nothing', async (address) => {
-    const { page, report } = await open(sample.url, address);
+    const { page, report } = await suite.open(address);
     expect(await marked(page)).toEqual([]);
     expect(report.dialogs).toEqual([]);
   });
 });
 
 it('following a cross-reference marks its verses on the target page', async () => {
-  const { page } = await open(sample.url, '1Chr/19.html');
-  await Promise.all([page.waitForURL(sample.url + 'Ps/78.html?1-3#1'), page.click('p.cr a[href="../Ps/78.html?1-3#1"]')]);
+  const { page } = await suite.open('1Chr/19.html');
+  await Promise.all([page.waitForURL(suite.sampleUrl + 'Ps/78.html?1-3#1'), page.click('p.cr a[href="../Ps/78.html?1-3#1"]')]);
   await page.waitForSelector('#passage', { state: 'attached' });
   expect(await marked(page)).toEqual([1, 2, 3]);
 });
 
 describe.skipIf(!hasMenge)('the longest chapter of the full text', () => {
-  let menge: SiteServer;
-  beforeAll(async () => {
-    menge = await serveSite(MENGE_WWW);
-  });
-  afterAll(async () => {
-    await menge?.close();
-  });
-
   it.each([
     ['the whole chapter', '?-', range(1, 176)],
     ['an open range to its end', '?170-#169', range(170, 176)],
     ['"ff" to its end', '?175ff', [175, 176]],
     ['items across the chapter', '?1-2.88.176', [1, 2, 88, 176]],
   ])('%s', async (_label, query, verses) => {
-    const { page, report } = await open(menge.url, 'Ps/119.html' + query);
+    const { page, report } = await suite.open('Ps/119.html' + query, { base: await suite.menge() });
     expect(await marked(page)).toEqual(verses);
     expect(report.dialogs).toEqual([]);
   });

@@ -1,0 +1,137 @@
+// One Chromium and the served sample site per test file, a fresh context per
+// test, and pages opened the way the browser tests need them: navigated and
+// waited on until the start-up has finished.
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from './browser';
+import { MENGE_WWW, SAMPLE_WWW } from './sites';
+
+export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 900 }, screen: { width: 1280, height: 900 } };
+export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+/**
+ * What shows that the start-up has finished: an element that must be in the
+ * document (the start-up adds it), or the document being completely loaded.
+ */
+export type StartupDone = { attached: string } | 'complete';
+
+export const PASSAGE_BOX: StartupDone = { attached: '#passage' };
+
+export interface OpenedPage {
+  page: Page;
+  report: PageReport;
+}
+
+export interface OpenOptions {
+  /** address of the site, ending in "/"; the sample site when left out */
+  base?: string;
+  /** the suite's own choice when left out */
+  waitFor?: StartupDone;
+  /** runs on the fresh page before it navigates: clocks, routes, init scripts */
+  prepare?: (page: Page) => Promise<void>;
+  /** serves the page's markup changed, as a damaged or hand-edited file would come */
+  edit?: (html: string) => string;
+}
+
+export interface SuiteOptions {
+  /** false: the suite does nothing (the files the tests need are not there) */
+  enabled?: boolean;
+  /** options of the context made before each test; false: tests make theirs with `newContext` */
+  context?: BrowserContextOptions | false;
+  /** the start-up's end for every `open`, unless it names another; the passage box by default */
+  waitFor?: StartupDone;
+}
+
+export interface BrowserSuite {
+  readonly browser: Browser;
+  /** the context of the running test */
+  readonly context: BrowserContext;
+  /** address of the served sample site, ending in "/" */
+  readonly sampleUrl: string;
+  /** address of the served full text, ending in "/"; served on the first call */
+  menge(): Promise<string>;
+  /** closes the running test's context and makes a new one with `options` */
+  newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
+  /** a fresh page of the running context, navigated to `address` after the start-up has run */
+  open(address: string, options?: OpenOptions): Promise<OpenedPage>;
+}
+
+async function waitForStartup(page: Page, done: StartupDone): Promise<void> {
+  if (done === 'complete') await page.waitForFunction(() => document.readyState === 'complete');
+  else await page.waitForSelector(done.attached, { state: 'attached' });
+}
+
+/** Registers the hooks of a browser test file; call it once, at the top of the file. */
+export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
+  const { enabled = true, context: contextOptions = {}, waitFor = PASSAGE_BOX } = options;
+  let browser: Browser | undefined;
+  let sample: SiteServer | undefined;
+  let menge: Promise<SiteServer> | undefined;
+  let context: BrowserContext | undefined;
+
+  const started = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`no ${what}: the suite's hooks have not run`);
+    return value;
+  };
+
+  beforeAll(async () => {
+    if (!enabled) return;
+    browser = await launchBrowser();
+    sample = await serveSite(SAMPLE_WWW);
+  });
+  afterAll(async () => {
+    await sample?.close();
+    await (await menge?.catch(() => undefined))?.close();
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    if (enabled && contextOptions) context = await started(browser, 'browser').newContext(contextOptions);
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+
+  const suite: BrowserSuite = {
+    get browser() {
+      return started(browser, 'browser');
+    },
+    get context() {
+      return started(context, 'context');
+    },
+    get sampleUrl() {
+      return started(sample, 'sample site').url;
+    },
+    async menge() {
+      menge ??= serveSite(MENGE_WWW);
+      return (await menge).url;
+    },
+    async newContext(next = {}) {
+      await context?.close();
+      context = await suite.browser.newContext(next);
+      return context;
+    },
+    async open(address, { base = suite.sampleUrl, waitFor: done = waitFor, prepare, edit } = {}) {
+      const opened = await openPage(suite.context);
+      if (edit) {
+        await opened.page.route('**/' + address, async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, body: edit(await response.text()) });
+        });
+      }
+      await prepare?.(opened.page);
+      await opened.page.goto(base + address);
+      await waitForStartup(opened.page, done);
+      return opened;
+    },
+  };
+  return suite;
+}
+
+const CLOCK_START = new Date('2025-03-03T09:00:00').getTime();
+
+/** For `prepare`: a paused page clock, so timers fire only when the test lets time pass. */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.install({ time: CLOCK_START });
+  await page.clock.pauseAt(CLOCK_START + 1000);
+}

@@ -1,0 +1,23 @@
+// Where an element is and whether it shows, and the pointer moved onto it as a
+// reader's mouse would be.
+import type { Page } from 'playwright-core';
+
+/** The element's inline display, as the runtime sets it to show and hide. */
+export const display = (page: Page, selector: string): Promise<string> =>
+  page.$eval(selector, (e) => (e as HTMLElement).style.display);
+
+export async function center(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const target = page.locator(selector);
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} is not rendered`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+export async function moveTo(page: Page, selector: string): Promise<void> {
+  const { x, y } = await center(page, selector);
+  await page.mouse.move(x, y);
+}
+
+/** A point in the reading text, away from strips and menus. */
+export const moveToText = (page: Page): Promise<void> => moveTo(page, 'h1');
