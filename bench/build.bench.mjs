@@ -1,8 +1,8 @@
 // The full Menge build side by side with Hugo building the same chapters,
-// alternating runs; medians of wall time and peak memory (GNU time).
+// alternating runs; medians of wall time, processor time and peak memory (GNU time).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,16 +17,16 @@ const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-/** Wall seconds and peak resident memory (MB) of one command. */
+/** Wall seconds, processor seconds (user and system) and peak resident memory (MB) of one command. */
 function measure(cmd, args) {
   try {
-    execFileSync('/usr/bin/time', ['-f', '\nTIME %e %M', '-o', timeFile, cmd, ...args], { stdio: 'ignore' });
+    execFileSync('/usr/bin/time', ['-f', '\nTIME %e %U %S %M', '-o', timeFile, cmd, ...args], { stdio: 'ignore' });
   } catch (e) {
     throw new Error(`${cmd} failed: ${e.message}`);
   }
   const text = readFileSync(timeFile, 'utf8');
-  const m = /TIME ([\d.]+) (\d+)/.exec(text);
-  return { seconds: Number(m[1]), mb: Number(m[2]) / 1024 };
+  const m = /TIME ([\d.]+) ([\d.]+) ([\d.]+) (\d+)/.exec(text);
+  return { seconds: Number(m[1]), cpu: Number(m[2]) + Number(m[3]), mb: Number(m[4]) / 1024 };
 }
 
 const work = mkdtempSync(path.join(tmpdir(), 'lumora-bench-'));
@@ -57,15 +57,16 @@ export async function run() {
   const pages = countFiles(path.join(work, 'www'), '.html');
   const oursT = median(ours.map((r) => r.seconds));
   const oursM = median(ours.map((r) => r.mb));
+  const cpu = (runs) => median(runs.map((r) => r.cpu)).toFixed(2);
   const lines = [
-    `rounds: ${ROUNDS} (alternating)`,
-    `page maker: median ${oursT.toFixed(2)} s wall, ${oursM.toFixed(0)} MB peak, ${pages} pages, ${(pages / oursT).toFixed(0)} pages/s`,
+    `rounds: ${ROUNDS} (alternating), ${availableParallelism()} cores`,
+    `page maker: median ${oursT.toFixed(2)} s wall (${cpu(ours)} s processor), ${oursM.toFixed(0)} MB peak, ${pages} pages, ${(pages / oursT).toFixed(0)} pages/s`,
   ];
   if (hasHugo) {
     const hugoT = median(hugo.map((r) => r.seconds));
     const hugoM = median(hugo.map((r) => r.mb));
     const hugoPages = countFiles(path.join(work, 'hugo'), '.html');
-    lines.push(`hugo:       median ${hugoT.toFixed(2)} s wall, ${hugoM.toFixed(0)} MB peak, ${hugoPages} pages, ${(hugoPages / hugoT).toFixed(0)} pages/s`);
+    lines.push(`hugo:       median ${hugoT.toFixed(2)} s wall (${cpu(hugo)} s processor), ${hugoM.toFixed(0)} MB peak, ${hugoPages} pages, ${(hugoPages / hugoT).toFixed(0)} pages/s`);
     lines.push(`ratio (ours / hugo): wall ${(oursT / hugoT).toFixed(2)}, memory ${(oursM / hugoM).toFixed(2)}  (targets: wall ≤ 1.0, memory < 600 MB)`);
   } else lines.push('hugo not installed (apt-get install hugo): no comparison');
   rmSync(work, { recursive: true, force: true });

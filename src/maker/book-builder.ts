@@ -26,8 +26,6 @@ export interface BookTask {
   /** position of the book in the build, catalogue order */
   index: number;
   entry: SourceEntry;
-  /** false once the build has failed: the book is only read, for its errors */
-  render: boolean;
 }
 
 export interface BookResult {
@@ -55,11 +53,12 @@ export class BookBuilder {
     this.sitePaths = new Set(settings.sitePaths);
   }
 
-  build(task: BookTask): BookResult {
+  /** `render` is false once the build has failed: the book is then only read, for its errors. */
+  build(task: BookTask, render: boolean): BookResult {
     const errors: BuildError[] = [];
     const content = readSource(task.entry, (e) => errors.push(e));
     const result: BookResult = { index: task.index, errors, outline: null, pagePaths: [], bytes: 0, indexPart: null, broken: [] };
-    if (!content || errors.length || !task.render) return result;
+    if (!content || errors.length || !render) return result;
     let pages: readonly SiteFile[] = renderBook(content, this.settings.manifest);
     if (this.settings.partial) pages = unlinkMissingAmong(pages, this.sitePaths);
     result.broken = brokenLinksAmong(pages, this.sitePaths);

@@ -3,22 +3,21 @@
 // books first. This thread also writes the pages about all books, the static
 // files and the search index, and swaps the fresh folder in only when nothing
 // failed.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import path from 'node:path';
 import { bookByCode } from '../bible/catalogue';
 import { BookBuilder, type BookResult, type BookTask, type BuilderSettings } from './book-builder';
 import { startBookWorkers, type BookWorkers } from './book-workers';
 import type { BuildError } from './build-error';
 import type { BookContent, Manifest } from './content-model';
 import { brokenLinksAmong, unlinkMissingAmong, type BrokenLink } from './link-check';
-import { listSources, type SourceList } from './read-sources';
+import { listSources, type SourceEntry, type SourceList } from './read-sources';
 import { INDEX_FILE, staticFiles, type StaticSources } from './render-site';
 import { joinEncodedIndexParts, type EncodedIndexPart } from './search-index';
 import type { SiteFile } from './site-files';
 import { TaskBoard } from './task-board';
 import { topLevelPages } from './top-level-pages';
-import { discardFresh, outputFolders, prepareFresh, removeTree, swapIn, writeBytes, writeFiles, type OutputFolders } from './write-site';
+import { discardFresh, outputFolders, prepareFresh, removeTreeInParallel, swapIn, writeBytes, writeFiles, type OutputFolders } from './write-site';
 
 export interface BuildOptions {
   source: string;
@@ -56,25 +55,27 @@ export type BuildOutcome =
       cleanUp(): Promise<void>;
     });
 
-/** Below this many books, starting threads takes longer than building them. */
-const FEWEST_BOOKS_FOR_WORKERS = 8;
-/** Each worker should get a few books, so that the big ones can be balanced. */
-const BOOKS_PER_WORKER = 4;
+/** Starting a worker takes about as long as building this much source. */
+const SOURCE_BYTES_PER_WORKER = 256 * 1024;
 /** More workers start more slowly and hold more memory than they save. */
-const MOST_WORKERS = 12;
+const MOST_WORKERS = 10;
 
-function workerCount(options: BuildOptions, books: number): number {
+/**
+ * As many workers as the books are worth and the machine can run: every thread
+ * that builds keeps the engine's collector and compiler busy beside it, so the
+ * builders (the workers and this thread) get only a little over half the cores.
+ */
+function workerCount(options: BuildOptions, entries: readonly SourceEntry[]): number {
   if (!options.workerScript || !existsSync(options.workerScript)) return 0;
-  if (options.workers !== null) return Math.min(options.workers, books);
-  if (books < FEWEST_BOOKS_FOR_WORKERS) return 0;
-  // this thread builds books too
-  const cores = availableParallelism();
-  return Math.max(0, Math.min(cores - 1, MOST_WORKERS, Math.ceil(books / BOOKS_PER_WORKER)));
+  if (options.workers !== null) return Math.min(options.workers, entries.length);
+  const worth = Math.floor(entries.reduce((n, e) => n + e.size, 0) / SOURCE_BYTES_PER_WORKER);
+  const room = Math.ceil(availableParallelism() / 2) + 1;
+  return Math.max(0, Math.min(room, MOST_WORKERS, worth, entries.length - 1));
 }
 
 /** Every book's task, the largest first, so that the small ones fill the gaps at the end. */
 function tasksOf(list: SourceList): BookTask[] {
-  return list.entries.map((entry, index) => ({ index, entry, render: true })).sort((a, b) => b.entry.size - a.entry.size || a.index - b.index);
+  return list.entries.map((entry, index) => ({ index, entry })).sort((a, b) => b.entry.size - a.entry.size || a.index - b.index);
 }
 
 const pagePathsOf = (entries: SourceList['entries']): string[] =>
@@ -91,24 +92,23 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(reso
 export async function buildSite(options: BuildOptions, events: BuildEvents): Promise<BuildOutcome> {
   const listingErrors: BuildError[] = [];
   const list = listSources(options.source, { partial: options.partial }, (e) => listingErrors.push(e), events.warn);
+  // The workers load while the rest is prepared.
+  const workers = workerCount(options, list.entries);
+  const crew = workers > 0 ? startBookWorkers(options.workerScript!, workers) : null;
   const folders = outputFolders(options.out);
   const copied = staticFiles(options.static);
   // The books are checked against the paths the site will have if every book holds its chapters.
   const expected = [...pagePathsOf(list.entries), ...topLevelPaths(list.manifest, list.partial), INDEX_FILE, ...copied.map((f) => f.path)];
   const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, sitePaths: expected };
-  const workers = workerCount(options, list.entries.length);
-  const run = (s: BuilderSettings, n: number): Promise<BooksRun> => runBooks(options.workerScript!, n, s, list, listingErrors, copied, folders, events);
+  const run = (s: BuilderSettings, c: BookWorkers | null): Promise<BooksOutcome> => runBooks(c, s, list, listingErrors, copied, folders, events);
 
-  let books: BooksRun | null = null;
   let swapped = false;
   try {
-    books = await run(settings, workers);
-    let outcome = books.outcome;
+    let outcome = await run(settings, crew);
     if (outcome.kind === 'redo') {
       // A book held other pages than its catalogue entry says: build again, checking against what is there.
-      await books.crew?.stop();
-      books = await run({ ...settings, sitePaths: outcome.sitePaths }, 0);
-      outcome = books.outcome;
+      await crew?.stop();
+      outcome = await run({ ...settings, sitePaths: outcome.sitePaths }, null);
       if (outcome.kind === 'redo') throw new Error('Internal error: the pages of the books changed between two builds');
     }
     if (outcome.kind !== 'built') return outcome;
@@ -116,17 +116,15 @@ export async function buildSite(options: BuildOptions, events: BuildEvents): Pro
     const bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
     const old = swapIn(folders);
     swapped = true;
-    const crew = books.crew;
     const cleanUp = async (): Promise<void> => {
-      if (old && crew) await removeShared(old, crew);
-      else if (old) removeTree(old);
-      else await crew?.removeAndEnd([]);
+      if (old) await removeTreeInParallel(old);
+      await crew?.ended;
     };
     return { kind: 'built', pages: outcome.pages, records: outcome.records, bytes, cleanUp };
   } finally {
     if (!swapped) {
       // the workers stop before their folder goes, so that none writes into it again
-      await books?.crew?.stop();
+      await crew?.stop();
       discardFresh(folders);
     }
   }
@@ -138,25 +136,18 @@ type BooksOutcome =
   | (BuiltSite & {
       /** still to be written: the pages about all books */
       lastPages: SiteFile[];
-      index: Buffer;
+      index: Uint8Array[];
     });
 
-interface BooksRun {
-  outcome: BooksOutcome;
-  /** the workers, which end by themselves once the books are done */
-  crew: BookWorkers | null;
-}
-
 async function runBooks(
-  workerScript: string,
-  workers: number,
+  crew: BookWorkers | null,
   settings: BuilderSettings,
   list: SourceList,
   listingErrors: readonly BuildError[],
   copied: readonly SiteFile[],
   folders: OutputFolders,
   events: BuildEvents,
-): Promise<BooksRun> {
+): Promise<BooksOutcome> {
   const failed = listingErrors.length > 0;
   if (!failed) prepareFresh(folders);
   const tasks = tasksOf(list);
@@ -168,15 +159,14 @@ async function runBooks(
     results[r.index] = r;
     if (r.outline) events.progress((done += r.pagePaths.length), total);
   };
-  const crew = workers > 0 ? startBookWorkers(workerScript, workers, settings, tasks, board, take) : null;
-  const run: BooksRun = { outcome: { kind: 'content-errors', errors: [] }, crew };
+  crew?.begin(settings, tasks, board, take);
   try {
     // While the workers start, this thread copies the static files and takes the first books.
     if (!failed) writeFiles(folders.fresh, copied);
     const builder = new BookBuilder(settings);
     for (let i = board.claim(); i >= 0; i = board.claim()) {
       const task = tasks[i]!;
-      const result = builder.build({ ...task, render: !board.failed });
+      const result = builder.build(task, !board.failed);
       if (result.errors.length) board.fail();
       take(result);
       // lets the workers' results in, for the progress line
@@ -188,8 +178,7 @@ async function runBooks(
     throw e;
   }
   events.booksDone();
-  run.outcome = checkBooks(results, settings, list, listingErrors, copied);
-  return run;
+  return checkBooks(results, settings, list, listingErrors, copied);
 }
 
 function checkBooks(
@@ -219,15 +208,6 @@ function checkBooks(
     records: index.records,
     bytes: rendered.reduce((n, r) => n + r.bytes, 0),
     lastPages,
-    index: index.data,
+    index: index.chunks,
   };
-}
-
-/** Removes the old output, its book folders shared out among the workers by their chapters. */
-async function removeShared(dir: string, crew: BookWorkers): Promise<void> {
-  const folders = readdirSync(dir, { withFileTypes: true })
-    .filter((d) => d.isDirectory())
-    .map((d) => ({ dir: path.join(dir, d.name), weight: (bookByCode(d.name)?.chapters ?? 0) + 1 }));
-  await crew.removeAndEnd(folders);
-  removeTree(dir);
 }

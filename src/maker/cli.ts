@@ -100,7 +100,13 @@ async function main(): Promise<number> {
   }
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(`${outcome.pages} pages, ${outcome.records} records, ${(outcome.bytes / 1e6).toFixed(1)} MB, ${seconds.toFixed(2)} s → ${options.out}`);
-  await outcome.cleanUp();
+  try {
+    await outcome.cleanUp();
+  } catch (e) {
+    // The new site is in place; only the old one could not be removed.
+    process.stderr.write(`Internal error while removing the previous output: ${(e as Error).message}\n`);
+    return 70;
+  }
   return 0;
 }
 

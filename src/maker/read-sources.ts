@@ -1,6 +1,6 @@
 // Reads the content folder: the manifest and every USFM file, into books in
 // catalogue order. Every problem is collected; nothing is written here.
-import { closeSync, fstatSync, openSync, readFileSync, readSync, readdirSync, statSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readFileSync, readSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { BOOKS, bookByUsfm, type Book } from '../bible/catalogue';
 import type { BuildError, Report } from './build-error';
@@ -60,8 +60,9 @@ const HEAD_BYTES = 4096;
  */
 function idOf(file: string): { id: string; size: number } {
   const fd = openSync(file, 'r');
+  let size: number;
   try {
-    const size = fstatSync(fd).size;
+    size = fstatSync(fd).size;
     const head = Buffer.alloc(HEAD_BYTES);
     const n = readSync(fd, head, 0, HEAD_BYTES, 0);
     const text = head.toString('utf8', 0, n);
@@ -70,7 +71,7 @@ function idOf(file: string): { id: string; size: number } {
   } finally {
     closeSync(fd);
   }
-  return { id: ID_LINE.exec(readFileSync(file, 'utf8'))?.[1] ?? '', size: statSync(file).size };
+  return { id: ID_LINE.exec(readFileSync(file, 'utf8'))?.[1] ?? '', size };
 }
 
 /** The manifest and the books' files, checked: unknown, doubled and (unless partial) missing books. */

@@ -39,10 +39,6 @@ export function bookRecords(content: BookContent): SearchRecord[] {
 
 export class IndexError extends Error {}
 
-export function searchRecords(site: SiteContent): SearchRecord[] {
-  return site.books.flatMap(bookRecords);
-}
-
 /** One book's part of the index, framed; its broken invariants described, in record order. */
 export interface BookIndexPart {
   framed: string;
@@ -84,8 +80,8 @@ export function joinIndexParts(parts: readonly BookIndexPart[]): { text: string;
   return { text: indexScript(body), records: countRecords(parts) };
 }
 
-/** `joinIndexParts` for encoded parts: the file's bytes in one buffer. */
-export function joinEncodedIndexParts(parts: readonly EncodedIndexPart[]): { data: Buffer; records: number } {
+/** `joinIndexParts` for encoded parts: the file's bytes in order, to be written one after the other. */
+export function joinEncodedIndexParts(parts: readonly EncodedIndexPart[]): { chunks: Uint8Array[]; records: number } {
   refuseViolations(parts);
   const chunks: Uint8Array[] = [Buffer.from(INDEX_HEAD)];
   const separator = Buffer.from(RECORD_SEPARATOR);
@@ -95,7 +91,7 @@ export function joinEncodedIndexParts(parts: readonly EncodedIndexPart[]): { dat
     chunks.push(part.framed);
   }
   chunks.push(Buffer.from(INDEX_TAIL));
-  return { data: Buffer.concat(chunks), records: countRecords(parts) };
+  return { chunks, records: countRecords(parts) };
 }
 
 /** The index file; fails when a record breaks what the search relies on. */

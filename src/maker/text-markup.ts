@@ -21,7 +21,10 @@ export function textToHtml(text: string): string {
   return text.replace(/\/\//g, '').replace(/[&<>»«–~]/g, (c) => REFERENCE[c]!);
 }
 
+// A single blank stays as it is, so only longer runs and other white space need a match.
+const SPACE_TO_FOLD = /\s{2,}|[^\S ]/g;
+
 /** Runs of white space, line breaks included, become one blank. */
 export function foldSpace(html: string): string {
-  return html.replace(/\s+/g, ' ');
+  return html.replace(SPACE_TO_FOLD, ' ');
 }

@@ -1,7 +1,8 @@
 // The only code that touches the output folder: everything goes into a fresh
 // folder beside it, which then takes the old one's place, so a failed build
 // leaves the previous site whole.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, renameSync, rmdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, readdirSync, renameSync, rmdirSync, rmSync, unlinkSync, writeFileSync, writeSync } from 'node:fs';
+import { readdir, rm, rmdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { SiteFile } from './site-files';
 
@@ -51,12 +52,21 @@ export function writeFiles(dir: string, files: readonly SiteFile[], made: Set<st
   return bytes;
 }
 
-/** Writes a file made elsewhere as bytes; returns its length. */
-export function writeBytes(dir: string, file: string, data: Uint8Array): number {
+/** Writes a file made elsewhere, given as pieces of bytes; returns its length. */
+export function writeBytes(dir: string, file: string, chunks: readonly Uint8Array[]): number {
   const to = path.join(dir, file);
   mkdirSync(path.dirname(to), { recursive: true });
-  writeFileSync(to, data);
-  return data.length;
+  const fd = openSync(to, 'w');
+  let bytes = 0;
+  try {
+    for (const chunk of chunks) {
+      for (let at = 0; at < chunk.length; ) at += writeSync(fd, chunk, at);
+      bytes += chunk.length;
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return bytes;
 }
 
 /**
@@ -66,7 +76,13 @@ export function writeBytes(dir: string, file: string, data: Uint8Array): number 
 export function swapIn(folders: OutputFolders): string | null {
   const hadOld = existsSync(folders.target);
   if (hadOld) renameSync(folders.target, folders.old);
-  renameSync(folders.fresh, folders.target);
+  try {
+    renameSync(folders.fresh, folders.target);
+  } catch (e) {
+    // the old output goes back where it was
+    if (hadOld) renameSync(folders.old, folders.target);
+    throw e;
+  }
   return hadOld ? folders.old : null;
 }
 
@@ -87,6 +103,17 @@ export function removeTree(dir: string): void {
   }
 }
 
+/** `removeTree` with all of a folder's entries removed at once: the file system works on several side by side. */
+export async function removeTreeInParallel(dir: string): Promise<void> {
+  try {
+    const entries = await readdir(dir, { withFileTypes: true });
+    await Promise.all(entries.map((entry) => (entry.isDirectory() ? removeTreeInParallel(path.join(dir, entry.name)) : unlink(path.join(dir, entry.name)))));
+    await rmdir(dir);
+  } catch {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
+
 export function writeSiteAtomically(out: string, files: readonly SiteFile[]): number {
   const folders = outputFolders(out);
   rmSync(folders.fresh, { recursive: true, force: true });
@@ -98,6 +125,6 @@ export function writeSiteAtomically(out: string, files: readonly SiteFile[]): nu
     throw e;
   }
   const old = swapIn(folders);
-  if (old) rmSync(old, { recursive: true, force: true });
+  if (old) removeTree(old);
   return bytes;
 }

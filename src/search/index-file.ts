@@ -29,7 +29,7 @@ export function frameRecords(records: readonly SearchRecord[]): string {
       if (UNFRAMEABLE.test(value)) {
         throw new Error(`Internal error: ${record.c}:${record.n} field ${field} holds a backslash or line break`);
       }
-      lines.push(`${field}: '${value.replace(/'/g, "\\'")}'`);
+      lines.push(`${field}: '${value.includes("'") ? value.replace(/'/g, "\\'") : value}'`);
     }
     parts.push(`{${lines.join(',\n')}}`);
   }
@@ -87,13 +87,30 @@ const RULES: readonly Rule[] = [
 
 const LINK_WITH_TEXT = /<a\s[^>]*>[\s\S]*?<\/a>/gi;
 
+/** The rules of each field, in rule order. */
+const FIELD_RULES = {} as Record<RecordField, readonly Rule[]>;
+for (const field of RECORD_FIELDS) FIELD_RULES[field] = RULES.filter((rule) => rule.fields.includes(field));
+
+// Values of these shapes need fewer rules or none: a plain field of bare words
+// breaks none, markup without such characters can break only the glued-tag rule,
+// and only when it holds a tag.
+const PLAIN_SHAPE = /^(?:[0-9A-Za-zÄÖÜäöüß]+(?: [0-9A-Za-zÄÖÜäöüß]+)*)?$/;
+const MARKUP_TROUBLE = /[\\\n\r\u2028\u2029{}\uE000-\uF8FF]|\s\s/;
+const GLUED_ONLY = RULES.filter((rule) => rule.problem === 'glued-tag');
+
+function rulesToTry(field: RecordField, value: string): readonly Rule[] {
+  if (PLAIN_FIELDS.includes(field)) return PLAIN_SHAPE.test(value) ? [] : FIELD_RULES[field];
+  if (!MARKUP_FIELDS.includes(field)) return UNFRAMEABLE.test(value) ? FIELD_RULES[field] : [];
+  if (MARKUP_TROUBLE.test(value)) return FIELD_RULES[field];
+  return value.includes('<') ? GLUED_ONLY : [];
+}
+
 /** Every broken invariant, the first offending place per record, field and problem. */
 export function checkIndexInvariants(records: readonly SearchRecord[]): IndexViolation[] {
   const violations: IndexViolation[] = [];
   for (const record of records) {
     for (const field of RECORD_FIELDS) {
-      for (const rule of RULES) {
-        if (!rule.fields.includes(field)) continue;
+      for (const rule of rulesToTry(field, record[field])) {
         // Links go with their text, so only what stays can fuse.
         const value = rule.problem === 'glued-tag' ? record[field].replace(LINK_WITH_TEXT, '') : record[field];
         const at = value.search(rule.pattern);

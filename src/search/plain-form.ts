@@ -30,11 +30,16 @@ export interface PlainFormOptions {
 }
 
 export function plainForm(markup: string, options: PlainFormOptions): string {
-  let s = markup.replace(LINK, '');
-  if (options.dropFootnotes) s = s.replace(FOOTNOTE, '');
-  // Tags are removed without a separator: the index never puts one between two
-  // word characters, while a reference always stands for a separating character.
-  s = s.replace(TAG, '').replace(CHARACTER_REFERENCE, ' ');
+  let s = markup;
+  // Only markup holds tags and references: the patterns are tried only where they can match.
+  if (s.includes('<')) {
+    s = s.replace(LINK, '');
+    if (options.dropFootnotes) s = s.replace(FOOTNOTE, '');
+    // Tags are removed without a separator: the index never puts one between two
+    // word characters, while a reference always stands for a separating character.
+    s = s.replace(TAG, '');
+  }
+  if (s.includes('&')) s = s.replace(CHARACTER_REFERENCE, ' ');
   return words(s);
 }
 

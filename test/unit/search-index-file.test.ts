@@ -78,6 +78,16 @@ describe('index invariants', () => {
     expect(checkIndexInvariants([record])).toEqual([{ c: record.c, n: '1', field, problem, at }]);
   });
 
+  it('report every problem of a record, field by field in the order of the rules', () => {
+    const record = { ...base, v: ' a-b', V: 'a{b <i>x</i>y' };
+    expect(checkIndexInvariants([record]).map((v) => [v.field, v.problem, v.at])).toEqual([
+      ['v', 'edge-blank', 0],
+      ['v', 'non-word', 2],
+      ['V', 'brace', 1],
+      ['V', 'glued-tag', 7],
+    ]);
+  });
+
   it('report each broken record and describe the place', () => {
     const bad = [base, { ...base, n: '2', V: 'a{b' }, { ...base, n: '3', v: 'a-b' }];
     const found = checkIndexInvariants(bad);
