@@ -16,7 +16,7 @@ export const hasMenge = existsSync(path.join(MENGE_SOURCE, 'manifest.json'));
 export const MENGE_SKIP_REASON = `Menge text not found at ${MENGE_SOURCE}; full-size tests skipped`;
 
 function build(source: string, out: string): void {
-  execFileSync(process.execPath, [MAKER, '--source', source, '--out', out, '--quiet'], { stdio: 'inherit' });
+  execFileSync(process.execPath, [MAKER, '--source', source, '--out', out, '--quiet'], { stdio: 'inherit', timeout: 300_000 });
 }
 
 export async function buildTestSites(): Promise<void> {

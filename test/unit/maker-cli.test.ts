@@ -1,4 +1,4 @@
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,7 +16,7 @@ function writeBook(file: string, text: string): void {
 }
 
 function make(...args: string[]): { status: number | null; stdout: string; stderr: string } {
-  const r = spawnSync(process.execPath, [MAKER, '--source', source, '--out', out, ...args], { encoding: 'utf8' });
+  const r = spawnSync(process.execPath, [MAKER, '--source', source, '--out', out, ...args], { encoding: 'utf8', timeout: 120_000 });
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
 }
 
@@ -76,9 +76,8 @@ describe('the page maker', () => {
   });
 
   it('says how it is used when an option is wrong', () => {
-    const r = spawnSync(process.execPath, [MAKER, '--sauce', 'x'], { encoding: 'utf8' });
+    const r = spawnSync(process.execPath, [MAKER, '--sauce', 'x'], { encoding: 'utf8', timeout: 120_000 });
     expect(r.status).toBe(2);
     expect(r.stderr).toContain('usage:');
-    void execFileSync;
   });
 });

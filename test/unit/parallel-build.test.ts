@@ -29,6 +29,8 @@ function make(source: string, out: string, workers: number, ...args: string[]): 
   const r = spawnSync(process.execPath, [MAKER, '--source', source, '--out', out, '--quiet', ...args], {
     encoding: 'utf8',
     env: { ...process.env, LUMORA_WORKERS: String(workers) },
+    // A hung worker pool must fail the test, not stall the run.
+    timeout: 120_000,
   });
   return { status: r.status, stdout: r.stdout, stderr: r.stderr };
 }
