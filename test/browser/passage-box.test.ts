@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
 import { useBrowserSuite } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
+import { WORKED_PASSAGES } from '../helpers/typed-passages';
 
 const REFUSAL = 'Bibelstellen-Angabe nicht verstanden';
 
@@ -143,19 +144,7 @@ describe('the page address is text, never markup', () => {
 });
 
 describe('opening a typed reference', () => {
-  it.each([
-    ['1.Mo 1,3', '1Mo/1.html?3#2'],
-    ['Ps 23', 'Ps/23.html'],
-    ['Joh 3,16', 'Joh/3.html?16#15'],
-    ['1. Kö 3:5', '1Koe/3.html?5#4'],
-    ['Röm 8,28-30', 'Roem/8.html?28-30#27'],
-    ['Mt 5,3ff', 'Mt/5.html?3ff#2'],
-    ['Mt 5,3.5.7-9', 'Mt/5.html?3.5.7-9#2'],
-    ['Ps 119,1', 'Ps/119.html?1#1'],
-    ['Offb', 'Offb/index.html'],
-    ['Mt 5-7', 'Mt/5.html?7#6'],
-    [' jOH 3 , 1 6 ', 'Joh/3.html?16#15'],
-  ])('on a chapter page, "%s" opens %s', async (typed, path) => {
+  it.each([...WORKED_PASSAGES, [' jOH 3 , 1 6 ', 'Joh/3.html?16#15'] as const])('on a chapter page, "%s" opens %s', async (typed, path) => {
     const { page } = await suite.open('Phil/1.html?3#2');
     await typeIntoBox(page, typed);
     await Promise.all([page.waitForURL(suite.sampleUrl + path), page.keyboard.press('Enter')]);
