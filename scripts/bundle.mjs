@@ -1,6 +1,5 @@
 // Bundles the page maker (Node) and the two classic page scripts (browser).
 import { build } from 'esbuild';
-import { existsSync } from 'node:fs';
 
 const browser = { bundle: true, format: 'iife', platform: 'browser', target: ['es2019'], minify: true, legalComments: 'none' };
 
@@ -8,6 +7,6 @@ const jobs = [
   build({ entryPoints: ['src/maker/cli.ts'], outfile: 'dist/maker.js', bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external' }),
   build({ entryPoints: ['src/maker/maker-worker.ts'], outfile: 'dist/maker-worker.cjs', bundle: true, platform: 'node', format: 'cjs', target: 'node20', packages: 'external' }),
   build({ ...browser, entryPoints: ['src/runtime/main.ts'], outfile: 'dist/scripts.js' }),
+  build({ ...browser, entryPoints: ['src/search/main.ts'], outfile: 'dist/search.js' }),
 ];
-if (existsSync('src/search/main.ts')) jobs.push(build({ ...browser, entryPoints: ['src/search/main.ts'], outfile: 'dist/search.js' }));
 await Promise.all(jobs);

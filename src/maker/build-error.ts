@@ -41,10 +41,3 @@ export function formatError(e: BuildError): string {
 export function compareErrors(a: BuildError, b: BuildError): number {
   return a.file < b.file ? -1 : a.file > b.file ? 1 : a.line - b.line || a.column - b.column;
 }
-
-/** The content could not be built; carries every error found. */
-export class ContentErrors extends Error {
-  constructor(readonly errors: BuildError[]) {
-    super(`${errors.length} error(s) in the content`);
-  }
-}

@@ -1,6 +1,6 @@
 // The page maker: content folder in, site folder out.
 //   node dist/maker.js --source DIR --out DIR [--partial] [--quiet]
-import { existsSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compareErrors, formatError, type BuildError } from './build-error';
@@ -34,10 +34,9 @@ function parseArgs(argv: string[]): Options {
 
 class UsageError extends Error {}
 
-/** The page scripts bundled beside the maker; the search script once it exists. */
-function bundledScripts(dir: string): { 'scripts.js': string; 'search.js'?: string } {
-  const search = path.join(dir, 'search.js');
-  return { 'scripts.js': path.join(dir, 'scripts.js'), ...(existsSync(search) ? { 'search.js': search } : {}) };
+/** The page scripts, bundled beside the maker. */
+function bundledScripts(dir: string): { 'scripts.js': string; 'search.js': string } {
+  return { 'scripts.js': path.join(dir, 'scripts.js'), 'search.js': path.join(dir, 'search.js') };
 }
 
 function isDirectory(p: string): boolean {

@@ -12,11 +12,7 @@ export interface StaticSources {
   /** the site's own style sheets, images and behaviour files */
   siteDir: string;
   /** the bundled page scripts */
-  scripts: { 'scripts.js': string; 'search.js'?: string };
-}
-
-export interface RenderProgress {
-  (done: number, total: number): void;
+  scripts: { 'scripts.js': string; 'search.js': string };
 }
 
 /** A generated text file. */
@@ -37,7 +33,7 @@ function siteDirFiles(dir: string, prefix = ''): SiteFile[] {
 /** The files copied as they are: the site's own files, then the bundled scripts. */
 export function staticFiles(sources: StaticSources): SiteFile[] {
   const files = siteDirFiles(sources.siteDir);
-  for (const [name, from] of Object.entries(sources.scripts)) if (from) files.push({ path: name, copyFrom: from });
+  for (const [name, from] of Object.entries(sources.scripts)) files.push({ path: name, copyFrom: from });
   return files;
 }
 
@@ -51,15 +47,9 @@ export function renderBook(content: BookContent, manifest: Manifest): PageFile[]
   return pages;
 }
 
-export function renderSite(site: SiteContent, sources: StaticSources, progress?: RenderProgress): { files: SiteFile[]; records: number } {
+export function renderSite(site: SiteContent, sources: StaticSources): { files: SiteFile[]; records: number } {
   const files: SiteFile[] = [];
-  const total = site.books.reduce((n, b) => n + b.chapters.length + 1, 0);
-  let done = 0;
-  for (const content of site.books) {
-    files.push(...renderBook(content, site.manifest));
-    done += content.chapters.length + 1;
-    progress?.(done, total);
-  }
+  for (const content of site.books) files.push(...renderBook(content, site.manifest));
   files.push(...topLevelPages(site));
   const index = searchIndexFile(site);
   files.push({ path: INDEX_FILE, text: index.text });

@@ -296,8 +296,10 @@ class BookReader {
   }
 
   private referenceHtml(label: string, where: Where, upper: boolean, explicit?: string): string {
-    const result: ReferenceResult = resolveReference(label, { book: this.book!, chapter: this.chapter?.number ?? 0 }, explicit);
     const text = this.checkedText(label.trim().replace(/\s+/g, ' '), where);
+    // Without a book code (already reported) a reference has nothing to resolve against.
+    if (!this.book) return text;
+    const result: ReferenceResult = resolveReference(label, { book: this.book, chapter: this.chapter?.number ?? 0 }, explicit);
     if (result.kind === 'error') {
       this.fail('bad-reference', where, '\\xt', result.message);
       return text;

@@ -1,7 +1,7 @@
 // The only code that touches the output folder: everything goes into a fresh
 // folder beside it, which then takes the old one's place, so a failed build
 // leaves the previous site whole.
-import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, readdirSync, renameSync, rmdirSync, rmSync, unlinkSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import { readdir, rm, rmdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import type { SiteFile } from './site-files';
@@ -87,23 +87,10 @@ export function swapIn(folders: OutputFolders): string | null {
 }
 
 /**
- * Removes a folder of the build's own making (an old output): plain files and
- * folders only, so one call per entry does. Anything unexpected is left to rmSync.
+ * Removes a folder of the build's own making (an old output), all of a
+ * folder's entries at once: the file system works on several side by side.
+ * Anything unexpected is left to rm.
  */
-export function removeTree(dir: string): void {
-  try {
-    for (const entry of readdirSync(dir, { withFileTypes: true })) {
-      const p = path.join(dir, entry.name);
-      if (entry.isDirectory()) removeTree(p);
-      else unlinkSync(p);
-    }
-    rmdirSync(dir);
-  } catch {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-/** `removeTree` with all of a folder's entries removed at once: the file system works on several side by side. */
 export async function removeTreeInParallel(dir: string): Promise<void> {
   try {
     const entries = await readdir(dir, { withFileTypes: true });
@@ -112,19 +99,4 @@ export async function removeTreeInParallel(dir: string): Promise<void> {
   } catch {
     await rm(dir, { recursive: true, force: true });
   }
-}
-
-export function writeSiteAtomically(out: string, files: readonly SiteFile[]): number {
-  const folders = outputFolders(out);
-  rmSync(folders.fresh, { recursive: true, force: true });
-  let bytes: number;
-  try {
-    bytes = writeFiles(folders.fresh, files);
-  } catch (e) {
-    discardFresh(folders);
-    throw e;
-  }
-  const old = swapIn(folders);
-  if (old) removeTree(old);
-  return bytes;
 }

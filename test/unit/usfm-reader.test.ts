@@ -55,6 +55,15 @@ describe('malformed content is reported with file, line and marker', () => {
     expect(errors.map((e) => e.code)).toEqual(['unknown-marker', 'verse-order', 'bad-character', 'bad-reference']);
   });
 
+  it.each([
+    { label: 'in verse text', body: '\\p\n\\v 1 Eins \\xt Kap. 3\\xt*' },
+    { label: 'in a cross-reference line', body: '\\r (Kap. 3; 1.Mo 1,1)\n\\p\n\\v 1 Eins' },
+  ])('a reference $label after an \\id without book code is no crash, only the missing code is reported', ({ body }) => {
+    const { book, errors } = read(`\\id\n\\c 1\n${body}\n`);
+    expect(book).toBeNull();
+    expect(errors).toEqual([expect.objectContaining({ code: 'bad-number', marker: '\\c', message: 'book code missing before this marker' })]);
+  });
+
   it('rejects a file without \\id', () => {
     expect(read('\\c 1\n\\v 1 x').errors[0]).toMatchObject({ code: 'misplaced-marker', marker: '\\id', line: 1 });
   });
