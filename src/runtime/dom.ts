@@ -1,4 +1,5 @@
 // Display helpers and basic utilities every other runtime module uses.
+import { escapeHtml } from '../bible/markup-escape';
 import { passagestr } from '../bible/passage-notation';
 import { isInbook } from './state';
 
@@ -136,9 +137,7 @@ export function localURL(path: string): string {
 }
 
 /** Markup-safe text for values that come from addresses, storage or typing. */
-export function escapeHtml(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
-}
+export { escapeHtml };
 
 /** The passage string of an address as markup: escaped, with its no-break space kept. */
 export function passageHtml(address: string): string {

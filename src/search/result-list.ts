@@ -6,6 +6,7 @@ import type { Report } from './protect';
 import type { CaseFlag } from './query';
 import type { ShowResultsArgs } from './run-search';
 import { getchapter, getMeta, getnumber, getVerse, type SearchRecord } from './search-record';
+import { escapeHtml, escapeText } from '../bible/markup-escape';
 
 export interface ItemOptions {
   readonly meta: boolean;
@@ -31,14 +32,6 @@ export function item2html(item: SearchRecord, options: ItemOptions): string {
   return highlight(options.P, address, html, { caseFlag: options.caseFlag, meta: options.meta, report: options.report });
 }
 
-/** Element content: `&` first, so the other references are not escaped twice. */
-function escapeText(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-function escapeAttribute(s: string): string {
-  return escapeText(s).replace(/"/g, '&quot;');
-}
 
 /** The pattern between single guillemets, bold: " ›<b>x</b>‹ ". */
 export function quote_escape(text: string): string {
@@ -51,7 +44,7 @@ function queryPart(P: string, A: string, N: string): string {
 
 /** The range value is a path segment of the address, so it cannot turn it into another scheme. */
 function bookLink(x: string): string {
-  return `<a href="${escapeAttribute(encodeURIComponent(x))}/index.html">${toexternalname(escapeText(x))}</a>`;
+  return `<a href="${escapeHtml(encodeURIComponent(x))}/index.html">${toexternalname(escapeText(x))}</a>`;
 }
 
 function scopePart(from: string, to: string, imeta: boolean): string {
@@ -84,7 +77,7 @@ export function resultHeader(
     return (
       'Nichts gefunden' + query + scope + '.<br>' +
       '<span class="nonselect">Eine Alternative: ' +
-      `<a href="${escapeAttribute(webSearchAddress(P, A, N))}">Online-Suche bei Google</a></span>`
+      `<a href="${escapeHtml(webSearchAddress(P, A, N))}">Online-Suche bei Google</a></span>`
     );
   }
   const part = nfound > nshown ? '; davon die erste' + (nshown !== 1 ? 'n ' + nshown : '') : '';

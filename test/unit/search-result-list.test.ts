@@ -101,7 +101,8 @@ describe('hostile input in the header', () => {
   it('keeps the web search address whole inside its attribute', () => {
     const m = /<a href="([^"]*)">Online-Suche bei Google<\/a><\/span>$/.exec(header);
     expect(m).not.toBeNull();
-    const url = new URL(m![1]!.replace(/&amp;/g, '&'));
+    // The attribute value as the browser reads it.
+    const url = new URL(m![1]!.replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&'));
     expect([url.protocol, url.host, url.pathname, url.search]).toEqual(['https:', 'www.google.com', '/', '']);
     expect(url.hash.startsWith('#num=100&hl=de&q=')).toBe(true);
     expect(decodeURIComponent(url.hash.split('&q=')[1]!)).toBe(`Bibel "${P}" "${A}" -"${N}"`);
