@@ -10,8 +10,6 @@ export interface BrokenLink {
 const LINK = /\s(?:href|src)="([^"]*)"/gi;
 const ANCHOR = /<a\s[^>]*?href="([^"]*)"[^>]*>([\s\S]*?)<\/a>/gi;
 
-const isExternal = (href: string): boolean => /^[a-z]+:/i.test(href);
-
 /**
  * Where links lead, resolved once per folder and address: the pages of a
  * book share most of theirs (menus, navigation bars).
@@ -19,11 +17,15 @@ const isExternal = (href: string): boolean => /^[a-z]+:/i.test(href);
 class Resolver {
   private readonly cache = new Map<string, Map<string, string>>();
 
-  resolve(dir: string, target: string): string {
-    let byTarget = this.cache.get(dir);
-    if (!byTarget) this.cache.set(dir, (byTarget = new Map()));
-    let resolved = byTarget.get(target);
-    if (resolved === undefined) byTarget.set(target, (resolved = path.posix.normalize(path.posix.join(dir, target))));
+  /** The site path a link of a page in `dir` leads to; null for outside addresses and links within the page. */
+  target(dir: string, href: string): string | null {
+    if (/^[a-z]+:/i.test(href)) return null;
+    const file = href.replace(/[?#].*$/, '');
+    if (file === '') return null;
+    let byFile = this.cache.get(dir);
+    if (!byFile) this.cache.set(dir, (byFile = new Map()));
+    let resolved = byFile.get(file);
+    if (resolved === undefined) byFile.set(file, (resolved = path.posix.normalize(path.posix.join(dir, file))));
     return resolved;
   }
 }
@@ -38,11 +40,8 @@ export function brokenLinksAmong(files: readonly SiteFile[], sitePaths: Readonly
     if (!('text' in file) || !file.path.endsWith('.html')) continue;
     const dir = path.posix.dirname(file.path);
     for (const m of file.text.matchAll(LINK)) {
-      const href = m[1]!;
-      if (isExternal(href) || href.startsWith('#')) continue;
-      const target = href.replace(/[?#].*$/, '');
-      if (target === '') continue;
-      if (!sitePaths.has(resolver.resolve(dir, target))) broken.push({ page: file.path, href });
+      const target = resolver.target(dir, m[1]!);
+      if (target !== null && !sitePaths.has(target)) broken.push({ page: file.path, href: m[1]! });
     }
   }
   return broken;
@@ -59,9 +58,8 @@ export function unlinkMissingAmong(files: readonly SiteFile[], sitePaths: Readon
     if (!('text' in file) || !file.path.endsWith('.html')) return file;
     const dir = path.posix.dirname(file.path);
     const text = file.text.replace(ANCHOR, (link, href: string, label: string) => {
-      if (isExternal(href) || href.startsWith('#') || href.startsWith('?')) return link;
-      const target = resolver.resolve(dir, href.replace(/[?#].*$/, ''));
-      return sitePaths.has(target) ? link : label;
+      const target = resolver.target(dir, href);
+      return target === null || sitePaths.has(target) ? link : label;
     });
     return { path: file.path, text };
   });
