@@ -159,7 +159,7 @@ class BookReader {
   }
 
   private paragraphMarker(role: MarkerRole, where: Where): void {
-    this.closeStylesAtParagraphEnd();
+    this.closeOpenStyles('paragraph');
     this.finishBlock();
     switch (role) {
       case 'ignored':
@@ -462,11 +462,11 @@ class BookReader {
 
   // ---- structure
 
-  private closeStylesAtParagraphEnd(): void {
-    const floor = this.note ? this.note.styleDepth : 0;
-    if (this.styles.length > floor && !this.note) {
+  /** Styles still open where a paragraph or verse ends are reported and closed there. */
+  private closeOpenStyles(end: 'paragraph' | 'verse'): void {
+    if (this.styles.length && !this.note) {
       const open = this.styles[this.styles.length - 1]!;
-      this.fail('unclosed-style', open.where, open.where.marker, 'character style left open at the end of the paragraph');
+      this.fail('unclosed-style', open.where, open.where.marker, `character style left open at the end of the ${end}`);
       while (this.styles.length) this.emit(this.styles.pop()!.close);
     }
     if (this.capture) {
@@ -531,7 +531,7 @@ class BookReader {
   }
 
   private endChapter(): void {
-    this.closeStylesAtParagraphEnd();
+    this.closeOpenStyles('paragraph');
     if (this.note) {
       this.fail('unclosed-note', this.note.where, this.note.where.marker, 'footnote not closed');
       this.note = null;
@@ -569,16 +569,8 @@ class BookReader {
 
   private closeVerse(): void {
     if (!this.verse) return;
-    this.closeStylesAtVerseEnd();
+    this.closeOpenStyles('verse');
     this.verse.html = foldSpace(this.verse.html).trim();
     this.verse = null;
-  }
-
-  private closeStylesAtVerseEnd(): void {
-    if (this.styles.length && !this.note) {
-      const open = this.styles[this.styles.length - 1]!;
-      this.fail('unclosed-style', open.where, open.where.marker, 'character style left open at the end of the verse');
-      while (this.styles.length) this.verse!.html += this.styles.pop()!.close;
-    }
   }
 }
