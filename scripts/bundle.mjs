@@ -5,7 +5,7 @@ const browser = { bundle: true, format: 'iife', platform: 'browser', target: ['e
 
 const jobs = [
   build({ entryPoints: ['src/maker/cli.ts'], outfile: 'dist/maker.js', bundle: true, platform: 'node', format: 'esm', target: 'node20', packages: 'external' }),
-  build({ entryPoints: ['src/maker/maker-worker.ts'], outfile: 'dist/maker-worker.cjs', bundle: true, platform: 'node', format: 'cjs', target: 'node20', packages: 'external' }),
+  build({ entryPoints: ['src/maker/build/maker-worker.ts'], outfile: 'dist/maker-worker.cjs', bundle: true, platform: 'node', format: 'cjs', target: 'node20', packages: 'external' }),
   build({ ...browser, entryPoints: ['src/runtime/main.ts'], outfile: 'dist/scripts.js' }),
   build({ ...browser, entryPoints: ['src/search/main.ts'], outfile: 'dist/search.js' }),
 ];

@@ -4,9 +4,9 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compareErrors, formatError, type BuildError } from './build-error';
-import { WorkerFailure } from './book-workers';
-import { buildSite } from './build-site';
-import { IndexError } from './search-index';
+import { WorkerFailure } from './build/book-workers';
+import { buildSite } from './build/build-site';
+import { IndexError } from './index/search-index';
 
 interface Options {
   source: string;

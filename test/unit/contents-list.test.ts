@@ -1,8 +1,8 @@
 // The contents list of an overview page: which verse each chapter heading links to,
 // and the markup of the list.
 import { describe, expect, it } from 'vitest';
-import type { Block, ChapterContent } from '../../src/maker/content-model';
-import { contentsEntries, contentsList } from '../../src/maker/contents-list';
+import type { Block, ChapterContent } from '../../src/maker/model/content-model';
+import { contentsEntries, contentsList } from '../../src/maker/pages/contents-list';
 
 const heading = (html: string): Block => ({ kind: 'heading', html });
 const section = (html: string): Block => ({ kind: 'section', html, first: 1, last: 3 });

@@ -2,8 +2,8 @@
 // introduction and the headings that frame it.
 import { describe, expect, it } from 'vitest';
 import { bookByCode } from '../../src/bible/catalogue';
-import type { BookContent, Manifest } from '../../src/maker/content-model';
-import { markupText, overviewPage } from '../../src/maker/overview-page';
+import type { BookContent, Manifest } from '../../src/maker/model/content-model';
+import { markupText, overviewPage } from '../../src/maker/pages/overview-page';
 
 const manifest: Manifest = { translation: 'Tessaran', rights: 'Probe', rightsUrl: 'https://example.org/' };
 

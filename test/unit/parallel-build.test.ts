@@ -8,9 +8,9 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BOOKS, bookByUsfm } from '../../src/bible/catalogue';
 import type { BuildError } from '../../src/maker/build-error';
-import { unlinkMissingPages } from '../../src/maker/link-check';
-import { listSources, readSources } from '../../src/maker/read-sources';
-import { renderSite } from '../../src/maker/render-site';
+import { unlinkMissingPages } from '../../src/maker/build/link-check';
+import { listSources, readSources } from '../../src/maker/usfm/read-sources';
+import { renderSite } from '../../src/maker/build/render-site';
 import { MAKER, ROOT, SAMPLE_SOURCE } from '../helpers/sites';
 
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });

@@ -1,7 +1,7 @@
 // The plan page's table, checked against the plan table it is made from.
 import { describe, expect, it } from 'vitest';
 import { plan } from '../../src/bible/plan-table';
-import { planPageContent } from '../../src/maker/plan-page';
+import { planPageContent } from '../../src/maker/pages/top-level/plan-page';
 
 const html = planPageContent();
 const body = /<tbody>([\s\S]*?)<\/tbody>/.exec(html)?.[1] ?? '';

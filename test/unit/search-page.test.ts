@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../src/bible/catalogue';
-import { searchPage } from '../../src/maker/search-page';
+import { searchPage } from '../../src/maker/pages/top-level/search-page';
 
 const { head, content, end } = searchPage();
 

@@ -4,11 +4,11 @@ import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../src/bible/catalogue';
 import { toexternalname } from '../../src/bible/passage-notation';
 import { typedPassagePath } from '../../src/bible/typed-passage';
-import type { SiteContent } from '../../src/maker/content-model';
-import { topLevelPages } from '../../src/maker/top-level-pages';
-import { indexEntries, sortKey } from '../../src/maker/top-level/book-index-page';
-import { PASSAGE_EXAMPLES } from '../../src/maker/top-level/passage-examples';
-import { bookRuns, planTracks } from '../../src/maker/top-level/plan-tracks';
+import type { SiteContent } from '../../src/maker/model/content-model';
+import { topLevelPages } from '../../src/maker/pages/top-level-pages';
+import { indexEntries, sortKey } from '../../src/maker/pages/top-level/book-index-page';
+import { PASSAGE_EXAMPLES } from '../../src/maker/pages/top-level/passage-examples';
+import { bookRuns, planTracks } from '../../src/maker/pages/top-level/plan-tracks';
 
 function site(manifest = { translation: 'Tessaran', rights: 'Probetext', rightsUrl: 'https://example.org/' }): SiteContent {
   return { manifest, books: [], partial: false };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BuildError } from '../../src/maker/build-error';
-import type { BookContent } from '../../src/maker/content-model';
-import { readBook } from '../../src/maker/usfm-reader';
+import type { BookContent } from '../../src/maker/model/content-model';
+import { readBook } from '../../src/maker/usfm/usfm-reader';
 
 function read(source: string): { book: BookContent | null; errors: BuildError[] } {
   const errors: BuildError[] = [];

@@ -1,12 +1,12 @@
 // From the content to every file of the site, without touching the disk.
 import path from 'node:path';
 import { readdirSync, statSync } from 'node:fs';
-import { chapterPage } from './chapter-page';
-import type { BookContent, Manifest, SiteContent } from './content-model';
-import { overviewPage } from './overview-page';
+import { chapterPage } from '../pages/chapter-page';
+import type { BookContent, Manifest, SiteContent } from '../model/content-model';
+import { overviewPage } from '../pages/overview-page';
 import type { SiteFile } from './site-files';
-import { topLevelPages } from './top-level-pages';
-import { searchIndexFile } from './search-index';
+import { topLevelPages } from '../pages/top-level-pages';
+import { searchIndexFile } from '../index/search-index';
 
 export interface StaticSources {
   /** the site's own style sheets, images and behaviour files */

@@ -1,8 +1,8 @@
 // Reads one USFM book into page markup fragments. Every problem is reported
 // with file, line and marker, and reading goes on so that all are found at once.
-import { bookByUsfm, type Book } from '../bible/catalogue';
-import type { BuildError, ErrorCode, Report } from './build-error';
-import type { Block, BookContent, ChapterContent, VerseContent } from './content-model';
+import { bookByUsfm, type Book } from '../../bible/catalogue';
+import type { BuildError, ErrorCode, Report } from '../build-error';
+import type { Block, BookContent, ChapterContent, VerseContent } from '../model/content-model';
 import { resolveReference, type ReferenceResult } from './reference-label';
 import { foldSpace, forbiddenCharacter, textToHtml } from './text-markup';
 import { markerRole, STYLE_TAGS, type MarkerRole } from './usfm-markers';

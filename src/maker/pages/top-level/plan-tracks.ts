@@ -1,7 +1,7 @@
 // Which books each weekday of the reading plan runs through, read from the plan table.
-import { bookByCode, type Book } from '../../bible/catalogue';
-import { LAST_READING_DAY, WEEKDAY_NAMES, type WeekdayName } from '../../bible/plan-portions';
-import { plan } from '../../bible/plan-table';
+import { bookByCode, type Book } from '../../../bible/catalogue';
+import { LAST_READING_DAY, WEEKDAY_NAMES, type WeekdayName } from '../../../bible/plan-portions';
+import { plan } from '../../../bible/plan-table';
 
 export interface PlanTrack {
   weekday: WeekdayName;

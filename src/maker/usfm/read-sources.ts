@@ -2,11 +2,11 @@
 // catalogue order. Every problem is collected; nothing is written here.
 import { closeSync, fstatSync, openSync, readFileSync, readSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { BOOKS, bookByUsfm, type Book } from '../bible/catalogue';
-import type { BuildError, Report } from './build-error';
-import type { BookContent, Manifest, SiteContent } from './content-model';
+import { BOOKS, bookByUsfm, type Book } from '../../bible/catalogue';
+import type { BuildError, Report } from '../build-error';
+import type { BookContent, Manifest, SiteContent } from '../model/content-model';
 import { readBook } from './usfm-reader';
-import { withSectionRanges } from './section-ranges';
+import { withSectionRanges } from '../model/section-ranges';
 
 export interface SourceOptions {
   /** build from the books that are there, linking nothing into the missing ones */

@@ -5,18 +5,18 @@
 // failed.
 import { existsSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { bookByCode } from '../bible/catalogue';
+import { bookByCode } from '../../bible/catalogue';
 import { BookBuilder, type BookResult, type BookTask, type BuilderSettings } from './book-builder';
 import { startBookWorkers, type BookWorkers } from './book-workers';
-import type { BuildError } from './build-error';
-import type { BookContent, Manifest } from './content-model';
+import type { BuildError } from '../build-error';
+import type { BookContent, Manifest } from '../model/content-model';
 import { brokenLinksAmong, unlinkMissingAmong, type BrokenLink } from './link-check';
-import { listSources, type SourceEntry, type SourceList } from './read-sources';
+import { listSources, type SourceEntry, type SourceList } from '../usfm/read-sources';
 import { INDEX_FILE, staticFiles, type StaticSources } from './render-site';
-import { joinEncodedIndexParts, type EncodedIndexPart } from './search-index';
+import { joinEncodedIndexParts, type EncodedIndexPart } from '../index/search-index';
 import type { SiteFile } from './site-files';
 import { TaskBoard } from './task-board';
-import { topLevelPages } from './top-level-pages';
+import { topLevelPages } from '../pages/top-level-pages';
 import { discardFresh, outputFolders, prepareFresh, removeTreeInParallel, swapIn, writeBytes, writeFiles, type OutputFolders } from './write-site';
 
 export interface BuildOptions {

@@ -1,7 +1,7 @@
 // index_.html: every book name and abbreviation in alphabetical order, each
 // leading to the book's overview; the place to look up what to type in the passage box.
-import { BOOKS, bookByCode, type Book } from '../../bible/catalogue';
-import { toexternalname } from '../../bible/passage-notation';
+import { BOOKS, bookByCode, type Book } from '../../../bible/catalogue';
+import { toexternalname } from '../../../bible/passage-notation';
 import type { TopLevelPage } from '../top-level-pages';
 import { overviewHref } from './book-lists';
 

@@ -1,6 +1,6 @@
 // What the USFM reader makes of one book: markup fragments ready for the pages,
 // with footnotes numbered and references resolved.
-import type { Book } from '../bible/catalogue';
+import type { Book } from '../../bible/catalogue';
 
 export interface VerseContent {
   number: number;

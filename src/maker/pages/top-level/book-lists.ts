@@ -1,8 +1,8 @@
 // The testament book lists of the start page and the testament pages. In
 // small-display mode the runtime replaces the content of index_old and index_new
 // by its menu markup; outside it these lists stay.
-import { BOOKS, type Book, type Testament } from '../../bible/catalogue';
-import { toexternalname } from '../../bible/passage-notation';
+import { BOOKS, type Book, type Testament } from '../../../bible/catalogue';
+import { toexternalname } from '../../../bible/passage-notation';
 
 export const TESTAMENT_LIST_ID: Record<Testament, 'index_old' | 'index_new'> = {
   old: 'index_old',

@@ -1,7 +1,7 @@
 // The start page: welcome, both testaments' books, and a short guide to the
 // passage box, the bookmarks, the reading plan and the search.
-import type { SiteContent } from '../content-model';
-import { escapeHtml } from '../../bible/markup-escape';
+import type { SiteContent } from '../../model/content-model';
+import { escapeHtml } from '../../../bible/markup-escape';
 import { APP_NAME } from '../page-frame';
 import type { TopLevelPage } from '../top-level-pages';
 import { testamentList } from './book-lists';

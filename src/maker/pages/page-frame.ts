@@ -1,6 +1,6 @@
 // The parts every page shares: head, scripting notice, menu bar, rights notice.
-import type { Manifest } from './content-model';
-import { escapeHtml } from '../bible/markup-escape';
+import type { Manifest } from '../model/content-model';
+import { escapeHtml } from '../../bible/markup-escape';
 
 export const APP_NAME = 'Lumora';
 

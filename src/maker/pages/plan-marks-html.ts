@@ -1,5 +1,5 @@
 // The plan breadcrumb and the plan links of a chapter page, from its plan marks.
-import type { PlanLink, PlanMarks } from '../bible/plan-portions';
+import type { PlanLink, PlanMarks } from '../../bible/plan-portions';
 import { backwardLink, forwardLink, type PlanLinks } from './navigation-bars';
 
 export function planBreadcrumb(marks: PlanMarks): string {

@@ -1,7 +1,7 @@
 // The book navigation bar (chapter window, overview link, selector slot) and the
 // chapter navigation bar (plan, chapter and book links) of a chapter page.
-import { nextBook, previousBook, type Book } from '../bible/catalogue';
-import { chapterWindow } from '../bible/chapter-window';
+import { nextBook, previousBook, type Book } from '../../bible/catalogue';
+import { chapterWindow } from '../../bible/chapter-window';
 
 export interface NavLink {
   href: string;

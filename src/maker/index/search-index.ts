@@ -1,9 +1,9 @@
 // The search index: one record per book introduction, chapter start and verse,
 // in book, chapter and verse order, written as the script the search page loads.
-import { checkIndexInvariants, describeViolation, frameRecords, INDEX_HEAD, INDEX_TAIL, indexScript, RECORD_SEPARATOR } from '../search/index-file';
-import { concatwords } from '../search/query';
-import { makeRecord, type SearchRecord } from '../search/search-record';
-import type { BookContent, ChapterContent, SiteContent } from './content-model';
+import { checkIndexInvariants, describeViolation, frameRecords, INDEX_HEAD, INDEX_TAIL, indexScript, RECORD_SEPARATOR } from '../../search/index-file';
+import { concatwords } from '../../search/query';
+import { makeRecord, type SearchRecord } from '../../search/search-record';
+import type { BookContent, ChapterContent, SiteContent } from '../model/content-model';
 
 // The index carries footnotes in one form only, whatever the page's class.
 const indexMarkup = (html: string): string => html.replace(/<span class="footnote alt">/g, '<span class="footnote">');

@@ -1,7 +1,7 @@
 // The information page: what the app is, the translation and its rights, how to
 // type a passage, how search patterns work, and how the reading plan runs.
-import type { SiteContent } from '../content-model';
-import { escapeHtml } from '../../bible/markup-escape';
+import type { SiteContent } from '../../model/content-model';
+import { escapeHtml } from '../../../bible/markup-escape';
 import { APP_NAME } from '../page-frame';
 import type { TopLevelPage } from '../top-level-pages';
 import { PASSAGE_EXAMPLES } from './passage-examples';

@@ -4,8 +4,8 @@
 // Order in the body matters: the notice first, so it shows while the search
 // script, which writes the index script right behind itself, holds up the
 // parser; then the notice is hidden; the index is taken into use at the end.
-import { BOOKS, TESTAMENT_NAME, type Testament } from '../bible/catalogue';
-import { escapeHtml } from '../bible/markup-escape';
+import { BOOKS, TESTAMENT_NAME, type Testament } from '../../../bible/catalogue';
+import { escapeHtml } from '../../../bible/markup-escape';
 
 export const DEFAULT_LIMIT = 100;
 const TESTAMENTS: readonly Testament[] = ['old', 'new'];

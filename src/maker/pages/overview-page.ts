@@ -1,7 +1,7 @@
 // A book's overview page: full title, introduction and contents list, all inside
 // the header; the runtime adds the chapter links and the chapter selector.
-import { TESTAMENT_NAME, TESTAMENT_PAGE } from '../bible/catalogue';
-import type { BookContent, Manifest } from './content-model';
+import { TESTAMENT_NAME, TESTAMENT_PAGE } from '../../bible/catalogue';
+import type { BookContent, Manifest } from '../model/content-model';
 import { contentsList } from './contents-list';
 import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
 

@@ -3,12 +3,12 @@
 // other, so any number of builders can work side by side. Links are checked
 // against the paths the site is expected to have; the caller confirms that
 // expectation once every book is read.
-import type { BuildError } from './build-error';
-import type { BookContent, Manifest } from './content-model';
+import type { BuildError } from '../build-error';
+import type { BookContent, Manifest } from '../model/content-model';
 import { brokenLinksAmong, unlinkMissingAmong, type BrokenLink } from './link-check';
-import { readSource, type SourceEntry } from './read-sources';
+import { readSource, type SourceEntry } from '../usfm/read-sources';
 import { renderBook } from './render-site';
-import { bookIndexPart, encodeIndexPart, type EncodedIndexPart } from './search-index';
+import { bookIndexPart, encodeIndexPart, type EncodedIndexPart } from '../index/search-index';
 import type { SiteFile } from './site-files';
 import { writeFiles } from './write-site';
 

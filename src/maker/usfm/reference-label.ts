@@ -1,7 +1,7 @@
 // Reads the label of a verse reference ("1.Mo 10,3", "Vers 4 u. 7", "Kap. 3",
 // "Phil 1,27-2,15") and works out the page address it links to.
-import { bookByName, bookByUsfm, type Book } from '../bible/catalogue';
-import { vanchor } from '../bible/passage-notation';
+import { bookByName, bookByUsfm, type Book } from '../../bible/catalogue';
+import { vanchor } from '../../bible/passage-notation';
 
 export interface ReferenceContext {
   book: Book;

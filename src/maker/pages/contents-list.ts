@@ -1,7 +1,7 @@
 // The contents list of a book's overview page: every chapter, and under it every
 // chapter heading linked to the first verse that follows it.
-import { vanchor } from '../bible/passage-notation';
-import type { ChapterContent } from './content-model';
+import { vanchor } from '../../bible/passage-notation';
+import type { ChapterContent } from '../model/content-model';
 
 export interface ContentsEntry {
   /** the heading's inner markup, small capitals included */

@@ -1,7 +1,7 @@
 // A chapter page: frame, breadcrumbs, navigation bars, the chapter text.
-import { TESTAMENT_NAME, TESTAMENT_PAGE, type Book } from '../bible/catalogue';
-import { planmarks } from '../bible/plan-portions';
-import type { Block, ChapterContent, Manifest, VerseContent } from './content-model';
+import { TESTAMENT_NAME, TESTAMENT_PAGE, type Book } from '../../bible/catalogue';
+import { planmarks } from '../../bible/plan-portions';
+import type { Block, ChapterContent, Manifest, VerseContent } from '../model/content-model';
 import { bookNavigationBar, chapterNavigationBar } from './navigation-bars';
 import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
 import { planBreadcrumb, planLinks } from './plan-marks-html';

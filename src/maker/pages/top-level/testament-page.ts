@@ -1,5 +1,5 @@
 // The overview of one testament: its books with abbreviation and chapter count.
-import { TESTAMENT_NAME, type Testament } from '../../bible/catalogue';
+import { TESTAMENT_NAME, type Testament } from '../../../bible/catalogue';
 import type { TopLevelPage } from '../top-level-pages';
 import { testamentBooks, testamentList } from './book-lists';
 

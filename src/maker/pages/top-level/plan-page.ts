@@ -1,8 +1,8 @@
 // The reading plan page's own content, below its header: a short guide and the
 // whole plan as a table of 52 weeks by 7 weekdays.
-import { PLAN_CYCLE } from '../bible/plan-calendar';
-import { dailyportions, portionlabel, WEEKDAY_NAMES, type Portion } from '../bible/plan-portions';
-import { escapeHtml } from '../bible/markup-escape';
+import { PLAN_CYCLE } from '../../../bible/plan-calendar';
+import { dailyportions, portionlabel, WEEKDAY_NAMES, type Portion } from '../../../bible/plan-portions';
+import { escapeHtml } from '../../../bible/markup-escape';
 
 /** The id of the element that stands for plan day d; the runtime marks today's. */
 export function plandayid(d: number): string {

@@ -1,9 +1,9 @@
 // The seven pages at the site root and the frame they share.
-import type { Manifest, SiteContent } from './content-model';
+import type { Manifest, SiteContent } from '../model/content-model';
 import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
-import { planPageContent } from './plan-page';
-import { searchPage } from './search-page';
-import type { SiteFile } from './site-files';
+import { planPageContent } from './top-level/plan-page';
+import { searchPage } from './top-level/search-page';
+import type { SiteFile } from '../build/site-files';
 import { aboutPage } from './top-level/about-page';
 import { bookIndexPage } from './top-level/book-index-page';
 import { startPage } from './top-level/start-page';
