@@ -1,5 +1,6 @@
 // Entry of the page runtime bundle: the only globals are the ones the pages use.
 import { initpage } from './initpage';
+import { registerOffline } from './offline-install';
 import { env } from './state';
 
 declare global {
@@ -19,3 +20,5 @@ if (env.smallDisplay && script?.src) {
   link.href = new URL('small.css', script.src).href;
   document.head.appendChild(link);
 }
+
+if (script?.src) registerOffline(script.src);

@@ -48,7 +48,7 @@ function renderedInProcess(source: string, partial: boolean): Map<string, Buffer
   expect(errors).toEqual([]);
   const dist = path.join(ROOT, 'dist');
   const scripts = { 'scripts.js': path.join(dist, 'scripts.js'), 'search.js': path.join(dist, 'search.js') };
-  const { files } = renderSite(site, { siteDir: path.join(ROOT, 'site'), scripts });
+  const { files } = renderSite(site, { siteDir: path.join(ROOT, 'site'), scripts, serviceWorker: path.join(dist, 'service-worker.js') });
   const finished = partial ? unlinkMissingPages(files) : files;
   return new Map(finished.map((f) => [f.path, 'text' in f ? Buffer.from(f.text) : readFileSync(f.copyFrom)]));
 }

@@ -3,7 +3,7 @@
 // books first. This thread also writes the pages about all books, the static
 // files and the search index, and swaps the fresh folder in only when nothing
 // failed.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { bookByCode } from '../../bible/catalogue';
 import { BookBuilder, type BookResult, type BookTask, type BuilderSettings } from './book-builder';
@@ -16,6 +16,7 @@ import { INDEX_FILE, staticFiles, type StaticSources } from './render-site';
 import { joinEncodedIndexParts, type EncodedIndexPart } from '../index/search-index';
 import type { SiteFile } from './site-files';
 import { TaskBoard } from './task-board';
+import { filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE } from './service-worker-file';
 import { topLevelPages } from '../pages/top-level-pages';
 import { discardFresh, outputFolders, prepareFresh, removeTreeInParallel, swapIn, writeBytes, writeFiles, type OutputFolders } from './write-site';
 
@@ -98,7 +99,7 @@ export async function buildSite(options: BuildOptions, events: BuildEvents): Pro
   const folders = outputFolders(options.out);
   const copied = staticFiles(options.static);
   // The books are checked against the paths the site will have if every book holds its chapters.
-  const expected = [...pagePathsOf(list.entries), ...topLevelPaths(list.manifest, list.partial), INDEX_FILE, ...copied.map((f) => f.path)];
+  const expected = [...pagePathsOf(list.entries), ...topLevelPaths(list.manifest, list.partial), INDEX_FILE, SERVICE_WORKER_FILE, ...copied.map((f) => f.path)];
   const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, sitePaths: expected };
   const run = (s: BuilderSettings, c: BookWorkers | null): Promise<BooksOutcome> => runBooks(c, s, list, listingErrors, copied, folders, events);
 
@@ -113,7 +114,9 @@ export async function buildSite(options: BuildOptions, events: BuildEvents): Pro
     }
     if (outcome.kind !== 'built') return outcome;
     events.writing();
-    const bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    let bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    // Last, since it names every other file and their hash.
+    bytes += writeFiles(folders.fresh, [serviceWorkerFile(filesBelow(folders.fresh), readFileSync(options.static.serviceWorker, 'utf8'))]);
     const old = swapIn(folders);
     swapped = true;
     const cleanUp = async (): Promise<void> => {
@@ -194,7 +197,7 @@ function checkBooks(
   const rendered = results.filter((r) => r.outline);
   const books = rendered.map((r): BookContent => ({ ...r.outline!, book: bookByCode(r.outline!.book.code)! }));
   const topLevel = topLevelPages({ manifest: list.manifest, books, partial: list.partial });
-  const sitePaths = [...rendered.flatMap((r) => r.pagePaths), ...topLevel.map((f) => f.path), INDEX_FILE, ...copied.map((f) => f.path)];
+  const sitePaths = [...rendered.flatMap((r) => r.pagePaths), ...topLevel.map((f) => f.path), INDEX_FILE, SERVICE_WORKER_FILE, ...copied.map((f) => f.path)];
   const pathSet = new Set(sitePaths);
   const index = joinEncodedIndexParts(rendered.map((r) => r.indexPart as EncodedIndexPart));
   if (!sameSet(pathSet, new Set(settings.sitePaths))) return { kind: 'redo', sitePaths };

@@ -1,18 +1,22 @@
 // From the content to every file of the site, without touching the disk.
 import path from 'node:path';
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { chapterPage } from '../pages/chapter-page';
 import type { BookContent, Manifest, SiteContent } from '../model/content-model';
 import { overviewPage } from '../pages/overview-page';
 import type { SiteFile } from './site-files';
 import { topLevelPages } from '../pages/top-level-pages';
 import { searchIndexFile } from '../index/search-index';
+import { serviceWorkerFile } from './service-worker-file';
+import { unlinkMissingPages } from './link-check';
 
 export interface StaticSources {
   /** the site's own style sheets, images and behaviour files */
   siteDir: string;
   /** the bundled page scripts */
   scripts: { 'scripts.js': string; 'search.js': string };
+  /** the bundled service worker's code, which the site's `sw.js` carries behind its file list */
+  serviceWorker: string;
 }
 
 /** A generated text file. */
@@ -48,11 +52,14 @@ export function renderBook(content: BookContent, manifest: Manifest): PageFile[]
 }
 
 export function renderSite(site: SiteContent, sources: StaticSources): { files: SiteFile[]; records: number } {
-  const files: SiteFile[] = [];
+  let files: SiteFile[] = [];
   for (const content of site.books) files.push(...renderBook(content, site.manifest));
   files.push(...topLevelPages(site));
   const index = searchIndexFile(site);
   files.push({ path: INDEX_FILE, text: index.text });
   files.push(...staticFiles(sources));
+  if (site.partial) files = unlinkMissingPages(files);
+  const built = files.map((f) => ({ path: f.path, data: 'text' in f ? Buffer.from(f.text) : readFileSync(f.copyFrom) }));
+  files.push(serviceWorkerFile(built, readFileSync(sources.serviceWorker, 'utf8')));
   return { files, records: index.records };
 }
