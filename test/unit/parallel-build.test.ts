@@ -11,6 +11,7 @@ import type { BuildError } from '../../src/maker/build-error';
 import { unlinkMissingPages } from '../../src/maker/build/link-check';
 import { listSources, readSources } from '../../src/maker/usfm/read-sources';
 import { renderSite } from '../../src/maker/build/render-site';
+import { markSite, SITE_MARKER } from '../../src/maker/build/output-folder';
 import { MAKER, ROOT, SAMPLE_SOURCE } from '../helpers/sites';
 
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
@@ -76,7 +77,7 @@ describe('the site is the same however many workers build it', () => {
     expect(r.stderr).toBe('');
     expect(r.status).toBe(0);
     const expected = renderedInProcess(source, partial);
-    expect(filesBelow(out)).toEqual([...expected.keys()].sort());
+    expect(filesBelow(out)).toEqual([...expected.keys(), SITE_MARKER].sort());
     for (const [file, data] of expected) expect(readFileSync(path.join(out, file)).equals(data), file).toBe(true);
     expect(r.stdout).toMatch(new RegExp(`^${[...expected.keys()].filter((f) => f.endsWith('.html')).length} pages, `));
   });
@@ -101,6 +102,7 @@ describe('a failure in any book leaves the previous output alone', () => {
     mkdirSync(source);
     writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
     mkdirSync(out);
+    markSite(out);
     writeFileSync(path.join(out, 'previous.txt'), 'the previous site');
   });
 
@@ -109,7 +111,7 @@ describe('a failure in any book leaves the previous output alone', () => {
   }
 
   function expectUntouched(): void {
-    expect(readdirSync(out)).toEqual(['previous.txt']);
+    expect(readdirSync(out).sort()).toEqual([SITE_MARKER, 'previous.txt']);
     expect(readdirSync(dir).sort()).toEqual(['content', 'www']);
   }
 
