@@ -3,8 +3,10 @@
 // so that the footnote code exists once, here.
 import { initfootnotes } from './footnotes';
 import { initpage } from './initpage';
+import { offerlastread, storelastread } from './last-read';
 import { registerOffline } from './offline-install';
 import { env } from './state';
+import { initverseshare } from './verse-share';
 
 declare global {
   interface Window {
@@ -28,3 +30,10 @@ if (env.smallDisplay && script?.src) {
 }
 
 if (script?.src) registerOffline(script.src);
+
+// Before the page is first drawn, so the start page's link does not push its content down.
+document.addEventListener('DOMContentLoaded', () => {
+  storelastread();
+  offerlastread();
+  initverseshare();
+});

@@ -21,9 +21,14 @@ export function pageTitle(name: string, manifest: Manifest): string {
   return `${name} - ${APP_NAME} (${manifest.translation})`;
 }
 
-/** The web app manifest, and the colour of the browser's own bar beside the menu bar in either scheme. */
-function installHead(root: RootPrefix): string {
+/**
+ * What the installed app needs: the web app manifest, the colour of the
+ * browser's own bar beside the menu bar in either scheme, and the
+ * translation's short name that shared verses carry.
+ */
+function appHead(root: RootPrefix, manifest: Manifest): string {
   return `<link rel="manifest" href="${root}manifest.webmanifest">
+<meta name="translation" content="${escapeHtml(manifest.translation)}">
 <meta name="theme-color" media="(prefers-color-scheme: light)" content="#f1ebdf">
 <meta name="theme-color" media="(prefers-color-scheme: dark)" content="#272420">`;
 }
@@ -41,7 +46,7 @@ export function pageHead({ title, manifest, root, extra = '' }: HeadOptions): st
 <meta name="viewport" content="initial-scale=1.0, minimum-scale=0.2, maximum-scale=2.5, user-scalable=yes">
 <link rel="stylesheet" type="text/css" href="${root}style.css">
 <link rel="shortcut icon" href="${root}images/icon.ico">
-${installHead(root)}
+${appHead(root, manifest)}
 <script src="${root}scripts.js"></script>
 ${extra}</head>`;
 }

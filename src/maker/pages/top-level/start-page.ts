@@ -8,7 +8,9 @@ import { testamentList } from './book-lists';
 
 export function startPage(site: SiteContent): TopLevelPage {
   const translation = escapeHtml(site.manifest.translation);
-  const content = `<p>Willkommen! ${APP_NAME} ist die ganze Bibel in der Übersetzung ${translation} zum Lesen auf Ihrem Gerät &ndash; ohne Internetverbindung. Wählen Sie ein Buch, geben Sie eine Bibelstelle ein oder folgen Sie dem Leseplan.</p>
+  // Filled by the runtime before the page is drawn when a place to go on from is stored.
+  const content = `<p id="lastread"></p>
+<p>Willkommen! ${APP_NAME} ist die ganze Bibel in der Übersetzung ${translation} zum Lesen auf Ihrem Gerät &ndash; ohne Internetverbindung. Wählen Sie ein Buch, geben Sie eine Bibelstelle ein oder folgen Sie dem Leseplan.</p>
 <h2><a href="old.html">Altes Testament</a></h2>
 ${testamentList('old', 'titles')}
 <h2><a href="new.html">Neues Testament</a></h2>

@@ -1,0 +1,170 @@
+// A verse to share: a verse number, clicked, tapped or activated from the
+// keyboard, offers "Kopieren" and, where the browser can share, "Teilen". What
+// goes out is the verse text without footnote markers, then its reference and
+// the translation: "Im Anfang schuf Gott … (1.Mo 1,1 Menge)". A verse of the
+// selection the page was opened with stands for the whole selection.
+import { passagestr } from '../bible/passage-notation';
+import { selectVerses } from '../bible/verse-selection';
+import { createHTMLNode, escapeHtml, getElementsByClassName } from './dom';
+
+const BOX_ID = 'verse_share';
+/** How long "Kopiert" shows before the box closes. */
+const CONFIRM_MS = 1200;
+
+const verseSpan = (k: number): HTMLElement | null => document.getElementById('v' + k);
+
+/** The translation's short name, written into the page's head by the page maker. */
+function translation(): string {
+  const meta = document.querySelector('meta[name="translation"]');
+  return meta ? (meta.getAttribute('content') ?? '') : '';
+}
+
+/** The text the reader reads: footnotes (marker and box) left out, line breaks and runs of blanks as one blank. */
+export function versetext(span: HTMLElement): string {
+  const copy = span.cloneNode(true) as HTMLElement;
+  for (const fn of getElementsByClassName(copy, 'footnote')) fn.parentNode?.removeChild(fn);
+  for (const br of Array.from(copy.getElementsByTagName('br'))) br.parentNode?.replaceChild(document.createTextNode(' '), br);
+  return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The verses to share for verse k, and their reference with plain spaces. */
+function passageOf(k: number): { verses: number[]; reference: string } {
+  const path = window.location.pathname;
+  const query = window.location.search.slice(1);
+  const selected = query === '' ? [] : selectVerses(query, (n) => verseSpan(n) !== null).verses;
+  const whole = selected.indexOf(k) >= 0;
+  const reference = whole ? passagestr(path + window.location.search) : passagestr(path) + ',' + k;
+  const verses = whole ? selected.filter((n, i) => selected.indexOf(n) === i) : [k];
+  return { verses, reference: reference.replace(/&nbsp;/g, ' ') };
+}
+
+/** "text (reference translation)". */
+export function sharetext(k: number): string {
+  const { verses, reference } = passageOf(k);
+  const text = verses.map((n) => versetext(verseSpan(n) as HTMLElement)).join(' ');
+  const name = translation();
+  return `${text} (${reference}${name ? ' ' + name : ''})`;
+}
+
+/**
+ * Into the clipboard: the clipboard interface where the page is a secure
+ * context, else (a page over plain http) a hidden text field copied by the
+ * older command. Resolves to whether either succeeded.
+ */
+export async function copytext(text: string): Promise<boolean> {
+  if (navigator.clipboard && window.isSecureContext) {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      // Refused (permission, a web view without it): the older way may still work.
+    }
+  }
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.top = '0';
+  area.style.left = '-10000px';
+  document.body.appendChild(area);
+  area.select();
+  let copied = false;
+  try {
+    copied = document.execCommand('copy');
+  } catch {
+    copied = false;
+  }
+  document.body.removeChild(area);
+  return copied;
+}
+
+function closebox(refocus: boolean): void {
+  const box = document.getElementById(BOX_ID);
+  if (!box) return;
+  const num = document.querySelector<HTMLElement>('.versenum[aria-expanded="true"]');
+  num?.setAttribute('aria-expanded', 'false');
+  box.parentNode?.removeChild(box);
+  if (refocus) num?.focus();
+}
+
+async function docopy(k: number, status: HTMLElement): Promise<void> {
+  if (await copytext(sharetext(k))) {
+    status.textContent = 'Kopiert';
+    window.setTimeout(() => closebox(false), CONFIRM_MS);
+  } else {
+    window.alert('Der Vers konnte nicht in die Zwischenablage kopiert werden. Markieren Sie den Text und kopieren Sie ihn von Hand.');
+  }
+}
+
+async function doshare(k: number): Promise<void> {
+  try {
+    await navigator.share({ text: sharetext(k) });
+    closebox(true);
+  } catch (e) {
+    // The reader closed the share sheet: nothing to tell.
+    if ((e as Error).name !== 'AbortError') window.alert('Der Vers konnte nicht geteilt werden.');
+  }
+}
+
+/** The box under verse number `num` (of verse k), inside the content's own stacking. */
+function openbox(num: HTMLElement, k: number, byKey: boolean): void {
+  closebox(false);
+  const { reference } = passageOf(k);
+  const canShare = typeof navigator.share === 'function';
+  const box = createHTMLNode(
+    BOX_ID,
+    'share_box',
+    `<span class="share_ref">${escapeHtml(reference)}</span>` +
+      '<button type="button" class="button go">Kopieren</button>' +
+      (canShare ? '<button type="button" class="button do">Teilen</button>' : '') +
+      '<span class="share_status" role="status"></span>',
+  );
+  box.setAttribute('role', 'group');
+  box.setAttribute('aria-label', 'Vers teilen');
+  const [copy, share] = Array.from(box.getElementsByTagName('button'));
+  const status = box.lastChild as HTMLElement;
+  copy!.onclick = () => void docopy(k, status);
+  if (share) share.onclick = () => void doshare(k);
+  box.onkeydown = (e) => {
+    if (e.key !== 'Escape') return true;
+    closebox(true);
+    return false;
+  };
+
+  const at = num.getBoundingClientRect();
+  box.style.top = at.bottom + window.scrollY + 4 + 'px';
+  document.body.appendChild(box);
+  // Stays inside the window's width, however near its edge the number is.
+  const room = document.documentElement.clientWidth - box.offsetWidth - 8;
+  box.style.left = Math.max(8, Math.min(at.left + window.scrollX, room + window.scrollX)) + 'px';
+  num.setAttribute('aria-expanded', 'true');
+  if (byKey) copy!.focus();
+}
+
+function activate(num: HTMLElement, byKey: boolean): void {
+  const k = Number(num.textContent);
+  if (!(k > 0) || !verseSpan(k)) return;
+  if (num.getAttribute('aria-expanded') === 'true') closebox(byKey);
+  else openbox(num, k, byKey);
+}
+
+/** Makes every verse number a button; a click anywhere else closes an open box. */
+export function initverseshare(): void {
+  for (const num of getElementsByClassName(document, 'versenum')) {
+    num.setAttribute('tabindex', '0');
+    num.setAttribute('role', 'button');
+    num.setAttribute('aria-label', 'Vers ' + num.textContent + ' kopieren oder teilen');
+    num.setAttribute('aria-expanded', 'false');
+    num.onclick = () => activate(num, false);
+    num.onkeydown = (e) => {
+      if (e.key !== 'Enter' && e.key !== ' ') return true;
+      activate(num, true);
+      return false;
+    };
+  }
+  document.addEventListener('click', (e) => {
+    const t = e.target as Node;
+    const box = document.getElementById(BOX_ID);
+    if (box && !box.contains(t) && !(t instanceof Element && t.closest('.versenum'))) closebox(false);
+  });
+}

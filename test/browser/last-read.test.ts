@@ -1,0 +1,105 @@
+// The start page offers the chapter last read as its first link, in both
+// storage modes, and never anything that is not a chapter of this site.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { escapeValue } from '../../src/runtime/value-escape';
+import { useBrowserSuite } from '../helpers/browser-suite';
+
+const suite = useBrowserSuite({ context: false });
+
+const FIREFOX_UA = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
+const MODES = [
+  { mode: 'web storage', userAgent: undefined },
+  { mode: 'cookies', userAgent: FIREFOX_UA },
+] as const;
+const KEY = 'lumora.lastread';
+
+/** The first link of the start page's own content, as the reader sees it. */
+const firstLink = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.querySelector('#content > :not(#header) a') as HTMLAnchorElement | null;
+    return a && { text: a.textContent, href: a.getAttribute('href') };
+  });
+
+/** Leaves a value in the store the page reads, as an older or foreign page could have. */
+async function seed(page: Page, mode: (typeof MODES)[number]['mode'], value: string): Promise<void> {
+  if (mode === 'web storage') await page.addInitScript(([k, v]) => localStorage.setItem(k!, v!), [KEY, value] as const);
+  else await page.context().addCookies([{ name: KEY, value: escapeValue(value), domain: 'localhost', path: '/' }]);
+}
+
+describe.each(MODES)('the place last read, kept in $mode', ({ mode, userAgent }) => {
+  const context = () => suite.newContext(userAgent ? { userAgent } : {});
+
+  it('is offered first on the start page and leads back there', async () => {
+    await context();
+    await suite.open('Ps/23.html');
+    const { page, report } = await suite.open('index.html');
+    expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Ps 23', href: 'Ps/23.html' });
+    await page.click('#lastread a');
+    await page.waitForURL(/Ps\/23\.html$/);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it('keeps the verses the chapter was opened with', async () => {
+    await context();
+    await suite.open('Roem/8.html?28-30#27');
+    await suite.open('1Mo/index.html');
+    const { page } = await suite.open('index.html');
+    expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Röm 8,28-30', href: 'Roem/8.html?28-30#27' });
+  });
+
+  it('is not offered before a chapter was read', async () => {
+    await context();
+    await suite.open('plan.html');
+    const { page } = await suite.open('index.html');
+    expect(await page.locator('#lastread').innerHTML()).toBe('');
+    expect((await firstLink(page))?.text).not.toMatch(/Weiterlesen/);
+  });
+
+  it.each([
+    { label: 'another site', value: 'https://example.org/1Mo/1.html' },
+    { label: 'a script address', value: 'javascript:alert(1)//1Mo/1.html' },
+    { label: 'markup', value: '<img src=x onerror=alert(1)>/1.html' },
+    { label: 'a quote in the selection', value: '1Mo/1.html?1"><b>x' },
+    { label: 'a chapter the book lacks', value: '1Mo/51.html' },
+    { label: 'a book that does not exist', value: 'Xyz/1.html' },
+    { label: 'a path upwards', value: '../1Mo/1.html' },
+    { label: 'an overview page', value: '1Mo/index.html' },
+  ])('ignores $label stored in its place', async ({ value }) => {
+    expect(await startPageAfterSeeding(value)).toBe('');
+  });
+
+  it('reads back a sound address that was stored before', async () => {
+    expect(await startPageAfterSeeding('Jes/40.html?31')).toBe('<a href="Jes/40.html?31#30">Weiterlesen: Jes 40,31</a>');
+  });
+
+  /** What the start page shows in its slot when `value` was stored before. */
+  async function startPageAfterSeeding(value: string): Promise<string> {
+    await context();
+    const { page: first } = await suite.open('about.html', { prepare: (p) => seed(p, mode, value) });
+    await first.close();
+    const { page, report } = await suite.open('index.html');
+    expect(report).toEqual({ dialogs: [], errors: [] });
+    return page.locator('#lastread').innerHTML();
+  }
+});
+
+describe('the start page with a place to go on from', () => {
+  it('draws the link with the page: nothing below it moves', async () => {
+    await suite.newContext();
+    await suite.open('Mt/5.html');
+    const { page } = await suite.open('index.html', {
+      prepare: async (p) => {
+        await p.addInitScript(() => {
+          (window as unknown as { shifts: number }).shifts = 0;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) (window as unknown as { shifts: number }).shifts += (e as unknown as { value: number }).value;
+          }).observe({ type: 'layout-shift', buffered: true });
+        });
+      },
+    });
+    expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Mt 5', href: 'Mt/5.html' });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThan(0.01);
+  });
+});

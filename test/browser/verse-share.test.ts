@@ -1,0 +1,140 @@
+// A verse number offers to copy or share its verse, with reference and
+// translation, by pointer and by keyboard, over http and from files; the
+// anchors, the highlighting and the footnotes stay as they were.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowserSuite } from '../helpers/browser-suite';
+import { SAMPLE_WWW } from '../helpers/sites';
+
+const suite = useBrowserSuite({ context: false });
+
+const V1 = 'Am Anfang machte Gott den Himmel und die Erde.';
+const V2 = 'Die Erde war leer und dunkel, und über dem Wasser wehte der Geist Gottes.';
+const V3 = 'Da sprach Gott: »Es soll hell werden!« Und es wurde Licht.';
+
+const verseNumber = (page: Page, k: number) => page.locator(`#content .versenum:text-is("${k}")`).first();
+const box = (page: Page) => page.locator('#verse_share');
+
+async function withClipboard(): Promise<void> {
+  const context = await suite.newContext();
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+}
+
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+/** For `prepare`: a browser that can share, recording what it was handed. */
+async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
+    navigator.share = async (data?: ShareData) => {
+      shared.push(data ?? {});
+    };
+  });
+}
+
+describe('copying a verse', () => {
+  it.each([
+    { label: 'a verse with a footnote, without its marker', address: '1Mo/1.html', k: 1, text: `${V1} (1.Mo 1,1 Tessaran)` },
+    { label: 'a verse of the selection: the whole selection', address: '1Mo/1.html?2-3#1', k: 3, text: `${V2} ${V3} (1.Mo 1,2-3 Tessaran)` },
+    { label: 'a verse outside the selection: that verse alone', address: '1Mo/1.html?2-3#1', k: 1, text: `${V1} (1.Mo 1,1 Tessaran)` },
+  ])('copies $label', async ({ address, k, text }) => {
+    await withClipboard();
+    const { page, report } = await suite.open(address);
+    await verseNumber(page, k).click();
+    await box(page).getByRole('button', { name: 'Kopieren' }).click();
+    await expect.poll(() => clipboard(page)).toBe(text);
+    // "Kopiert" shows a moment, then the box goes.
+    await expect.poll(() => box(page).count(), { timeout: 5000 }).toBe(0);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it('works from the keyboard: Enter opens, the copy button has the focus, Escape closes and returns', async () => {
+    await withClipboard();
+    const { page } = await suite.open('1Mo/1.html');
+    await verseNumber(page, 2).focus();
+    await page.keyboard.press('Enter');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Kopieren');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => clipboard(page)).toBe(`${V2} (1.Mo 1,2 Tessaran)`);
+    await verseNumber(page, 3).press(' ');
+    expect(await box(page).locator('.share_ref').textContent()).toBe('1.Mo 1,3');
+    await page.keyboard.press('Escape');
+    expect(await box(page).count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('3');
+  });
+
+  it('copies from a page opened as a file, by the older command when the clipboard interface refuses', async () => {
+    await suite.newContext();
+    const { page, report } = await suite.open(pathToFileURL(path.join(SAMPLE_WWW, '1Mo/1.html')).href, {
+      base: '',
+      prepare: async (p) => {
+        await p.addInitScript(() => {
+          const copied: string[] = [];
+          (window as unknown as { copied: string[] }).copied = copied;
+          if (navigator.clipboard) navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+          document.addEventListener('copy', () => copied.push((document.activeElement as HTMLTextAreaElement).value));
+        });
+      },
+    });
+    await verseNumber(page, 1).click();
+    await box(page).getByRole('button', { name: 'Kopieren' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { copied: string[] }).copied)).toEqual([`${V1} (1.Mo 1,1 Tessaran)`]);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it('says so in German when the clipboard refuses both ways', async () => {
+    await suite.newContext();
+    const { page, report } = await suite.open('1Mo/1.html', {
+      prepare: async (p) => {
+        await p.addInitScript(() => {
+          if (navigator.clipboard) navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+          document.execCommand = () => false;
+        });
+      },
+    });
+    await verseNumber(page, 1).click();
+    await box(page).getByRole('button', { name: 'Kopieren' }).click();
+    await expect.poll(() => report.dialogs).toEqual([expect.stringMatching(/^Der Vers konnte nicht in die Zwischenablage kopiert werden/)]);
+    expect(report.errors).toEqual([]);
+  });
+});
+
+describe('sharing a verse', () => {
+  it('is offered only where the browser can share', async () => {
+    await suite.newContext();
+    const { page } = await suite.open('1Mo/1.html');
+    await verseNumber(page, 1).click();
+    expect(await box(page).getByRole('button').allTextContents()).toEqual(['Kopieren']);
+  });
+
+  it('hands the verse with reference and translation to the share sheet', async () => {
+    await suite.newContext();
+    const { page, report } = await suite.open('1Mo/1.html?2-3#1', { prepare: recordShares });
+    await verseNumber(page, 2).click();
+    expect(await box(page).getByRole('button').allTextContents()).toEqual(['Kopieren', 'Teilen']);
+    await box(page).getByRole('button', { name: 'Teilen' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([{ text: `${V2} ${V3} (1.Mo 1,2-3 Tessaran)` }]);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+});
+
+describe('the verse page around it', () => {
+  it('keeps its anchors, its highlighting and its footnotes', async () => {
+    await suite.newContext();
+    const { page, report } = await suite.open('1Mo/1.html?2-3#1');
+    expect(await page.locator('#content a[name]').count()).toBe(await page.locator('#content .versenum').count());
+    expect(await page.locator('.verse-highlight').evaluateAll((spans) => spans.map((s) => s.id))).toEqual(['v2', 'v3']);
+    // A footnote marker inside the verse opens its box, not the share box.
+    await page.locator('#v1 .footnote').first().click();
+    await expect.poll(() => page.locator('#v1 .footnote_box').first().isVisible()).toBe(true);
+    expect(await box(page).count()).toBe(0);
+    // A click elsewhere closes an open share box.
+    await verseNumber(page, 1).click();
+    await page.locator('h1').click();
+    expect(await box(page).count()).toBe(0);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+});
