@@ -5,6 +5,7 @@
 // `search` is needed (the menu entry's id already names one).
 import { ialert, prependChild } from '../runtime/dom';
 import { initfootnotes } from '../runtime/footnotes';
+import { INDEX_FILE } from './index-file';
 import { resultBlock } from './result-list';
 import { runSearch, type SearchInput, type ShowResultsArgs } from './run-search';
 import type { SearchRecord } from './search-record';
@@ -119,7 +120,7 @@ window.loadIndex = loadIndex;
 
 // Parser-blocking on purpose: the index is evaluated before the rest of the
 // page is parsed, while the notice in front of this script shows.
-document.write('<script src="index.js"><\/script>');
+document.write('<script src="' + INDEX_FILE + '"><\/script>');
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', installControls);
 else installControls();

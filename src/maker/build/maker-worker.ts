@@ -16,7 +16,7 @@ function build({ settings, tasks, board: memory }: WorkerSetup): void {
   const builder = new BookBuilder(settings);
   for (let i = board.claim(); i >= 0; i = board.claim()) {
     const task = tasks[i]!;
-    const result = builder.build(task, !board.failed);
+    const result = builder.build(task, board.failed ? 'read' : 'build');
     if (result.errors.length) board.fail();
     // The index part moves over without a copy.
     const framed = result.indexPart?.framed;
