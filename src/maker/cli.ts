@@ -103,7 +103,7 @@ async function main(): Promise<number> {
       source: options.source,
       out: options.out,
       partial: options.partial,
-      static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root) },
+      static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root), serviceWorker: path.join(root, 'service-worker.js') },
       workerScript: path.join(root, 'maker-worker.cjs'),
       workers,
     },
