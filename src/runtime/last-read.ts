@@ -6,7 +6,7 @@ import { passagestr, torelativeURL, vanchor } from '../bible/passage-notation';
 import { escapeHtml } from './dom';
 import { lifespan } from './bookmarks';
 import { env } from './state';
-import { getCookie, setCookie } from './value-store';
+import { getCookie, trySetCookie } from './value-store';
 
 export const lastreadkey = env.myname + '.lastread';
 
@@ -14,11 +14,8 @@ export const lastreadkey = env.myname + '.lastread';
 export function storelastread(): void {
   const address = readChapterAddress(torelativeURL(window.location.pathname + window.location.search));
   if (!address) return;
-  try {
-    setCookie(lastreadkey, chapterAddressText(address), lifespan);
-  } catch {
-    // Storage refused the write (full, or disabled): the start page then offers the previous place or none.
-  }
+  // Refused (storage full or disabled): the start page then offers the previous place, or none.
+  trySetCookie(lastreadkey, chapterAddressText(address), lifespan);
 }
 
 /** The link the start page offers, or "" when nothing (sound) is stored. */

@@ -47,6 +47,21 @@ export function setCookie(name: string, value: string | number, days?: number): 
   }
 }
 
+/**
+ * `setCookie` for values the reader never asked to keep (the place last
+ * read): a refused write, in either mode, is only returned as false, so that
+ * a web view without storage does not report it on every page.
+ */
+export function trySetCookie(name: string, value: string | number, days?: number): boolean {
+  try {
+    if (localStorage_supported) window.localStorage.setItem(name, String(value));
+    else document.cookie = cookieText(name, String(value), days, new Date());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Web storage keeps the empty text under name; the cookie expires at once. */
 export function clearCookie(name: string): void {
   setCookie(name, '', -1);

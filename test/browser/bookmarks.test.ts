@@ -50,10 +50,11 @@ function controls(page: Page) {
   });
 }
 
-/** The raw contents of both stores, to see which one a mode writes to. */
+/** The bookmarks' raw entries in both stores, to see which one a mode writes to; other features keep theirs beside them. */
 async function stores(page: Page) {
-  const local = await page.evaluate(() => ({ ...localStorage }));
-  const cookies = Object.fromEntries((await page.context().cookies()).map((c) => [c.name, c]));
+  const isBookmark = (key: string) => key.startsWith('lumora.marker.');
+  const local = Object.fromEntries(Object.entries(await page.evaluate(() => ({ ...localStorage }))).filter(([k]) => isBookmark(k)));
+  const cookies = Object.fromEntries((await page.context().cookies()).filter((c) => isBookmark(c.name)).map((c) => [c.name, c]));
   return { local, cookies };
 }
 
@@ -465,7 +466,7 @@ describe('a write that the cookie store refuses', () => {
       await page.goto(address);
       const before = Date.now();
       await pressChange(page);
-      const written = await page.evaluate(() => (window as unknown as { __written: string[] }).__written);
+      const written = (await page.evaluate(() => (window as unknown as { __written: string[] }).__written)).filter((t) => t.startsWith('lumora.marker.'));
       expect(written.map((t) => t.replace(/; expires=[^;]*/, ''))).toEqual([
         'lumora.marker.1=' + escapeValue(address) + '; path=/',
         'lumora.marker.last=2; path=/',

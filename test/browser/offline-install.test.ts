@@ -132,7 +132,8 @@ describe('offline after one visit', () => {
       expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily), address).toContain('Georgia');
       await page.close();
     }
-    expect(site.requests.slice(seen)).toEqual([]);
+    // Only the browser's own checks for a newer worker went out, and failed.
+    expect(site.requests.slice(seen).filter((r) => r !== '/sw.js')).toEqual([]);
   });
 
   it('searches the whole Bible without a network', async () => {
