@@ -28,7 +28,7 @@ export function lastreadHtml(): string {
   return `<a href="${escapeHtml(text + anchor)}">Weiterlesen: ${escapeHtml(passage)}</a>`;
 }
 
-/** On the start page, before anything is drawn: the link in front of the page's content. */
+/** Called by the start page right behind its empty slot: the link in front of the page's content. */
 export function offerlastread(): void {
   const slot = document.getElementById('lastread');
   if (slot) slot.innerHTML = lastreadHtml();

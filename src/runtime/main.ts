@@ -11,6 +11,8 @@ import { initverseshare } from './verse-share';
 declare global {
   interface Window {
     initpage: typeof initpage;
+    /** the start page fills its "Weiterlesen" slot with it while it is read */
+    offerlastread: typeof offerlastread;
     /** missing only when the runtime failed to load */
     initfootnotes?: typeof initfootnotes;
   }
@@ -18,6 +20,7 @@ declare global {
 
 window.inbook = true;
 window.initpage = initpage;
+window.offerlastread = offerlastread;
 window.initfootnotes = initfootnotes;
 
 // Phones get the small-display style sheet, found beside this script at the site root.
@@ -31,9 +34,7 @@ if (env.smallDisplay && script?.src) {
 
 if (script?.src) registerOffline(script.src);
 
-// Before the page is first drawn, so the start page's link does not push its content down.
 document.addEventListener('DOMContentLoaded', () => {
   storelastread();
-  offerlastread();
   initverseshare();
 });

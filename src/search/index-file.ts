@@ -12,9 +12,15 @@ const UNFRAMEABLE = /[\\\n\r\u2028\u2029]/;
 /** The index script's name at the site root, beside the search page. */
 export const INDEX_FILE = 'index.js';
 
-/** What stands before and after the records, and between two of them. */
-export const INDEX_HEAD = 'function getitems() {\nitems = [\n';
-export const INDEX_TAIL = '\n];\n}\n';
+/**
+ * What stands before and after the records, and between two of them.
+ * `getitems` is a function in parentheses, which engines compile with the
+ * script: a plain function declaration would be skimmed at load and read
+ * again in full at its call, and for 12 MB of records the second reading is
+ * most of the search page's start-up (about 4 times slower on a slow phone).
+ */
+export const INDEX_HEAD = 'var getitems = (function () {\nitems = [\n';
+export const INDEX_TAIL = '\n];\n});\n';
 export const RECORD_SEPARATOR = ',\n';
 
 /**

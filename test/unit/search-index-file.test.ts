@@ -1,5 +1,10 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { bookRecords } from '../../src/maker/index/search-index';
+import { listSources, readSource } from '../../src/maker/usfm/read-sources';
+import { hasMenge, MENGE_SKIP_REASON, MENGE_SOURCE, MENGE_WWW, SAMPLE_SOURCE, SAMPLE_WWW } from '../helpers/sites';
 import { checkIndexInvariants, describeViolation, writeIndexFile } from '../../src/search/index-file';
 import type { SearchRecord } from '../../src/search/search-record';
 import { chapterStart, footnote, generatedIndex, heading, introduction, verse, verseref } from './search-fixtures';
@@ -29,10 +34,10 @@ describe('the index file', () => {
   it('writes one property per line in field order, records joined by a comma and a line break', () => {
     const two = [chapterStart('1Mo/2'), verse('1Mo/2', 1, "Gib's her")];
     expect(writeIndexFile(two)).toBe(
-      'function getitems() {\nitems = [\n' +
+      'var getitems = (function () {\nitems = [\n' +
         "{c: '1Mo/2',\nn: '0',\nm: '',\nM: '',\nv: '',\nV: '',\nf: ''},\n" +
         "{c: '1Mo/2',\nn: '1',\nm: '',\nM: '',\nv: 'Gib s her',\nV: 'Gib\\'s her',\nf: ''}\n" +
-        '];\n}\n',
+        '];\n});\n',
     );
   });
 
@@ -95,5 +100,23 @@ describe('index invariants', () => {
       'Ps/23:2 V — a curly brace, which the result list uses as a marker at 1',
       'Ps/23:3 v — a character other than a word character or a blank at 1',
     ]);
+  });
+});
+
+describe('the index file of a built site', () => {
+  /** The records the content makes, book by book, without any file in between. */
+  function recordsOf(source: string): SearchRecord[] {
+    const list = listSources(source, { partial: false }, () => {}, () => {});
+    return list.entries.flatMap((entry) => bookRecords(readSource(entry, () => {})!));
+  }
+
+  const builtIndex = (www: string): unknown => load(readFileSync(path.join(www, 'index.js'), 'utf8'));
+
+  it('gives back every record of the sample as the content makes it', () => {
+    expect(builtIndex(SAMPLE_WWW)).toEqual(recordsOf(SAMPLE_SOURCE));
+  });
+
+  it.skipIf(!hasMenge)(`gives back every record of the Menge text as the content makes it${hasMenge ? '' : ` (${MENGE_SKIP_REASON})`}`, () => {
+    expect(builtIndex(MENGE_WWW)).toEqual(recordsOf(MENGE_SOURCE));
   });
 });

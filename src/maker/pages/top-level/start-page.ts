@@ -8,8 +8,8 @@ import { testamentList } from './book-lists';
 
 export function startPage(site: SiteContent): TopLevelPage {
   const translation = escapeHtml(site.manifest.translation);
-  // Filled by the runtime before the page is drawn when a place to go on from is stored.
-  const content = `<p id="lastread"></p>
+  // Filled while the page is read, before what follows it exists, so that nothing moves when a place is stored.
+  const content = `<p id="lastread"></p><script>offerlastread();</script>
 <p>Willkommen! ${APP_NAME} ist die ganze Bibel in der Übersetzung ${translation} zum Lesen auf Ihrem Gerät &ndash; ohne Internetverbindung. Wählen Sie ein Buch, geben Sie eine Bibelstelle ein oder folgen Sie dem Leseplan.</p>
 <h2><a href="old.html">Altes Testament</a></h2>
 ${testamentList('old', 'titles')}
