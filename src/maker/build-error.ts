@@ -18,7 +18,16 @@ export type ErrorCode =
   | 'book-duplicate'
   | 'book-missing'
   | 'manifest'
-  | 'source';
+  | 'source'
+  | 'book-skipped'
+  | 'verse-omitted'
+  | 'versification'
+  | 'note-moved'
+  | 'note-dropped'
+  | 'dropped-content';
+
+/** An error stops the build; a warning is rendered soundly (an error in a strict build); a notice only informs. */
+export type Level = 'error' | 'warning' | 'notice';
 
 export interface BuildError {
   code: ErrorCode;
@@ -28,6 +37,8 @@ export interface BuildError {
   /** the marker at fault, with its backslash, or "" */
   marker: string;
   message: string;
+  /** absent for an error */
+  level?: Exclude<Level, 'error'>;
 }
 
 export type Report = (error: BuildError) => void;

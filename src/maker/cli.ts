@@ -1,9 +1,9 @@
 // The page maker: content folder in, site folder out.
-//   node dist/maker.js --source DIR --out DIR [--partial] [--quiet]
+//   node dist/maker.js --source DIR --out DIR [--partial] [--strict] [--quiet]
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { compareErrors, formatError, type BuildError } from './build-error';
+import { problemCounts, problemLines, type ProblemSummary } from './problem-log';
 import { WorkerFailure } from './build/book-workers';
 import { buildSite } from './build/build-site';
 import { IndexError } from './index/search-index';
@@ -12,13 +12,14 @@ interface Options {
   source: string;
   out: string;
   partial: boolean;
+  strict: boolean;
   quiet: boolean;
 }
 
-const USAGE = 'usage: maker --source DIR --out DIR [--partial] [--quiet]';
+const USAGE = 'usage: maker --source DIR --out DIR [--partial] [--strict] [--quiet]';
 
 function parseArgs(argv: string[]): Options {
-  const options: Options = { source: 'content/sample', out: 'www', partial: false, quiet: false };
+  const options: Options = { source: 'content/sample', out: 'www', partial: false, strict: false, quiet: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--source' || arg === '--out') {
@@ -26,6 +27,7 @@ function parseArgs(argv: string[]): Options {
       if (!value) throw new UsageError(`${arg} needs a folder`);
       options[arg === '--source' ? 'source' : 'out'] = value;
     } else if (arg === '--partial') options.partial = true;
+    else if (arg === '--strict') options.strict = true;
     else if (arg === '--quiet') options.quiet = true;
     else throw new UsageError(`unknown option ${arg}`);
   }
@@ -74,12 +76,12 @@ async function main(): Promise<number> {
       source: options.source,
       out: options.out,
       partial: options.partial,
+      strict: options.strict,
       static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root) },
       workerScript: path.join(root, 'maker-worker.cjs'),
       workers,
     },
     {
-      warn: (w) => log(`Warnung: ${w}\n`),
       progress: (done, total) => {
         if (!tty) return;
         process.stderr.write(`\rSeiten ${done}/${total}`);
@@ -91,12 +93,13 @@ async function main(): Promise<number> {
       writing: () => log(`Schreibe ${options.out} …\n`),
     },
   );
-  if (outcome.kind === 'content-errors') return fail(outcome.errors);
+  if (outcome.kind === 'content-errors') return fail(outcome.problems);
   if (outcome.kind === 'broken-links') {
     for (const b of outcome.broken) process.stderr.write(`${b.page}: link to a missing file: ${b.href}\n`);
     process.stderr.write(`${outcome.broken.length} broken link(s); nothing written.\n`);
     return 1;
   }
+  for (const line of problemLines(outcome.problems)) log(line + '\n');
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(`${outcome.pages} pages, ${outcome.records} records, ${(outcome.bytes / 1e6).toFixed(1)} MB, ${seconds.toFixed(2)} s → ${options.out}`);
   try {
@@ -109,10 +112,11 @@ async function main(): Promise<number> {
   return 0;
 }
 
-function fail(errors: BuildError[]): number {
-  errors.sort(compareErrors);
-  for (const e of errors) process.stderr.write(formatError(e) + '\n');
-  process.stderr.write(`${errors.length} error(s); nothing written, the previous output is unchanged.\n`);
+function fail(problems: ProblemSummary): number {
+  for (const line of problemLines(problems)) process.stderr.write(line + '\n');
+  const counts = problemCounts(problems);
+  const warnings = counts.warning ? `, ${counts.warning.toLocaleString('en-US')} warning(s)` : '';
+  process.stderr.write(`${counts.error.toLocaleString('en-US')} error(s)${warnings}; nothing written, the previous output is unchanged.\n`);
   return 1;
 }
 

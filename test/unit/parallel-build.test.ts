@@ -44,7 +44,7 @@ function filesBelow(root: string, prefix = ''): string[] {
 /** The site as the in-process renderer makes it, file by file. */
 function renderedInProcess(source: string, partial: boolean): Map<string, Buffer> {
   const errors: BuildError[] = [];
-  const site = readSources(source, { partial }, (e) => errors.push(e), () => {});
+  const site = readSources(source, { partial }, (e) => errors.push(e));
   expect(errors).toEqual([]);
   const dist = path.join(ROOT, 'dist');
   const scripts = { 'scripts.js': path.join(dist, 'scripts.js'), 'search.js': path.join(dist, 'search.js') };
@@ -157,7 +157,7 @@ describe('the book files are told apart by the head of their \\id line', () => {
     writeFileSync(path.join(dir, '37-HAG.usfm'), text);
     writeFileSync(path.join(dir, 'manifest.json'), MANIFEST);
     const errors: BuildError[] = [];
-    const list = listSources(dir, { partial: true }, (e) => errors.push(e), () => {});
+    const list = listSources(dir, { partial: true }, (e) => errors.push(e));
     expect(errors).toEqual([]);
     expect(list.entries.map((e) => [e.book.code, e.size])).toEqual([['Hag', Buffer.byteLength(text)]]);
   });

@@ -3,7 +3,7 @@
 // other, so any number of builders can work side by side. Links are checked
 // against the paths the site is expected to have; the caller confirms that
 // expectation once every book is read.
-import type { BuildError } from '../build-error';
+import { ProblemLog, type ProblemSummary } from '../problem-log';
 import type { BookContent, Manifest } from '../model/content-model';
 import { brokenLinksAmong, unlinkMissingAmong, type BrokenLink } from './link-check';
 import { readSource, type SourceEntry } from '../usfm/read-sources';
@@ -18,6 +18,8 @@ export interface BuilderSettings {
   fresh: string;
   /** links into missing pages become text */
   partial: boolean;
+  /** warnings are errors */
+  strict: boolean;
   /** every path the site is expected to have */
   sitePaths: readonly string[];
 }
@@ -30,7 +32,10 @@ export interface BookTask {
 
 export interface BookResult {
   index: number;
-  errors: BuildError[];
+  /** the book's errors, warnings and notices, within bounds */
+  problems: ProblemSummary;
+  /** the book has errors: nothing of the site may be written */
+  failed: boolean;
   /** the book without its chapter texts, for the pages about all books; null when not rendered */
   outline: BookContent | null;
   pagePaths: string[];
@@ -55,10 +60,19 @@ export class BookBuilder {
 
   /** `render` is false once the build has failed: the book is then only read, for its errors. */
   build(task: BookTask, render: boolean): BookResult {
-    const errors: BuildError[] = [];
-    const content = readSource(task.entry, (e) => errors.push(e));
-    const result: BookResult = { index: task.index, errors, outline: null, pagePaths: [], bytes: 0, indexPart: null, broken: [] };
-    if (!content || errors.length || !render) return result;
+    const log = new ProblemLog();
+    const content = readSource(task.entry, log.report, { strict: this.settings.strict });
+    const result: BookResult = {
+      index: task.index,
+      problems: log.summary(),
+      failed: log.hasErrors || !content,
+      outline: null,
+      pagePaths: [],
+      bytes: 0,
+      indexPart: null,
+      broken: [],
+    };
+    if (!content || result.failed || !render) return result;
     let pages: readonly SiteFile[] = renderBook(content, this.settings.manifest);
     if (this.settings.partial) pages = unlinkMissingAmong(pages, this.sitePaths);
     result.broken = brokenLinksAmong(pages, this.sitePaths);

@@ -8,7 +8,7 @@ import { availableParallelism } from 'node:os';
 import { bookByCode } from '../../bible/catalogue';
 import { BookBuilder, type BookResult, type BookTask, type BuilderSettings } from './book-builder';
 import { startBookWorkers, type BookWorkers } from './book-workers';
-import type { BuildError } from '../build-error';
+import { ProblemLog, type ProblemSummary } from '../problem-log';
 import type { BookContent, Manifest } from '../model/content-model';
 import { brokenLinksAmong, unlinkMissingAmong, type BrokenLink } from './link-check';
 import { listSources, type SourceEntry, type SourceList } from '../usfm/read-sources';
@@ -23,6 +23,8 @@ export interface BuildOptions {
   source: string;
   out: string;
   partial: boolean;
+  /** warnings are errors */
+  strict: boolean;
   static: StaticSources;
   /** the bundled book worker; without it every book is built on this thread */
   workerScript: string | null;
@@ -31,7 +33,6 @@ export interface BuildOptions {
 }
 
 export interface BuildEvents {
-  warn(message: string): void;
   progress(done: number, total: number): void;
   /** every book is read */
   booksDone(): void;
@@ -44,9 +45,11 @@ export interface BuiltSite {
   pages: number;
   records: number;
   bytes: number;
+  /** the warnings and notices */
+  problems: ProblemSummary;
 }
 
-type Failure = { kind: 'content-errors'; errors: BuildError[] } | { kind: 'broken-links'; broken: BrokenLink[] };
+type Failure = { kind: 'content-errors'; problems: ProblemSummary } | { kind: 'broken-links'; broken: BrokenLink[] };
 
 export type BuildOutcome =
   | Failure
@@ -90,8 +93,8 @@ const isPage = (p: string): boolean => p.endsWith('.html');
 const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 export async function buildSite(options: BuildOptions, events: BuildEvents): Promise<BuildOutcome> {
-  const listingErrors: BuildError[] = [];
-  const list = listSources(options.source, { partial: options.partial }, (e) => listingErrors.push(e), events.warn);
+  const listing = new ProblemLog();
+  const list = listSources(options.source, { partial: options.partial, strict: options.strict }, listing.report);
   // The workers load while the rest is prepared.
   const workers = workerCount(options, list.entries);
   const crew = workers > 0 ? startBookWorkers(options.workerScript!, workers) : null;
@@ -99,8 +102,8 @@ export async function buildSite(options: BuildOptions, events: BuildEvents): Pro
   const copied = staticFiles(options.static);
   // The books are checked against the paths the site will have if every book holds its chapters.
   const expected = [...pagePathsOf(list.entries), ...topLevelPaths(list.manifest, list.partial), INDEX_FILE, ...copied.map((f) => f.path)];
-  const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, sitePaths: expected };
-  const run = (s: BuilderSettings, c: BookWorkers | null): Promise<BooksOutcome> => runBooks(c, s, list, listingErrors, copied, folders, events);
+  const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, strict: options.strict, sitePaths: expected };
+  const run = (s: BuilderSettings, c: BookWorkers | null): Promise<BooksOutcome> => runBooks(c, s, list, listing, copied, folders, events);
 
   let swapped = false;
   try {
@@ -120,7 +123,7 @@ export async function buildSite(options: BuildOptions, events: BuildEvents): Pro
       if (old) await removeTreeInParallel(old);
       await crew?.ended;
     };
-    return { kind: 'built', pages: outcome.pages, records: outcome.records, bytes, cleanUp };
+    return { kind: 'built', pages: outcome.pages, records: outcome.records, bytes, problems: outcome.problems, cleanUp };
   } finally {
     if (!swapped) {
       // the workers stop before their folder goes, so that none writes into it again
@@ -143,12 +146,12 @@ async function runBooks(
   crew: BookWorkers | null,
   settings: BuilderSettings,
   list: SourceList,
-  listingErrors: readonly BuildError[],
+  listing: ProblemLog,
   copied: readonly SiteFile[],
   folders: OutputFolders,
   events: BuildEvents,
 ): Promise<BooksOutcome> {
-  const failed = listingErrors.length > 0;
+  const failed = listing.hasErrors;
   if (!failed) prepareFresh(folders);
   const tasks = tasksOf(list);
   const board = TaskBoard.create(tasks.length, failed);
@@ -167,7 +170,7 @@ async function runBooks(
     for (let i = board.claim(); i >= 0; i = board.claim()) {
       const task = tasks[i]!;
       const result = builder.build(task, !board.failed);
-      if (result.errors.length) board.fail();
+      if (result.failed) board.fail();
       take(result);
       // lets the workers' results in, for the progress line
       await nextTurn();
@@ -178,18 +181,20 @@ async function runBooks(
     throw e;
   }
   events.booksDone();
-  return checkBooks(results, settings, list, listingErrors, copied);
+  return checkBooks(results, settings, list, listing, copied);
 }
 
 function checkBooks(
   results: readonly BookResult[],
   settings: BuilderSettings,
   list: SourceList,
-  listingErrors: readonly BuildError[],
+  listing: ProblemLog,
   copied: readonly SiteFile[],
 ): BooksOutcome {
-  const errors = [...listingErrors, ...results.flatMap((r) => r.errors)];
-  if (errors.length) return { kind: 'content-errors', errors };
+  const log = new ProblemLog();
+  log.addSummary(listing.summary());
+  for (const r of results) log.addSummary(r.problems);
+  if (log.hasErrors) return { kind: 'content-errors', problems: log.summary() };
 
   const rendered = results.filter((r) => r.outline);
   const books = rendered.map((r): BookContent => ({ ...r.outline!, book: bookByCode(r.outline!.book.code)! }));
@@ -207,6 +212,7 @@ function checkBooks(
     pages: sitePaths.filter(isPage).length,
     records: index.records,
     bytes: rendered.reduce((n, r) => n + r.bytes, 0),
+    problems: log.summary(),
     lastPages,
     index: index.chunks,
   };

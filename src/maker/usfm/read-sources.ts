@@ -5,12 +5,14 @@ import path from 'node:path';
 import { BOOKS, bookByUsfm, type Book } from '../../bible/catalogue';
 import type { BuildError, Report } from '../build-error';
 import type { BookContent, Manifest, SiteContent } from '../model/content-model';
-import { readBook } from './usfm-reader';
+import { readBook, type ReadOptions } from './usfm-reader';
 import { withSectionRanges } from '../model/section-ranges';
 
 export interface SourceOptions {
   /** build from the books that are there, linking nothing into the missing ones */
   partial: boolean;
+  /** warnings are errors */
+  strict?: boolean;
 }
 
 /** One book's file, found and named but not yet read. */
@@ -51,7 +53,8 @@ function readManifest(dir: string, report: Report): Manifest {
   return m as Manifest;
 }
 
-const ID_LINE = /^\s*\\id\s+(\S+)/;
+// A byte order mark and blank lines may come first.
+const ID_LINE = /^[\s\uFEFF]*\\id\s+(\S+)/;
 const HEAD_BYTES = 4096;
 
 /**
@@ -75,7 +78,7 @@ function idOf(file: string): { id: string; size: number } {
 }
 
 /** The manifest and the books' files, checked: unknown, doubled and (unless partial) missing books. */
-export function listSources(dir: string, options: SourceOptions, report: Report, warn: (message: string) => void): SourceList {
+export function listSources(dir: string, options: SourceOptions, report: Report): SourceList {
   const manifest = readManifest(dir, report);
   const files = readdirSync(dir).filter((f) => /\.(usfm|sfm)$/i.test(f)).sort();
   const found = new Map<string, SourceEntry>();
@@ -84,13 +87,22 @@ export function listSources(dir: string, options: SourceOptions, report: Report,
     const { id, size } = idOf(full);
     const book = bookByUsfm(id);
     if (!book) {
-      if (/^[A-Z0-9]{3}$/.test(id.toUpperCase())) warn(`${file}: book ${id} is not part of this Bible; skipped`);
+      if (/^[A-Z0-9]{3}$/.test(id.toUpperCase())) {
+        report({ code: 'book-skipped', level: 'notice', file, line: 1, column: 1, marker: '\\id', message: `book ${id} is not one of the 66 books: skipped` });
+      }
       else report({ code: 'book-unknown', file, line: 1, column: 1, marker: '\\id', message: `no book code on the \\id line` });
       continue;
     }
     const earlier = found.get(book.code);
     if (earlier) {
-      report({ code: 'book-duplicate', file, line: 1, column: 1, marker: '\\id', message: `${id} is already in ${earlier.file}` });
+      report({
+        code: 'book-duplicate',
+        file,
+        line: 1,
+        column: 1,
+        marker: '\\id',
+        message: `a second file of ${id}: the book is read from ${earlier.file} already; keep one of the two in the folder`,
+      });
       continue;
     }
     found.set(book.code, { book, file, path: full, size });
@@ -111,16 +123,16 @@ export function listSources(dir: string, options: SourceOptions, report: Report,
 }
 
 /** One book read and parsed, its section ranges set; null when it cannot be read at all. */
-export function readSource(entry: SourceEntry, report: Report): BookContent | null {
-  const content = readBook(entry.file, readFileSync(entry.path, 'utf8'), report);
+export function readSource(entry: SourceEntry, report: Report, options: ReadOptions = {}): BookContent | null {
+  const content = readBook(entry.file, readFileSync(entry.path, 'utf8'), report, options);
   return content ? withSectionRanges(content) : null;
 }
 
-export function readSources(dir: string, options: SourceOptions, report: Report, warn: (message: string) => void): SiteContent {
-  const { manifest, entries, partial } = listSources(dir, options, report, warn);
+export function readSources(dir: string, options: SourceOptions, report: Report): SiteContent {
+  const { manifest, entries, partial } = listSources(dir, options, report);
   const books: BookContent[] = [];
   for (const entry of entries) {
-    const content = readSource(entry, report);
+    const content = readSource(entry, report, { strict: options.strict });
     if (content) books.push(content);
   }
   return { manifest, books, partial };
