@@ -65,7 +65,8 @@ const GROUPS: [rule: MarkerRule, names: string][] = [
   [{ role: 'chapter' }, 'c'],
   [{ role: 'verse' }, 'v'],
   [{ role: 'block', block: 'section' }, 'ms ms1 ms2 ms3'],
-  [{ role: 'block', block: 'heading' }, 's s1 s2 s3 s4'],
+  // Door43's "\s5" marks a chunk and is empty
+  [{ role: 'block', block: 'heading' }, 's s1 s2 s3 s4 s5'],
   [{ role: 'block', block: 'crossrefs' }, 'r'],
   [{ role: 'block', block: 'label', cls: 'd' }, 'd'],
   [{ role: 'block', block: 'label', cls: 'sp' }, 'sp'],

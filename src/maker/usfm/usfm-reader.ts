@@ -28,6 +28,8 @@ interface TextBlock {
   raw: string;
   /** footnotes met in the block: they move on into the next verse */
   notes: string;
+  /** whether a new verse paragraph was due before the block began: an empty block leaves it so */
+  paraWasPending: boolean;
   where: Where;
 }
 
@@ -198,6 +200,9 @@ class BookReader {
     if (this.capture && !this.endsCapture(token, rule)) {
       // Styles inside a reference label keep their words; the label is read as text.
       if (rule.role === 'style') return;
+      // In a note the next part or the note's end closes it; elsewhere it should have been closed.
+      const inNote = this.note && (rule.role === 'note-part' || rule.role === 'note');
+      if (!inNote) this.warn('unclosed-style', this.capture.where, this.capture.where.marker, `left open: closed before ${where.marker}`);
       this.endCapture();
     }
     if (token.end) {
@@ -281,8 +286,8 @@ class BookReader {
       case 'block':
         if (!this.requireChapter(where)) return;
         this.endLine();
-        this.pendingPara = true;
         this.block = this.textBlock(rule.block, rule.cls ?? '', where);
+        this.pendingPara = true;
         return;
       case 'paragraph':
       case 'blank':
@@ -308,7 +313,7 @@ class BookReader {
   }
 
   private textBlock(kind: TextBlock['kind'], cls: string, where: Where): TextBlock {
-    return { kind, cls, html: '', raw: '', notes: '', where };
+    return { kind, cls, html: '', raw: '', notes: '', paraWasPending: this.pendingPara, where };
   }
 
   private requireChapter(where: Where): boolean {
@@ -418,8 +423,8 @@ class BookReader {
       return;
     }
     const upper = this.note !== null || this.block?.kind === 'intro';
-    // Verse text carries no links: a reference there is its label.
-    if (!this.note && !this.block) {
+    // Verse text and headings carry no links (a heading is a link's text in the contents): a reference there is its label.
+    if (!this.note && this.block?.kind !== 'intro') {
       this.writeText(label, where);
       return;
     }
@@ -703,7 +708,12 @@ class BookReader {
       this.warn('unclosed-style', open.where, open.where.marker, `character style left open: closed at the end of the paragraph`);
       this.stylesToReopen = [];
     } else this.stylesToReopen = this.styles.filter((s) => !s.dropped);
+    // The blanks before the end go after the closing tags.
+    const sink = this.block ?? this.verse;
+    const trailing = sink ? /\s*$/.exec(sink.html)![0] : '';
+    if (sink && trailing) sink.html = sink.html.slice(0, -trailing.length);
     while (this.styles.length) this.emit(this.styles.pop()!.close);
+    if (sink) sink.html += trailing;
   }
 
   private finishBlock(): void {
@@ -723,7 +733,10 @@ class BookReader {
         return;
     }
     // Door43's empty chunk marks ("\s5") and other empty headings leave nothing.
-    if (!html && !block.raw.trim() && !block.notes) return;
+    if (!html && !block.raw.trim() && !block.notes) {
+      this.pendingPara = block.paraWasPending;
+      return;
+    }
     if (this.verse) this.waitingBlocks.push(block);
     else this.placeBlock(block);
   }
