@@ -1,11 +1,15 @@
 // The page maker: content folder in, site folder out.
 //   node dist/maker.js --source DIR --out DIR [--partial] [--strict] [--quiet]
+// Problems with the content or the file system exit with 1 and name the path;
+// 70 ("Internal error") is kept for faults of the maker itself.
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { problemCounts, problemLines, type ProblemSummary } from './problem-log';
+import { parseArgs } from 'node:util';
+import { ProblemLog, problemCounts, problemLines, type ProblemSummary } from './problem-log';
 import { WorkerFailure } from './build/book-workers';
 import { buildSite } from './build/build-site';
+import { fileProblemOf, type FileProblem } from './file-problem';
 import { IndexError } from './index/search-index';
 
 interface Options {
@@ -14,24 +18,46 @@ interface Options {
   partial: boolean;
   strict: boolean;
   quiet: boolean;
+  help: boolean;
 }
 
-const USAGE = 'usage: maker --source DIR --out DIR [--partial] [--strict] [--quiet]';
+const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--quiet]
 
-function parseArgs(argv: string[]): Options {
-  const options: Options = { source: 'content/sample', out: 'www', partial: false, strict: false, quiet: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--source' || arg === '--out') {
-      const value = argv[++i];
-      if (!value) throw new UsageError(`${arg} needs a folder`);
-      options[arg === '--source' ? 'source' : 'out'] = value;
-    } else if (arg === '--partial') options.partial = true;
-    else if (arg === '--strict') options.strict = true;
-    else if (arg === '--quiet') options.quiet = true;
-    else throw new UsageError(`unknown option ${arg}`);
+  --source DIR  the content folder: one USFM file per book and manifest.json (default content/sample)
+  --out DIR     the site folder (default www); replaced only when it is missing, empty or a site
+                the maker made, never when it holds the content folder or lies inside it
+  --partial     build from the books that are there; links into missing books become plain text
+  --strict      make every warning an error (warnings are what could be rendered soundly)
+  --quiet       print only the summary line
+  --help        this text
+
+LUMORA_WORKERS=n sets the number of book worker threads (0: build on one thread).
+Exit codes: 0 built, 1 problems in the content or the folders (all listed), 2 wrong options,
+70 internal error.
+`;
+
+function optionsOf(argv: string[]): Options {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        source: { type: 'string', default: 'content/sample' },
+        out: { type: 'string', default: 'www' },
+        partial: { type: 'boolean', default: false },
+        strict: { type: 'boolean', default: false },
+        quiet: { type: 'boolean', default: false },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (e) {
+    // parseArgs says what is wrong in a sentence of its own
+    throw new UsageError((e as Error).message);
   }
-  return options;
+  for (const name of ['source', 'out'] as const) if (values[name] === '') throw new UsageError(`--${name} needs a folder`);
+  return values;
 }
 
 class UsageError extends Error {}
@@ -60,14 +86,22 @@ function workersFromEnvironment(): number | null {
 
 async function main(): Promise<number> {
   const started = process.hrtime.bigint();
-  const options = parseArgs(process.argv.slice(2));
+  const options = optionsOf(process.argv.slice(2));
+  if (options.help) {
+    process.stdout.write(USAGE);
+    return 0;
+  }
   const log = (s: string): void => {
     if (!options.quiet) process.stderr.write(s);
   };
-  if (!isDirectory(options.source)) throw new UsageError(`no content folder at ${options.source}`);
+  if (!isDirectory(options.source)) {
+    const problems = new ProblemLog();
+    problems.report({ code: 'source', file: options.source, line: 0, column: 0, marker: '', message: 'no content folder here' });
+    return fail(problems.summary());
+  }
   const workers = workersFromEnvironment();
 
-  log(`Lese ${options.source} …\n`);
+  log(`Reading ${options.source} …\n`);
   const root = path.dirname(fileURLToPath(import.meta.url));
   const tty = process.stderr.isTTY && !options.quiet;
   let progressShown = false;
@@ -84,13 +118,13 @@ async function main(): Promise<number> {
     {
       progress: (done, total) => {
         if (!tty) return;
-        process.stderr.write(`\rSeiten ${done}/${total}`);
+        process.stderr.write(`\rPages ${done}/${total}`);
         progressShown = true;
       },
       booksDone: () => {
         if (progressShown) process.stderr.write('\n');
       },
-      writing: () => log(`Schreibe ${options.out} …\n`),
+      writing: () => log(`Writing ${options.out} …\n`),
     },
   );
   if (outcome.kind === 'content-errors') return fail(outcome.problems);
@@ -106,10 +140,20 @@ async function main(): Promise<number> {
     await outcome.cleanUp();
   } catch (e) {
     // The new site is in place; only the old one could not be removed.
-    process.stderr.write(`Internal error while removing the previous output: ${(e as Error).message}\n`);
-    return 70;
+    const problem = fileProblemOf(e);
+    if (!problem) throw e;
+    process.stderr.write(`${problem.path} — ${problem.message}; the new site is in place, the previous one could not be removed\n`);
+    return 1;
   }
   return 0;
+}
+
+/** A file-system failure, on this thread or in a book worker. */
+const fileProblemIn = (e: unknown): FileProblem | null => fileProblemOf(e) ?? (e instanceof WorkerFailure ? e.fileProblem : null);
+
+function reportFileProblem(problem: FileProblem): void {
+  process.stderr.write(`${problem.path} — ${problem.message}\nNothing written, the previous output is unchanged.\n`);
+  process.exitCode = 1;
 }
 
 function fail(problems: ProblemSummary): number {
@@ -126,11 +170,13 @@ try {
   if (e instanceof IndexError) {
     process.stderr.write(`The search index cannot be written:\n${e.message}\nNothing written.\n`);
     process.exitCode = 1;
+  } else if (fileProblemIn(e)) {
+    reportFileProblem(fileProblemIn(e)!);
   } else if (e instanceof WorkerFailure) {
     process.stderr.write(`Internal error in a book worker: ${e.message}\nNothing written.\n`);
     process.exitCode = 70;
   } else if (e instanceof UsageError) {
-    process.stderr.write(`${e.message}\n${USAGE}\n`);
+    process.stderr.write(`${e.message}\n${USAGE.slice(0, USAGE.indexOf('\n'))}\n(--help lists the options)\n`);
     process.exitCode = 2;
   } else {
     process.stderr.write(`Internal error: ${(e as Error).stack ?? e}\n`);

@@ -1,12 +1,13 @@
 // The testament menus as fixed markup: four columns of Old Testament books,
 // three of New Testament books, links relative to a book folder.
 import { BOOKS, TESTAMENT_NAME, TESTAMENT_PAGE, type Book, type Testament } from '../bible/catalogue';
+import { fromBookFolder, overviewAddress } from '../bible/page-address';
 
 const nbspAfterNumber = (s: string): string => s.replace(/^([1-5]\.) /, '$1&nbsp;');
 
 function entry(book: Book, last: boolean): string {
   const cls = last ? 'tree1' : 'tree2';
-  return `<li><span class="${cls}"><a href="../${book.code}/index.html" title="${nbspAfterNumber(book.title)}">${nbspAfterNumber(book.menuLabel)}</a></span></li>`;
+  return `<li><span class="${cls}"><a href="${fromBookFolder(overviewAddress(book.code))}" title="${nbspAfterNumber(book.title)}">${nbspAfterNumber(book.menuLabel)}</a></span></li>`;
 }
 
 function menuMarkup(testament: Testament, columns: readonly number[], filler: boolean): string {
@@ -22,7 +23,7 @@ function menuMarkup(testament: Testament, columns: readonly number[], filler: bo
   const name = TESTAMENT_NAME[testament];
   return (
     '<div class="menupad"><div class="menusection menusection2"><ul><li>' +
-    `<a href="../${TESTAMENT_PAGE[testament]}" title="${name}">${name.replace(' ', '&nbsp;')}</a>` +
+    `<a href="${fromBookFolder(TESTAMENT_PAGE[testament])}" title="${name}">${name.replace(' ', '&nbsp;')}</a>` +
     `<table><tr>${cells.join('')}</tr></table>` +
     '</li></ul></div></div>'
   );

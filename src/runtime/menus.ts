@@ -1,5 +1,6 @@
 // Testament menus: upper menus on "AT"/"NT", side strips with spots and side
 // menus, and swipes that open the side menus or lead to the start page.
+import { pageAddress, SAME_BOOK_OVERVIEW } from '../bible/page-address';
 import { torelativeURL } from '../bible/passage-notation';
 import {
   child,
@@ -37,7 +38,7 @@ const spots: Partial<Record<Side, HTMLElement>> = {};
 
 /** The page's own overview address relative to the site root ("Jes/index.html"). */
 function currentBookPage(): string {
-  return torelativeURL(window.location.pathname).replace(/[^/]*$/, 'index.html');
+  return torelativeURL(window.location.pathname).replace(/[^/]*$/, SAME_BOOK_OVERVIEW);
 }
 
 /**
@@ -159,7 +160,7 @@ export function touchhandler(e: Event, x0: number, y0: number, x1: number, y1: n
 /** Right swipe toggles the Old Testament side menu, left swipe the New; vertical opens the start page. */
 export function touchaction(_e: Event, horizontal: boolean, increasing: boolean): boolean {
   if (!horizontal) {
-    setURL(localURL('index.html'));
+    setURL(localURL(pageAddress('index')));
     return true;
   }
   const m = increasing ? refs.menuL : refs.menuR;

@@ -1,5 +1,6 @@
 // Passage box in the menu bar, position balloon, and the active menu entry on
 // top-level pages.
+import { pageAddress } from '../bible/page-address';
 import { passagestr } from '../bible/passage-notation';
 import { typedPassagePath } from '../bible/typed-passage';
 import { child, createHTMLNode, escapeHtml, getElementsByClassName, localURL, prependChild, setURL } from './dom';
@@ -62,7 +63,7 @@ export function initpassage(): void {
   refs.menu.insertBefore(entry, refs.about);
 
   if (isInbook()) {
-    const balloon = createHTMLNode('ballon', 'balloon', `<a href="${localURL('index.html')}">${escapeHtml(text.split(',')[0])}</a>`);
+    const balloon = createHTMLNode('ballon', 'balloon', `<a href="${localURL(pageAddress('index'))}">${escapeHtml(text.split(',')[0])}</a>`);
     refs.main.appendChild(balloon);
   } else {
     markActiveEntry();

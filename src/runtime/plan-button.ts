@@ -1,5 +1,6 @@
 // The "heute" button, the plan date of a chapter page and today's cell on the plan page.
-import { datefromweek1, ndaysfromweek1, plancalendar } from '../bible/plan-calendar';
+import { pageAddress } from '../bible/page-address';
+import { datefromweek1, ndaysfromweek1, plancalendar, plandayid } from '../bible/plan-calendar';
 import { plan } from '../bible/plan-table';
 import { localURL, setURL } from './dom';
 
@@ -11,7 +12,7 @@ const BUTTON_TITLE = 'Gehe zur im Leseplan für den Tag vorgesehen Stelle';
 
 /** Opens the chapter where today's reading begins, or the plan page on the day without one. */
 export function plantoday(): void {
-  setURL(localURL(plan[ndaysfromweek1(calendar)] + '.html'));
+  setURL(localURL(pageAddress(plan[ndaysfromweek1(calendar)])));
 }
 
 function planbutton(): HTMLInputElement {
@@ -29,9 +30,9 @@ function planbutton(): HTMLInputElement {
   return button;
 }
 
-// The plan page's cells carry the id "plan-d{day}"; the day after week 52 has a note instead.
+// The day after week 52 has a note in the plan page's table instead of a cell.
 function marktoday(): void {
-  const cell = document.getElementById('plan-d' + ndaysfromweek1(calendar));
+  const cell = document.getElementById(plandayid(ndaysfromweek1(calendar)));
   if (cell) cell.className = cell.className ? cell.className + ' today' : 'today';
 }
 

@@ -1,5 +1,6 @@
 // The result block of one search: a header saying what was searched, where and
 // how much was found, and a numbered table of the records shown.
+import { overviewAddress, pageAddress } from '../bible/page-address';
 import { passagestr, toexternalname } from '../bible/passage-notation';
 import { highlight } from './highlight';
 import type { Report } from './protect';
@@ -19,7 +20,7 @@ export interface ItemOptions {
 export function item2html(item: SearchRecord, options: ItemOptions): string {
   const chapter = getchapter(item);
   const v = Number(getnumber(item));
-  let address = chapter + '.html';
+  let address = pageAddress(chapter);
   let name = passagestr(address);
   if (v > 0) {
     address += '?' + v + (v > 1 ? '#' + (v - 1) : '');
@@ -44,7 +45,7 @@ function queryPart(P: string, A: string, N: string): string {
 
 /** The range value is a path segment of the address, so it cannot turn it into another scheme. */
 function bookLink(x: string): string {
-  return `<a href="${escapeHtml(encodeURIComponent(x))}/index.html">${toexternalname(escapeText(x))}</a>`;
+  return `<a href="${overviewAddress(escapeHtml(encodeURIComponent(x)))}">${toexternalname(escapeText(x))}</a>`;
 }
 
 function scopePart(from: string, to: string, imeta: boolean): string {

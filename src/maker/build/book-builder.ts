@@ -1,15 +1,16 @@
-// Everything the build does for one book, from its file to its pages in the
-// fresh folder and its part of the search index. Books need nothing of each
-// other, so any number of builders can work side by side. Links are checked
-// against the paths the site is expected to have; the caller confirms that
-// expectation once every book is read.
+// Everything the build does for one book, stage by stage: read its file into
+// the content model, make its pages and its part of the search index, check
+// their links and write the pages into the fresh folder. Books need nothing of
+// each other, so any number of builders can work side by side. Links are
+// checked against the paths the whole site has, known before any book is read.
+import { bookPageAddresses } from '../../bible/page-address';
+import { bookIndexPart, type IndexPart } from '../index/search-index';
 import { ProblemLog, type ProblemSummary } from '../problem-log';
 import type { BookContent, Manifest } from '../model/content-model';
-import { brokenLinksAmong, unlinkMissingAmong, type BrokenLink } from './link-check';
+import { bookPages } from '../pages/book-pages';
 import { readSource, type SourceEntry } from '../usfm/read-sources';
-import { renderBook } from './render-site';
-import { bookIndexPart, encodeIndexPart, type EncodedIndexPart } from '../index/search-index';
-import type { SiteFile } from './site-files';
+import { brokenLinks, unlinkMissing, type BrokenLink } from './link-check';
+import type { PageFile } from './site-files';
 import { writeFiles } from './write-site';
 
 export interface BuilderSettings {
@@ -20,7 +21,7 @@ export interface BuilderSettings {
   partial: boolean;
   /** warnings are errors */
   strict: boolean;
-  /** every path the site is expected to have */
+  /** every path the site has */
   sitePaths: readonly string[];
 }
 
@@ -30,24 +31,36 @@ export interface BookTask {
   entry: SourceEntry;
 }
 
+/** What a builder does with a book: all of it, or, once the build has failed, only read it for its errors. */
+export type BookWork = 'build' | 'read';
+
 export interface BookResult {
   index: number;
   /** the book's errors, warnings and notices, within bounds */
   problems: ProblemSummary;
   /** the book has errors: nothing of the site may be written */
   failed: boolean;
-  /** the book without its chapter texts, for the pages about all books; null when not rendered */
+  /** the book without its chapter texts, for the pages about all books; null when not built */
   outline: BookContent | null;
-  pagePaths: string[];
+  /** pages written */
+  pages: number;
   /** bytes of the pages written */
   bytes: number;
-  indexPart: EncodedIndexPart | null;
+  indexPart: IndexPart | null;
   /** in page order */
   broken: BrokenLink[];
 }
 
 function outlineOf(content: BookContent): BookContent {
   return { ...content, chapters: content.chapters.map((c) => ({ number: c.number, verseCount: c.verseCount, blocks: [] })) };
+}
+
+/** A book read without errors holds the chapters its catalogue entry names; the site's paths were derived from those. */
+function checkPaths(content: BookContent, pages: readonly PageFile[]): void {
+  const expected = bookPageAddresses(content.book);
+  if (pages.length !== expected.length || pages.some((p, i) => p.path !== expected[i])) {
+    throw new Error(`Internal error: the pages of ${content.file} are not those of book ${content.book.code} in the catalogue`);
+  }
 }
 
 export class BookBuilder {
@@ -58,8 +71,7 @@ export class BookBuilder {
     this.sitePaths = new Set(settings.sitePaths);
   }
 
-  /** `render` is false once the build has failed: the book is then only read, for its errors. */
-  build(task: BookTask, render: boolean): BookResult {
+  build(task: BookTask, work: BookWork): BookResult {
     const log = new ProblemLog();
     const content = readSource(task.entry, log.report, { strict: this.settings.strict });
     const result: BookResult = {
@@ -67,18 +79,19 @@ export class BookBuilder {
       problems: log.summary(),
       failed: log.hasErrors || !content,
       outline: null,
-      pagePaths: [],
+      pages: 0,
       bytes: 0,
       indexPart: null,
       broken: [],
     };
-    if (!content || result.failed || !render) return result;
-    let pages: readonly SiteFile[] = renderBook(content, this.settings.manifest);
-    if (this.settings.partial) pages = unlinkMissingAmong(pages, this.sitePaths);
-    result.broken = brokenLinksAmong(pages, this.sitePaths);
-    result.pagePaths = pages.map((p) => p.path);
+    if (!content || result.failed || work === 'read') return result;
+    const made = bookPages(content, this.settings.manifest);
+    checkPaths(content, made);
+    const pages = this.settings.partial ? unlinkMissing(made, this.sitePaths) : made;
+    result.indexPart = bookIndexPart(content);
+    result.broken = brokenLinks(pages, this.sitePaths);
+    result.pages = pages.length;
     result.bytes = writeFiles(this.settings.fresh, pages, this.made);
-    result.indexPart = encodeIndexPart(bookIndexPart(content));
     result.outline = outlineOf(content);
     return result;
   }

@@ -3,8 +3,8 @@
 import { closeSync, fstatSync, openSync, readFileSync, readSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { BOOKS, bookByUsfm, type Book } from '../../bible/catalogue';
-import type { BuildError, Report } from '../build-error';
-import type { BookContent, Manifest, SiteContent } from '../model/content-model';
+import type { Report } from '../build-error';
+import type { BookContent, Manifest } from '../model/content-model';
 import { readBook, type ReadOptions } from './usfm-reader';
 import { withSectionRanges } from '../model/section-ranges';
 
@@ -89,8 +89,7 @@ export function listSources(dir: string, options: SourceOptions, report: Report)
     if (!book) {
       if (/^[A-Z0-9]{3}$/.test(id.toUpperCase())) {
         report({ code: 'book-skipped', level: 'notice', file, line: 1, column: 1, marker: '\\id', message: `book ${id} is not one of the 66 books: skipped` });
-      }
-      else report({ code: 'book-unknown', file, line: 1, column: 1, marker: '\\id', message: `no book code on the \\id line` });
+      } else report({ code: 'book-unknown', file, line: 1, column: 1, marker: '\\id', message: `no book code on the \\id line` });
       continue;
     }
     const earlier = found.get(book.code);
@@ -127,15 +126,3 @@ export function readSource(entry: SourceEntry, report: Report, options: ReadOpti
   const content = readBook(entry.file, readFileSync(entry.path, 'utf8'), report, options);
   return content ? withSectionRanges(content) : null;
 }
-
-export function readSources(dir: string, options: SourceOptions, report: Report): SiteContent {
-  const { manifest, entries, partial } = listSources(dir, options, report);
-  const books: BookContent[] = [];
-  for (const entry of entries) {
-    const content = readSource(entry, report, { strict: options.strict });
-    if (content) books.push(content);
-  }
-  return { manifest, books, partial };
-}
-
-export type { BuildError };

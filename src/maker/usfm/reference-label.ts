@@ -2,6 +2,7 @@
 // "Phil 1,27-2,15", and the English "1 Kings 8:10-12") and works out the page
 // address it links to.
 import { bookByName, bookByUsfm, type Book } from '../../bible/catalogue';
+import { chapterAddress, fromBookFolder, overviewAddress, sameBookChapter } from '../../bible/page-address';
 import { vanchor } from '../../bible/passage-notation';
 import { bookByEnglishName } from './english-book-names';
 import { fromEnglishNumbering, onlyInEnglishNumbering } from './versification';
@@ -63,7 +64,7 @@ function inBook(book: Book, sourceChapter: number, sourceSelection: string | nul
   if (chapter < 1 || chapter > book.chapters) {
     return { kind: 'error', message: `${book.code} has no chapter ${chapter}` };
   }
-  const file = sameBook ? `${chapter}.html` : `../${book.code}/${chapter}.html`;
+  const file = sameBook ? sameBookChapter(chapter) : fromBookFolder(chapterAddress(book.code, chapter));
   return { kind: 'verseref', href: file + (selection === null ? '' : withSelection(selection)), book };
 }
 
@@ -117,7 +118,7 @@ export function resolveReference(label: string, context: ReferenceContext, expli
   }
   if ((m = FORMS.bookAlone.exec(text))) {
     const b = named(m[1]!);
-    if (b) return { kind: 'book', href: `../${b.code}/index.html`, book: b };
+    if (b) return { kind: 'book', href: fromBookFolder(overviewAddress(b.code)), book: b };
   }
   return unknown ?? { kind: 'error', message: `cannot read the reference "${text}"` };
 }
