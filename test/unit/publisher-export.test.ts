@@ -91,7 +91,7 @@ describe.skipIf(!hasWeb)(`a publisher's export builds as it is${hasWeb ? '' : ` 
   afterAll(() => rmSync(path.dirname(out), { recursive: true, force: true }));
 
   it('without errors, skipping the books outside the 66 with a notice each', () => {
-    const errors = result.stderr.split('\n').filter((line) => line && !/^(warning|notice|Lese|Schreibe|…)/.test(line));
+    const errors = result.stderr.split('\n').filter((line) => line && !/^(warning|notice|Reading|Writing|…)/.test(line));
     expect(errors).toEqual([]);
     expect(result.status).toBe(0);
     expect(result.stderr).toContain('notice: 41-TOBeng-web.usfm:1:1 \\id — book TOB is not one of the 66 books: skipped');
