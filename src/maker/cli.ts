@@ -111,7 +111,7 @@ async function main(): Promise<number> {
       out: options.out,
       partial: options.partial,
       strict: options.strict,
-      static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root) },
+      static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root), serviceWorker: path.join(root, 'service-worker.js') },
       workerScript: path.join(root, 'maker-worker.cjs'),
       workers,
     },

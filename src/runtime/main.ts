@@ -3,6 +3,7 @@
 // so that the footnote code exists once, here.
 import { initfootnotes } from './footnotes';
 import { initpage } from './initpage';
+import { registerOffline } from './offline-install';
 import { env } from './state';
 
 declare global {
@@ -25,3 +26,5 @@ if (env.smallDisplay && script?.src) {
   link.href = new URL('small.css', script.src).href;
   document.head.appendChild(link);
 }
+
+if (script?.src) registerOffline(script.src);

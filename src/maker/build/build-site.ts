@@ -5,7 +5,7 @@
 // task board, the largest books first; the site is the same for any number of
 // workers. This thread then makes the pages about all books and the search
 // index, and swaps the fresh folder in only when nothing failed.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { bookByCode } from '../../bible/catalogue';
 import { bookPageAddresses, topLevelAddresses } from '../../bible/page-address';
@@ -19,6 +19,7 @@ import { listSources, type SourceEntry, type SourceList } from '../usfm/read-sou
 import { joinIndexParts, type IndexPart } from '../index/search-index';
 import { staticFiles, type PageFile, type SiteFile, type StaticSources } from './site-files';
 import { TaskBoard } from './task-board';
+import { filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE } from './service-worker-file';
 import { topLevelPages } from '../pages/top-level-pages';
 import { claimOutput, OutputRefusal, swapIn, type ClaimedOutput, type OutputFolders } from './output-folder';
 import { discardFresh, prepareFresh, removeOldOutput, writeBytes, writeFiles } from './write-site';
@@ -87,7 +88,7 @@ function tasksOf(list: SourceList): BookTask[] {
 
 /** Every path the site has, the pages derived from the catalogue entries of the books being built. */
 function sitePathsOf(list: SourceList, copied: readonly SiteFile[]): string[] {
-  return [...list.entries.flatMap((e) => bookPageAddresses(e.book)), ...topLevelAddresses(), INDEX_FILE, ...copied.map((f) => f.path)];
+  return [...list.entries.flatMap((e) => bookPageAddresses(e.book)), ...topLevelAddresses(), INDEX_FILE, SERVICE_WORKER_FILE, ...copied.map((f) => f.path)];
 }
 
 const isPage = (p: string): boolean => p.endsWith('.html');
@@ -137,7 +138,9 @@ async function buildInto(folders: OutputFolders, options: BuildOptions, events: 
     const outcome = await runBooks({ crew, settings, list, listing, copied, folders, events });
     if (outcome.kind !== 'built') return outcome;
     events.writing();
-    const bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    let bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    // Last, since it names every other file and their hash.
+    bytes += writeFiles(folders.fresh, [serviceWorkerFile(filesBelow(folders.fresh), readFileSync(options.static.serviceWorker, 'utf8'))]);
     const old = swapIn(folders, options.out);
     swapped = true;
     const cleanUp = async (): Promise<void> => {
