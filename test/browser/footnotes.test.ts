@@ -263,9 +263,10 @@ describe('opening and closing', () => {
     const { page, report } = await open(suite.sampleUrl, '1Chr/1.html');
     await page.$eval(FN, damage);
     const markup = await page.$eval(FN, (f) => f.innerHTML);
-    // the pointer's arrival and the click each ask for the box
+    // the pointer's arrival and the click each ask for the box; the click's
+    // report can arrive after the clock step, as input runs apart from scripts
     await clickMarker(page, FN);
-    expect(report.dialogs).toEqual([...reports(markup), ...reports(markup)]);
+    await expect.poll(() => report.dialogs).toEqual([...reports(markup), ...reports(markup)]);
     expect(await page.$$eval(`${FN} .footnote_box`, (boxes) => boxes.map((b) => (b as HTMLElement).style.display))).not.toContain('inline');
     expect(report.errors).toEqual([]);
   });
