@@ -1,5 +1,6 @@
 // The 66 books in canonical order: the one table every page, plan entry and
 // search record names its books from.
+import { pageAddress } from './page-address';
 
 export type Testament = 'old' | 'new';
 
@@ -91,6 +92,6 @@ export const TESTAMENT_NAME: Record<Testament, string> = {
 };
 
 export const TESTAMENT_PAGE: Record<Testament, string> = {
-  old: 'old.html',
-  new: 'new.html',
+  old: pageAddress('old'),
+  new: pageAddress('new'),
 };

@@ -9,6 +9,11 @@ export const PLAN_CYCLE = 365;
 
 const DAY_MS = 86_400_000;
 
+/** The id of the plan page's element for plan day d; the runtime marks today's. */
+export function plandayid(d: number): string {
+  return 'plan-d' + d;
+}
+
 export interface PlanCalendar {
   readonly today: Date;
   readonly year: number;

@@ -1,6 +1,7 @@
 // What the page maker derives from the plan table: each plan day's portion of
 // chapters, and for every chapter page its plan position and plan links.
 import { bookByCode, type Book } from './catalogue';
+import { chapterAddress, fromBookFolder, pageAddress, sameBookChapter } from './page-address';
 import { toexternalname } from './passage-notation';
 import { plan } from './plan-table';
 
@@ -57,7 +58,7 @@ export interface PlanMarks {
 }
 
 /** The plan page seen from a chapter page. */
-const PLAN_PAGE_HREF = '../' + plan[LAST_READING_DAY + 1] + '.html';
+const PLAN_PAGE_HREF = fromBookFolder(pageAddress(plan[LAST_READING_DAY + 1]));
 
 interface Entry {
   readonly book: Book;
@@ -122,11 +123,11 @@ export function portionlabel(p: Portion): string {
 }
 
 function inbook(chapter: number, count: number | null): PlanLink {
-  return { href: chapter + '.html', cls: 'verseref', count };
+  return { href: sameBookChapter(chapter), cls: 'verseref', count };
 }
 
 function otherday(book: Book, chapter: number): PlanLink {
-  return { href: '../' + book.code + '/' + chapter + '.html', cls: 'verseref', count: null };
+  return { href: fromBookFolder(chapterAddress(book.code, chapter)), cls: 'verseref', count: null };
 }
 
 const TO_PLAN_PAGE: PlanLink = { href: PLAN_PAGE_HREF, cls: null, count: null };

@@ -1,4 +1,5 @@
 // A reference typed into the passage box, turned into a page path from the site root.
+import { chapterAddress, overviewAddress } from './page-address';
 import { tointernalname, vanchor } from './passage-notation';
 
 const SUFFIX = '(?:ff|f|a|b)?';
@@ -22,7 +23,7 @@ export function typedPassagePath(typed: string): string | null {
   if (!m) return null;
   const [, number, first, further, chapter, verse, suffix, rest] = m;
   const book = number + first.toUpperCase() + further;
-  if (chapter === undefined) return `${book}/index.html`;
-  if (verse === undefined) return `${book}/${chapter}.html`;
-  return `${book}/${chapter}.html?${verse}${suffix}${rest}${vanchor(verse)}`;
+  if (chapter === undefined) return overviewAddress(book);
+  if (verse === undefined) return chapterAddress(book, chapter);
+  return `${chapterAddress(book, chapter)}?${verse}${suffix}${rest}${vanchor(verse)}`;
 }

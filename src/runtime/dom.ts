@@ -1,5 +1,6 @@
 // Display helpers and basic utilities every other runtime module uses.
 import { escapeHtml } from '../bible/markup-escape';
+import { fromBookFolder } from '../bible/page-address';
 import { passagestr } from '../bible/passage-notation';
 import { isInbook } from './state';
 
@@ -133,7 +134,7 @@ export function setURL(address: string): void {
 
 /** A site-root path as seen from the current page. */
 export function localURL(path: string): string {
-  return isInbook() ? '../' + path : path;
+  return isInbook() ? fromBookFolder(path) : path;
 }
 
 /** Markup-safe text for values that come from addresses, storage or typing. */

@@ -1,17 +1,15 @@
 // The "heute" button, the plan date of a chapter page and today's cell on the plan page.
-import { datefromweek1, ndaysfromweek1, plancalendar } from '../bible/plan-calendar';
+import { pageAddress } from '../bible/page-address';
+import { datefromweek1, ndaysfromweek1, plandayid } from '../bible/plan-calendar';
 import { plan } from '../bible/plan-table';
 import { localURL, setURL } from './dom';
-
-// Fixed once when the runtime loads: a page left open past midnight keeps the day
-// it was opened on, for its button and its date alike.
-const calendar = plancalendar(new Date());
+import { calendar } from './state';
 
 const BUTTON_TITLE = 'Gehe zur im Leseplan für den Tag vorgesehen Stelle';
 
 /** Opens the chapter where today's reading begins, or the plan page on the day without one. */
 export function plantoday(): void {
-  setURL(localURL(plan[ndaysfromweek1(calendar)] + '.html'));
+  setURL(localURL(pageAddress(plan[ndaysfromweek1(calendar)])));
 }
 
 function planbutton(): HTMLInputElement {
@@ -28,9 +26,9 @@ function planbutton(): HTMLInputElement {
   return button;
 }
 
-// The plan page's cells carry the id "plan-d{day}"; the day after week 52 has a note instead.
+// The day after week 52 has a note in the plan page's table instead of a cell.
 function marktoday(): void {
-  const cell = document.getElementById('plan-d' + ndaysfromweek1(calendar));
+  const cell = document.getElementById(plandayid(ndaysfromweek1(calendar)));
   if (cell) cell.className = cell.className ? cell.className + ' today' : 'today';
 }
 

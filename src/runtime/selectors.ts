@@ -1,5 +1,6 @@
 // Chapter and verse selectors in the book navigation bars, and the row of all
 // chapters on book overview pages.
+import { sameBookChapter } from '../bible/page-address';
 import { vanchor } from '../bible/passage-notation';
 import { getElementsByClassName, ialert, setURL } from './dom';
 
@@ -17,7 +18,7 @@ function selectorHtml(label: string, name: string, count: number, selected: numb
 /** The trailing no-break spaces leave room for a line break under pinch zoom. */
 function chapterLinksHtml(lastchap: number): string {
   let html = '<span class="chap_links">';
-  for (let k = 1; k <= lastchap; k++) html += `<span class="chap_link"><a href="${k}.html">${k}</a></span> `;
+  for (let k = 1; k <= lastchap; k++) html += `<span class="chap_link"><a href="${sameBookChapter(k)}">${k}</a></span> `;
   return html + ' &nbsp;&nbsp;</span>';
 }
 
@@ -35,7 +36,7 @@ function firstSelectedVerse(): number {
 }
 
 function openChapter(chapter: string): void {
-  setURL(chapter + '.html');
+  setURL(sameBookChapter(chapter));
 }
 
 function openVerse(verse: string): void {

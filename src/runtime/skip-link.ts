@@ -9,7 +9,7 @@ export function initskiplink(): void {
   if (!skip) return;
   skip.onclick = (e: MouseEvent) => {
     e.preventDefault();
-    refs.main.focus();
+    refs.main?.focus();
     window.scrollTo(0, 0);
   };
 }

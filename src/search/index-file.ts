@@ -9,6 +9,9 @@ import { MARKUP_FIELDS, PLAIN_FIELDS, RECORD_FIELDS, type RecordField, type Sear
  */
 const UNFRAMEABLE = /[\\\n\r\u2028\u2029]/;
 
+/** The index script's name at the site root, beside the search page. */
+export const INDEX_FILE = 'index.js';
+
 /** What stands before and after the records, and between two of them. */
 export const INDEX_HEAD = 'function getitems() {\nitems = [\n';
 export const INDEX_TAIL = '\n];\n}\n';

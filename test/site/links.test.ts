@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findBrokenLinks } from '../../src/maker/build/link-check';
+import { brokenLinks } from '../../src/maker/build/link-check';
 import type { SiteFile } from '../../src/maker/build/site-files';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
 import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
@@ -26,6 +26,6 @@ describe.each([
     // The menus are built at run time; seen from a chapter page they must reach every book.
     files.push({ path: '1Mo/menus.html', text: menu1 + menu2 });
     expect(files.filter((f) => f.path.endsWith('.html')).length).toBe(1262 + 1);
-    expect(findBrokenLinks(files)).toEqual([]);
+    expect(brokenLinks(files, new Set(files.map((f) => f.path)))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The page maker shares the books out among worker threads. Whatever the
-// number of workers, the site must be the one the in-process renderer makes,
-// and a failure in any book must leave the previous output alone.
+// number of workers, the site must be the one this thread alone makes, and a
+// failure in any book must leave the previous output alone.
 import { spawnSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,10 +8,9 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BOOKS, bookByUsfm } from '../../src/bible/catalogue';
 import type { BuildError } from '../../src/maker/build-error';
-import { unlinkMissingPages } from '../../src/maker/build/link-check';
-import { listSources, readSources } from '../../src/maker/usfm/read-sources';
-import { renderSite } from '../../src/maker/build/render-site';
-import { MAKER, ROOT, SAMPLE_SOURCE } from '../helpers/sites';
+import { listSources } from '../../src/maker/usfm/read-sources';
+import { markSite, SITE_MARKER } from '../../src/maker/build/output-folder';
+import { MAKER, SAMPLE_SOURCE } from '../helpers/sites';
 
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
 
@@ -41,18 +40,6 @@ function filesBelow(root: string, prefix = ''): string[] {
     .flatMap((name) => (statSync(path.join(root, name)).isDirectory() ? filesBelow(path.join(root, name), `${prefix}${name}/`) : [`${prefix}${name}`]));
 }
 
-/** The site as the in-process renderer makes it, file by file. */
-function renderedInProcess(source: string, partial: boolean): Map<string, Buffer> {
-  const errors: BuildError[] = [];
-  const site = readSources(source, { partial }, (e) => errors.push(e), () => {});
-  expect(errors).toEqual([]);
-  const dist = path.join(ROOT, 'dist');
-  const scripts = { 'scripts.js': path.join(dist, 'scripts.js'), 'search.js': path.join(dist, 'search.js') };
-  const { files } = renderSite(site, { siteDir: path.join(ROOT, 'site'), scripts });
-  const finished = partial ? unlinkMissingPages(files) : files;
-  return new Map(finished.map((f) => [f.path, 'text' in f ? Buffer.from(f.text) : readFileSync(f.copyFrom)]));
-}
-
 /** A content folder with some books of the sample. */
 function sampleBooks(usfm: readonly string[]): string {
   const source = path.join(dir, 'content');
@@ -66,19 +53,25 @@ describe('the site is the same however many workers build it', () => {
   const SOME = ['GEN', 'PSA', 'OBA', 'JON', 'MAT', 'JHN', 'PHM', '2JN', 'REV'];
   it.each([
     { label: 'the whole sample on workers', books: null, partial: false, workers: 3 },
-    { label: 'the whole sample on this thread only', books: null, partial: false, workers: 0 },
     { label: 'some books, partial, on workers', books: SOME, partial: true, workers: 4 },
     { label: 'some books, partial, more workers than books', books: SOME.slice(0, 2), partial: true, workers: 6 },
   ])('$label', ({ books, partial, workers }) => {
     const source = books ? sampleBooks(books) : SAMPLE_SOURCE;
-    const out = path.join(dir, 'www');
-    const r = make(source, out, workers, ...(partial ? ['--partial'] : []));
-    expect(r.stderr).toBe('');
-    expect(r.status).toBe(0);
-    const expected = renderedInProcess(source, partial);
-    expect(filesBelow(out)).toEqual([...expected.keys()].sort());
-    for (const [file, data] of expected) expect(readFileSync(path.join(out, file)).equals(data), file).toBe(true);
-    expect(r.stdout).toMatch(new RegExp(`^${[...expected.keys()].filter((f) => f.endsWith('.html')).length} pages, `));
+    const flags = partial ? ['--partial'] : [];
+    const alone = path.join(dir, 'alone');
+    const shared = path.join(dir, 'shared');
+    const one = make(source, alone, 0, ...flags);
+    const many = make(source, shared, workers, ...flags);
+    for (const r of [one, many]) {
+      expect(r.stderr).toBe('');
+      expect(r.status).toBe(0);
+    }
+    const files = filesBelow(alone);
+    expect(filesBelow(shared)).toEqual(files);
+    for (const file of files) expect(readFileSync(path.join(shared, file)).equals(readFileSync(path.join(alone, file))), file).toBe(true);
+    const pages = files.filter((f) => f.endsWith('.html')).length;
+    expect(pages).toBe(books ? books.reduce((n, u) => n + bookByUsfm(u)!.chapters + 1, 7) : 1262);
+    expect(many.stdout).toMatch(new RegExp(`^${pages} pages, `));
   });
 });
 
@@ -101,6 +94,7 @@ describe('a failure in any book leaves the previous output alone', () => {
     mkdirSync(source);
     writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
     mkdirSync(out);
+    markSite(out);
     writeFileSync(path.join(out, 'previous.txt'), 'the previous site');
   });
 
@@ -109,7 +103,7 @@ describe('a failure in any book leaves the previous output alone', () => {
   }
 
   function expectUntouched(): void {
-    expect(readdirSync(out)).toEqual(['previous.txt']);
+    expect(readdirSync(out).sort()).toEqual([SITE_MARKER, 'previous.txt']);
     expect(readdirSync(dir).sort()).toEqual(['content', 'www']);
   }
 

@@ -1,15 +1,16 @@
-// Everything the build does for one book, from its file to its pages in the
-// fresh folder and its part of the search index. Books need nothing of each
-// other, so any number of builders can work side by side. Links are checked
-// against the paths the site is expected to have; the caller confirms that
-// expectation once every book is read.
+// Everything the build does for one book, stage by stage: read its file into
+// the content model, make its pages and its part of the search index, check
+// their links and write the pages into the fresh folder. Books need nothing of
+// each other, so any number of builders can work side by side. Links are
+// checked against the paths the whole site has, known before any book is read.
+import { bookPageAddresses } from '../../bible/page-address';
 import type { BuildError } from '../build-error';
+import { bookIndexPart, type IndexPart } from '../index/search-index';
 import type { BookContent, Manifest } from '../model/content-model';
-import { brokenLinksAmong, unlinkMissingAmong, type BrokenLink } from './link-check';
+import { bookPages } from '../pages/book-pages';
 import { readSource, type SourceEntry } from '../usfm/read-sources';
-import { renderBook } from './render-site';
-import { bookIndexPart, encodeIndexPart, type EncodedIndexPart } from '../index/search-index';
-import type { SiteFile } from './site-files';
+import { brokenLinks, unlinkMissing, type BrokenLink } from './link-check';
+import type { PageFile } from './site-files';
 import { writeFiles } from './write-site';
 
 export interface BuilderSettings {
@@ -18,7 +19,7 @@ export interface BuilderSettings {
   fresh: string;
   /** links into missing pages become text */
   partial: boolean;
-  /** every path the site is expected to have */
+  /** every path the site has */
   sitePaths: readonly string[];
 }
 
@@ -28,21 +29,33 @@ export interface BookTask {
   entry: SourceEntry;
 }
 
+/** What a builder does with a book: all of it, or, once the build has failed, only read it for its errors. */
+export type BookWork = 'build' | 'read';
+
 export interface BookResult {
   index: number;
   errors: BuildError[];
-  /** the book without its chapter texts, for the pages about all books; null when not rendered */
+  /** the book without its chapter texts, for the pages about all books; null when not built */
   outline: BookContent | null;
-  pagePaths: string[];
+  /** pages written */
+  pages: number;
   /** bytes of the pages written */
   bytes: number;
-  indexPart: EncodedIndexPart | null;
+  indexPart: IndexPart | null;
   /** in page order */
   broken: BrokenLink[];
 }
 
 function outlineOf(content: BookContent): BookContent {
   return { ...content, chapters: content.chapters.map((c) => ({ number: c.number, verseCount: c.verseCount, blocks: [] })) };
+}
+
+/** A book read without errors holds the chapters its catalogue entry names; the site's paths were derived from those. */
+function checkPaths(content: BookContent, pages: readonly PageFile[]): void {
+  const expected = bookPageAddresses(content.book);
+  if (pages.length !== expected.length || pages.some((p, i) => p.path !== expected[i])) {
+    throw new Error(`Internal error: the pages of ${content.file} are not those of book ${content.book.code} in the catalogue`);
+  }
 }
 
 export class BookBuilder {
@@ -53,18 +66,18 @@ export class BookBuilder {
     this.sitePaths = new Set(settings.sitePaths);
   }
 
-  /** `render` is false once the build has failed: the book is then only read, for its errors. */
-  build(task: BookTask, render: boolean): BookResult {
+  build(task: BookTask, work: BookWork): BookResult {
     const errors: BuildError[] = [];
     const content = readSource(task.entry, (e) => errors.push(e));
-    const result: BookResult = { index: task.index, errors, outline: null, pagePaths: [], bytes: 0, indexPart: null, broken: [] };
-    if (!content || errors.length || !render) return result;
-    let pages: readonly SiteFile[] = renderBook(content, this.settings.manifest);
-    if (this.settings.partial) pages = unlinkMissingAmong(pages, this.sitePaths);
-    result.broken = brokenLinksAmong(pages, this.sitePaths);
-    result.pagePaths = pages.map((p) => p.path);
+    const result: BookResult = { index: task.index, errors, outline: null, pages: 0, bytes: 0, indexPart: null, broken: [] };
+    if (!content || errors.length || work === 'read') return result;
+    const made = bookPages(content, this.settings.manifest);
+    checkPaths(content, made);
+    const pages = this.settings.partial ? unlinkMissing(made, this.sitePaths) : made;
+    result.indexPart = bookIndexPart(content);
+    result.broken = brokenLinks(pages, this.sitePaths);
+    result.pages = pages.length;
     result.bytes = writeFiles(this.settings.fresh, pages, this.made);
-    result.indexPart = encodeIndexPart(bookIndexPart(content));
     result.outline = outlineOf(content);
     return result;
   }

@@ -1,23 +1,28 @@
-// The whole build on disk. The books go to builders that work side by side:
-// worker threads and this thread, all taking from one task board, the largest
-// books first. This thread also writes the pages about all books, the static
-// files and the search index, and swaps the fresh folder in only when nothing
-// failed.
-import { existsSync } from 'node:fs';
+// The whole build on disk, in stages: the content is read into the model, the
+// pages and the search index are made, every link is checked, and the files
+// are written. The books go through the stages up to the writing on builders
+// that work side by side: worker threads and this thread, all taking from one
+// task board, the largest books first; the site is the same for any number of
+// workers. This thread then makes the pages about all books and the search
+// index, and swaps the fresh folder in only when nothing failed.
+import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { bookByCode } from '../../bible/catalogue';
+import { bookPageAddresses, topLevelAddresses } from '../../bible/page-address';
+import { INDEX_FILE } from '../../search/index-file';
 import { BookBuilder, type BookResult, type BookTask, type BuilderSettings } from './book-builder';
 import { startBookWorkers, type BookWorkers } from './book-workers';
 import type { BuildError } from '../build-error';
-import type { BookContent, Manifest } from '../model/content-model';
-import { brokenLinksAmong, unlinkMissingAmong, type BrokenLink } from './link-check';
+import type { BookContent } from '../model/content-model';
+import { brokenLinks, unlinkMissing, type BrokenLink } from './link-check';
 import { listSources, type SourceEntry, type SourceList } from '../usfm/read-sources';
-import { INDEX_FILE, staticFiles, type StaticSources } from './render-site';
-import { joinEncodedIndexParts, type EncodedIndexPart } from '../index/search-index';
-import type { SiteFile } from './site-files';
+import { joinIndexParts, type IndexPart } from '../index/search-index';
+import { staticFiles, type PageFile, type SiteFile, type StaticSources } from './site-files';
 import { TaskBoard } from './task-board';
+import { filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE } from './service-worker-file';
 import { topLevelPages } from '../pages/top-level-pages';
-import { discardFresh, outputFolders, prepareFresh, removeTreeInParallel, swapIn, writeBytes, writeFiles, type OutputFolders } from './write-site';
+import { claimOutput, OutputRefusal, swapIn, type ClaimedOutput, type OutputFolders } from './output-folder';
+import { discardFresh, prepareFresh, removeOldOutput, writeBytes, writeFiles } from './write-site';
 
 export interface BuildOptions {
   source: string;
@@ -78,46 +83,63 @@ function tasksOf(list: SourceList): BookTask[] {
   return list.entries.map((entry, index) => ({ index, entry })).sort((a, b) => b.entry.size - a.entry.size || a.index - b.index);
 }
 
-const pagePathsOf = (entries: SourceList['entries']): string[] =>
-  entries.flatMap(({ book }) => [`${book.code}/index.html`, ...Array.from({ length: book.chapters }, (_, i) => `${book.code}/${i + 1}.html`)]);
-
-const topLevelPaths = (manifest: Manifest, partial: boolean): string[] => topLevelPages({ manifest, books: [], partial }).map((f) => f.path);
-
-const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>): boolean => a.size === b.size && [...a].every((p) => b.has(p));
+/** Every path the site has, the pages derived from the catalogue entries of the books being built. */
+function sitePathsOf(list: SourceList, copied: readonly SiteFile[]): string[] {
+  return [...list.entries.flatMap((e) => bookPageAddresses(e.book)), ...topLevelAddresses(), INDEX_FILE, SERVICE_WORKER_FILE, ...copied.map((f) => f.path)];
+}
 
 const isPage = (p: string): boolean => p.endsWith('.html');
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
+/** A refusal to touch the output, as the one error of the build. */
+function refused(e: unknown): Failure {
+  if (!(e instanceof OutputRefusal)) throw e;
+  return { kind: 'content-errors', errors: [{ code: 'output', file: e.where, line: 0, column: 0, marker: '', message: e.message }] };
+}
+
+/** The build into a claimed output, which stays claimed until the old output is gone. */
 export async function buildSite(options: BuildOptions, events: BuildEvents): Promise<BuildOutcome> {
+  let output: ClaimedOutput;
+  try {
+    output = claimOutput(options.out, options.source);
+  } catch (e) {
+    return refused(e);
+  }
+  let outcome: BuildOutcome | null = null;
+  try {
+    outcome = await buildInto(output.folders, options, events);
+    if (outcome.kind !== 'built') return outcome;
+    const { cleanUp } = outcome;
+    return { ...outcome, cleanUp: () => cleanUp().finally(output.release) };
+  } catch (e) {
+    return refused(e);
+  } finally {
+    if (outcome?.kind !== 'built') output.release();
+  }
+}
+
+async function buildInto(folders: OutputFolders, options: BuildOptions, events: BuildEvents): Promise<BuildOutcome> {
   const listingErrors: BuildError[] = [];
   const list = listSources(options.source, { partial: options.partial }, (e) => listingErrors.push(e), events.warn);
   // The workers load while the rest is prepared.
   const workers = workerCount(options, list.entries);
   const crew = workers > 0 ? startBookWorkers(options.workerScript!, workers) : null;
-  const folders = outputFolders(options.out);
   const copied = staticFiles(options.static);
-  // The books are checked against the paths the site will have if every book holds its chapters.
-  const expected = [...pagePathsOf(list.entries), ...topLevelPaths(list.manifest, list.partial), INDEX_FILE, ...copied.map((f) => f.path)];
-  const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, sitePaths: expected };
-  const run = (s: BuilderSettings, c: BookWorkers | null): Promise<BooksOutcome> => runBooks(c, s, list, listingErrors, copied, folders, events);
+  const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, sitePaths: sitePathsOf(list, copied) };
 
   let swapped = false;
   try {
-    let outcome = await run(settings, crew);
-    if (outcome.kind === 'redo') {
-      // A book held other pages than its catalogue entry says: build again, checking against what is there.
-      await crew?.stop();
-      outcome = await run({ ...settings, sitePaths: outcome.sitePaths }, null);
-      if (outcome.kind === 'redo') throw new Error('Internal error: the pages of the books changed between two builds');
-    }
+    const outcome = await runBooks({ crew, settings, list, listingErrors, copied, folders, events });
     if (outcome.kind !== 'built') return outcome;
     events.writing();
-    const bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
-    const old = swapIn(folders);
+    let bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    // Last, since it names every other file and their hash.
+    bytes += writeFiles(folders.fresh, [serviceWorkerFile(filesBelow(folders.fresh), readFileSync(options.static.serviceWorker, 'utf8'))]);
+    const old = swapIn(folders, options.out);
     swapped = true;
     const cleanUp = async (): Promise<void> => {
-      if (old) await removeTreeInParallel(old);
+      if (old) await removeOldOutput(old);
       await crew?.ended;
     };
     return { kind: 'built', pages: outcome.pages, records: outcome.records, bytes, cleanUp };
@@ -132,22 +154,24 @@ export async function buildSite(options: BuildOptions, events: BuildEvents): Pro
 
 type BooksOutcome =
   | Failure
-  | { kind: 'redo'; sitePaths: string[] }
   | (BuiltSite & {
       /** still to be written: the pages about all books */
-      lastPages: SiteFile[];
+      lastPages: PageFile[];
       index: Uint8Array[];
     });
 
-async function runBooks(
-  crew: BookWorkers | null,
-  settings: BuilderSettings,
-  list: SourceList,
-  listingErrors: readonly BuildError[],
-  copied: readonly SiteFile[],
-  folders: OutputFolders,
-  events: BuildEvents,
-): Promise<BooksOutcome> {
+interface BookRun {
+  crew: BookWorkers | null;
+  settings: BuilderSettings;
+  list: SourceList;
+  listingErrors: readonly BuildError[];
+  copied: readonly SiteFile[];
+  folders: OutputFolders;
+  events: BuildEvents;
+}
+
+async function runBooks(run: BookRun): Promise<BooksOutcome> {
+  const { crew, settings, list, listingErrors, copied, folders, events } = run;
   const failed = listingErrors.length > 0;
   if (!failed) prepareFresh(folders);
   const tasks = tasksOf(list);
@@ -157,7 +181,7 @@ async function runBooks(
   let done = 0;
   const take = (r: BookResult): void => {
     results[r.index] = r;
-    if (r.outline) events.progress((done += r.pagePaths.length), total);
+    if (r.outline) events.progress((done += r.pages), total);
   };
   crew?.begin(settings, tasks, board, take);
   try {
@@ -166,7 +190,7 @@ async function runBooks(
     const builder = new BookBuilder(settings);
     for (let i = board.claim(); i >= 0; i = board.claim()) {
       const task = tasks[i]!;
-      const result = builder.build(task, !board.failed);
+      const result = builder.build(task, board.failed ? 'read' : 'build');
       if (result.errors.length) board.fail();
       take(result);
       // lets the workers' results in, for the progress line
@@ -178,35 +202,27 @@ async function runBooks(
     throw e;
   }
   events.booksDone();
-  return checkBooks(results, settings, list, listingErrors, copied);
+  return checkBooks(results, run);
 }
 
-function checkBooks(
-  results: readonly BookResult[],
-  settings: BuilderSettings,
-  list: SourceList,
-  listingErrors: readonly BuildError[],
-  copied: readonly SiteFile[],
-): BooksOutcome {
+/** The stages after the books: errors gathered, the pages about all books made, every link checked, the index joined. */
+function checkBooks(results: readonly BookResult[], { settings, list, listingErrors }: BookRun): BooksOutcome {
   const errors = [...listingErrors, ...results.flatMap((r) => r.errors)];
   if (errors.length) return { kind: 'content-errors', errors };
 
-  const rendered = results.filter((r) => r.outline);
-  const books = rendered.map((r): BookContent => ({ ...r.outline!, book: bookByCode(r.outline!.book.code)! }));
+  const built = results.filter((r) => r.outline);
+  const books = built.map((r): BookContent => ({ ...r.outline!, book: bookByCode(r.outline!.book.code)! }));
   const topLevel = topLevelPages({ manifest: list.manifest, books, partial: list.partial });
-  const sitePaths = [...rendered.flatMap((r) => r.pagePaths), ...topLevel.map((f) => f.path), INDEX_FILE, ...copied.map((f) => f.path)];
-  const pathSet = new Set(sitePaths);
-  const index = joinEncodedIndexParts(rendered.map((r) => r.indexPart as EncodedIndexPart));
-  if (!sameSet(pathSet, new Set(settings.sitePaths))) return { kind: 'redo', sitePaths };
-
-  const lastPages: SiteFile[] = list.partial ? unlinkMissingAmong(topLevel, pathSet) : topLevel;
-  const broken = [...rendered.flatMap((r) => r.broken), ...brokenLinksAmong(lastPages, pathSet)];
+  const sitePaths = new Set(settings.sitePaths);
+  const lastPages = list.partial ? unlinkMissing(topLevel, sitePaths) : topLevel;
+  const broken = [...built.flatMap((r) => r.broken), ...brokenLinks(lastPages, sitePaths)];
   if (broken.length) return { kind: 'broken-links', broken };
+  const index = joinIndexParts(built.map((r) => r.indexPart as IndexPart));
   return {
     kind: 'built',
-    pages: sitePaths.filter(isPage).length,
+    pages: settings.sitePaths.filter(isPage).length,
     records: index.records,
-    bytes: rendered.reduce((n, r) => n + r.bytes, 0),
+    bytes: built.reduce((n, r) => n + r.bytes, 0),
     lastPages,
     index: index.chunks,
   };

@@ -1,6 +1,6 @@
 // Every link and script source of the generated pages must name a file of the site.
 import path from 'node:path';
-import type { SiteFile } from './site-files';
+import type { PageFile, SiteFile } from './site-files';
 
 export interface BrokenLink {
   page: string;
@@ -30,10 +30,8 @@ class Resolver {
   }
 }
 
-const sitePathsOf = (files: readonly SiteFile[]): Set<string> => new Set(files.map((f) => f.path));
-
 /** Broken links of `files`, which may be part of the site, against the paths of the whole site. */
-export function brokenLinksAmong(files: readonly SiteFile[], sitePaths: ReadonlySet<string>): BrokenLink[] {
+export function brokenLinks(files: readonly SiteFile[], sitePaths: ReadonlySet<string>): BrokenLink[] {
   const resolver = new Resolver();
   const broken: BrokenLink[] = [];
   for (const file of files) {
@@ -47,15 +45,15 @@ export function brokenLinksAmong(files: readonly SiteFile[], sitePaths: Readonly
   return broken;
 }
 
-export function findBrokenLinks(files: readonly SiteFile[]): BrokenLink[] {
-  return brokenLinksAmong(files, sitePathsOf(files));
-}
-
-/** `unlinkMissingPages` for part of the site, against the paths of the whole site. */
-export function unlinkMissingAmong(files: readonly SiteFile[], sitePaths: ReadonlySet<string>): SiteFile[] {
+/**
+ * In a partial build, links to pages that were not made become their label:
+ * the reader sees the reference but no dead link. `files` may be part of the
+ * site; `sitePaths` are the paths of the whole site.
+ */
+export function unlinkMissing(files: readonly PageFile[], sitePaths: ReadonlySet<string>): PageFile[] {
   const resolver = new Resolver();
   return files.map((file) => {
-    if (!('text' in file) || !file.path.endsWith('.html')) return file;
+    if (!file.path.endsWith('.html')) return file;
     const dir = path.posix.dirname(file.path);
     const text = file.text.replace(ANCHOR, (link, href: string, label: string) => {
       const target = resolver.target(dir, href);
@@ -63,12 +61,4 @@ export function unlinkMissingAmong(files: readonly SiteFile[], sitePaths: Readon
     });
     return { path: file.path, text };
   });
-}
-
-/**
- * In a partial build, links to pages that were not made become their label:
- * the reader sees the reference but no dead link.
- */
-export function unlinkMissingPages(files: SiteFile[]): SiteFile[] {
-  return unlinkMissingAmong(files, sitePathsOf(files));
 }

@@ -1,6 +1,7 @@
 // A book worker: takes books from the task board until none is left, sends
 // each book's result, and ends.
 import { parentPort } from 'node:worker_threads';
+import { fileProblemOf } from '../file-problem';
 import { BookBuilder } from './book-builder';
 import type { FromWorker, ToWorker, WorkerSetup } from './book-workers';
 import { TaskBoard } from './task-board';
@@ -16,7 +17,7 @@ function build({ settings, tasks, board: memory }: WorkerSetup): void {
   const builder = new BookBuilder(settings);
   for (let i = board.claim(); i >= 0; i = board.claim()) {
     const task = tasks[i]!;
-    const result = builder.build(task, !board.failed);
+    const result = builder.build(task, board.failed ? 'read' : 'build');
     if (result.errors.length) board.fail();
     // The index part moves over without a copy.
     const framed = result.indexPart?.framed;
@@ -30,7 +31,7 @@ port.once('message', (message: ToWorker) => {
     build(message);
     send({ kind: 'idle' });
   } catch (e) {
-    send({ kind: 'failed', stack: String((e as Error).stack ?? e) });
+    send({ kind: 'failed', stack: String((e as Error).stack ?? e), fileProblem: fileProblemOf(e) });
   }
   // Nothing is left to wait for: the worker ends once its messages are out.
   port.close();

@@ -1,2 +1,34 @@
 // What a build writes: generated texts and files copied as they are.
+import { readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 export type SiteFile = { path: string; text: string } | { path: string; copyFrom: string };
+
+/** A generated text file. */
+export type PageFile = Extract<SiteFile, { text: string }>;
+
+export interface StaticSources {
+  /** the site's own style sheets, images and behaviour files */
+  siteDir: string;
+  /** the bundled page scripts */
+  scripts: { 'scripts.js': string; 'search.js': string };
+  /** the bundled service worker's code, which the site's `sw.js` carries behind its file list */
+  serviceWorker: string;
+}
+
+function siteDirFiles(dir: string, prefix = ''): SiteFile[] {
+  const files: SiteFile[] = [];
+  for (const name of readdirSync(dir).sort()) {
+    const from = path.join(dir, name);
+    if (statSync(from).isDirectory()) files.push(...siteDirFiles(from, prefix + name + '/'));
+    else files.push({ path: prefix + name, copyFrom: from });
+  }
+  return files;
+}
+
+/** The files copied as they are: the site's own files, then the bundled scripts. */
+export function staticFiles(sources: StaticSources): SiteFile[] {
+  const files = siteDirFiles(sources.siteDir);
+  for (const [name, from] of Object.entries(sources.scripts)) files.push({ path: name, copyFrom: from });
+  return files;
+}

@@ -1,15 +1,16 @@
 // The search index: one record per book introduction, chapter start and verse,
 // in book, chapter and verse order, written as the script the search page loads.
-import { checkIndexInvariants, describeViolation, frameRecords, INDEX_HEAD, INDEX_TAIL, indexScript, RECORD_SEPARATOR } from '../../search/index-file';
+import { checkIndexInvariants, describeViolation, frameRecords, INDEX_HEAD, INDEX_TAIL, RECORD_SEPARATOR } from '../../search/index-file';
 import { concatwords } from '../../search/query';
 import { makeRecord, type SearchRecord } from '../../search/search-record';
-import type { BookContent, ChapterContent, SiteContent } from '../model/content-model';
+import { chapterPath, overviewPath } from '../../bible/page-address';
+import type { BookContent, ChapterContent } from '../model/content-model';
 
 // The index carries footnotes in one form only, whatever the page's class.
 const indexMarkup = (html: string): string => html.replace(/<span class="footnote alt">/g, '<span class="footnote">');
 
 function chapterRecords(code: string, chapter: ChapterContent): SearchRecord[] {
-  const c = `${code}/${chapter.number}`;
+  const c = chapterPath(code, chapter.number);
   const records: SearchRecord[] = [];
   const first = chapter.blocks[0];
   const opensSection = first?.kind === 'section';
@@ -33,68 +34,42 @@ function chapterRecords(code: string, chapter: ChapterContent): SearchRecord[] {
 
 export function bookRecords(content: BookContent): SearchRecord[] {
   const { book } = content;
-  const intro = makeRecord({ c: `${book.code}/index`, n: '0', M: `<div id="header"><h1>${content.fullTitle}</h1> ${content.introduction}</div>`, V: '' });
+  const intro = makeRecord({ c: overviewPath(book.code), n: '0', M: `<div id="header"><h1>${content.fullTitle}</h1> ${content.introduction}</div>`, V: '' });
   return [intro, ...content.chapters.flatMap((chapter) => chapterRecords(book.code, chapter))];
 }
 
 export class IndexError extends Error {}
 
-/** One book's part of the index, framed; its broken invariants described, in record order. */
-export interface BookIndexPart {
-  framed: string;
-  records: number;
-  violations: string[];
-}
-
-/** The same as UTF-8, which crosses between threads without a copy. */
-export interface EncodedIndexPart {
+/**
+ * One book's part of the index, framed and encoded into a buffer of its own,
+ * which crosses between threads without a copy; its broken invariants
+ * described, in record order.
+ */
+export interface IndexPart {
   framed: Uint8Array;
   records: number;
   violations: string[];
 }
 
-export function bookIndexPart(content: BookContent): BookIndexPart {
-  const records = bookRecords(content);
-  const violations = checkIndexInvariants(records).map(describeViolation);
-  return { framed: violations.length ? '' : frameRecords(records), records: records.length, violations };
-}
-
 const encoder = new TextEncoder();
 
-/** Encoded into a buffer of its own, which can be handed to another thread. */
-export function encodeIndexPart(part: BookIndexPart): EncodedIndexPart {
-  return { ...part, framed: encoder.encode(part.framed) };
+export function bookIndexPart(content: BookContent): IndexPart {
+  const records = bookRecords(content);
+  const violations = checkIndexInvariants(records).map(describeViolation);
+  return { framed: encoder.encode(violations.length ? '' : frameRecords(records)), records: records.length, violations };
 }
 
-function refuseViolations(parts: readonly { violations: string[] }[]): void {
+/** The index file from the books' parts in book order, as pieces to be written one after the other; fails when any part broke an invariant. */
+export function joinIndexParts(parts: readonly IndexPart[]): { chunks: Uint8Array[]; records: number } {
   const violations = parts.flatMap((p) => p.violations);
   if (violations.length) throw new IndexError(violations.join('\n'));
-}
-
-const countRecords = (parts: readonly { records: number }[]): number => parts.reduce((n, p) => n + p.records, 0);
-
-/** The index file from the books' parts in book order; fails when any part broke an invariant. */
-export function joinIndexParts(parts: readonly BookIndexPart[]): { text: string; records: number } {
-  refuseViolations(parts);
-  const body = parts.map((p) => p.framed).filter((f) => f !== '').join(RECORD_SEPARATOR);
-  return { text: indexScript(body), records: countRecords(parts) };
-}
-
-/** `joinIndexParts` for encoded parts: the file's bytes in order, to be written one after the other. */
-export function joinEncodedIndexParts(parts: readonly EncodedIndexPart[]): { chunks: Uint8Array[]; records: number } {
-  refuseViolations(parts);
-  const chunks: Uint8Array[] = [Buffer.from(INDEX_HEAD)];
-  const separator = Buffer.from(RECORD_SEPARATOR);
+  const chunks: Uint8Array[] = [encoder.encode(INDEX_HEAD)];
+  const separator = encoder.encode(RECORD_SEPARATOR);
   for (const part of parts) {
     if (part.framed.length === 0) continue;
     if (chunks.length > 1) chunks.push(separator);
     chunks.push(part.framed);
   }
-  chunks.push(Buffer.from(INDEX_TAIL));
-  return { chunks, records: countRecords(parts) };
-}
-
-/** The index file; fails when a record breaks what the search relies on. */
-export function searchIndexFile(site: SiteContent): { text: string; records: number } {
-  return joinIndexParts(site.books.map(bookIndexPart));
+  chunks.push(encoder.encode(INDEX_TAIL));
+  return { chunks, records: parts.reduce((n, p) => n + p.records, 0) };
 }

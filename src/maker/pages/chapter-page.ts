@@ -1,9 +1,9 @@
 // A chapter page: frame, breadcrumbs, navigation bars, the chapter text.
-import { TESTAMENT_NAME, TESTAMENT_PAGE, type Book } from '../../bible/catalogue';
+import type { Book } from '../../bible/catalogue';
 import { planmarks } from '../../bible/plan-portions';
 import type { Block, ChapterContent, Manifest, VerseContent } from '../model/content-model';
 import { bookNavigationBar, chapterNavigationBar } from './navigation-bars';
-import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
+import { bodyStart, bookTrail, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
 import { planBreadcrumb, planLinks } from './plan-marks-html';
 
 export function chapterHeading(book: Book, chapter: number): string {
@@ -47,7 +47,7 @@ export function chapterPage(book: Book, chapter: ChapterContent, manifest: Manif
 ${bodyStart(n, book.chapters, marks ? marks.planindex : 0)}
 ${menuBar('../')}
 <div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
-<div id="breadcrumbs"><span id="book"><a href="../index.html">${APP_NAME}</a> &#187; <a href="../${TESTAMENT_PAGE[book.testament]}">${TESTAMENT_NAME[book.testament]}</a> &#187; <span class="current">${title}</span></span> ${marks ? planBreadcrumb(marks) : '<span id="planinfo"></span>'}</div>
+<div id="breadcrumbs"><span id="book">${bookTrail(book)}<span class="current">${title}</span></span> ${marks ? planBreadcrumb(marks) : '<span id="planinfo"></span>'}</div>
 <h1 class="chapter">${title}</h1>
 ${bookNavigationBar(book, n, 'quick1')}
 ${chapNav}

@@ -1,5 +1,6 @@
 // The contents list of a book's overview page: every chapter, and under it every
 // chapter heading linked to the first verse that follows it.
+import { sameBookChapter } from '../../bible/page-address';
 import { vanchor } from '../../bible/passage-notation';
 import type { ChapterContent } from '../model/content-model';
 
@@ -30,12 +31,12 @@ export function contentsEntries(chapter: ChapterContent): ContentsEntry[] {
 
 /** "{k}.html?{v}#{v−1}"; the bare chapter when no verse follows the heading. */
 export function contentsHref(chapter: number, verse: number | null): string {
-  return verse === null ? `${chapter}.html` : `${chapter}.html?${verse}${vanchor(String(verse))}`;
+  return verse === null ? sameBookChapter(chapter) : `${sameBookChapter(chapter)}?${verse}${vanchor(String(verse))}`;
 }
 
 function chapterContents(chapter: ChapterContent): string {
   const k = chapter.number;
-  const head = `<div class="contents" role="heading" aria-level="3"><a class="verseref" href="${k}.html">Kapitel ${k}</a></div>`;
+  const head = `<div class="contents" role="heading" aria-level="3"><a class="verseref" href="${sameBookChapter(k)}">Kapitel ${k}</a></div>`;
   const entries = contentsEntries(chapter);
   // a chapter without headings gets no list rather than an empty one
   if (entries.length === 0) return head;

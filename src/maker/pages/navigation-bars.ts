@@ -2,6 +2,7 @@
 // chapter navigation bar (plan, chapter and book links) of a chapter page.
 import { nextBook, previousBook, type Book } from '../../bible/catalogue';
 import { chapterWindow } from '../../bible/chapter-window';
+import { chapterAddress, fromBookFolder, pageAddress, SAME_BOOK_OVERVIEW, sameBookChapter } from '../../bible/page-address';
 
 export interface NavLink {
   href: string;
@@ -9,6 +10,8 @@ export interface NavLink {
   /** label markup; the arrow is added by the bar */
   label: string;
 }
+
+const START_PAGE = fromBookFolder(pageAddress('index'));
 
 const LEFT = '<span class="arrow">&larr;</span>';
 const RIGHT = '<span class="arrow">&rarr;</span>';
@@ -27,29 +30,29 @@ export function bookNavigationBar(book: Book, chapter: number, slot: 'quick1' | 
   const items = chapterWindow(chapter, book.chapters).map((item) => {
     if (item.kind === 'gap') return '<span class="chap_dots"> &middot;&middot;&middot; </span>';
     if (item.chapter === chapter) return `<span class="chap_link active">${item.chapter}</span>`;
-    return `<span class="chap_link"><a href="${item.chapter}.html">${item.chapter}</a></span>`;
+    return `<span class="chap_link"><a href="${sameBookChapter(item.chapter)}">${item.chapter}</a></span>`;
   });
   const clear = slot === 'quick2' ? '<br style="clear:right;">' : '';
   return (
     `<div class="book_nav"><span class="chap_links">${items.join(' ')} &nbsp;&nbsp; </span>` +
-    `<span class="chap_jump"><a href="index.html">Übersicht</a> <span class="quick" id="${slot}"></span></span>${clear}</div>`
+    `<span class="chap_jump"><a href="${SAME_BOOK_OVERVIEW}">Übersicht</a> <span class="quick" id="${slot}"></span></span>${clear}</div>`
   );
 }
 
 /** Backward chapter or book link; the very first chapter leads to the start page. */
 export function chapterBackward(book: Book, chapter: number): string {
-  if (chapter > 1) return backwardLink({ href: `${chapter - 1}.html`, cls: 'verseref', label: 'Kapitel' });
+  if (chapter > 1) return backwardLink({ href: sameBookChapter(chapter - 1), cls: 'verseref', label: 'Kapitel' });
   const previous = previousBook(book);
-  if (!previous) return backwardLink({ href: '../index.html', cls: null, label: 'Inhaltsverzeichnis' }, false);
-  return backwardLink({ href: `../${previous.code}/${previous.chapters}.html`, cls: 'verseref', label: 'Buch' });
+  if (!previous) return backwardLink({ href: START_PAGE, cls: null, label: 'Inhaltsverzeichnis' }, false);
+  return backwardLink({ href: fromBookFolder(chapterAddress(previous.code, previous.chapters)), cls: 'verseref', label: 'Buch' });
 }
 
 /** Forward chapter or book link; after the last chapter of the Bible the start page follows. */
 export function chapterForward(book: Book, chapter: number): string {
-  if (chapter < book.chapters) return forwardLink({ href: `${chapter + 1}.html`, cls: 'verseref', label: 'Kapitel' });
+  if (chapter < book.chapters) return forwardLink({ href: sameBookChapter(chapter + 1), cls: 'verseref', label: 'Kapitel' });
   const next = nextBook(book);
-  if (!next) return forwardLink({ href: '../index.html', cls: null, label: 'Inhaltsverzeichnis' }, false);
-  return forwardLink({ href: `../${next.code}/1.html`, cls: 'verseref', label: 'Buch' });
+  if (!next) return forwardLink({ href: START_PAGE, cls: null, label: 'Inhaltsverzeichnis' }, false);
+  return forwardLink({ href: fromBookFolder(chapterAddress(next.code, 1)), cls: 'verseref', label: 'Buch' });
 }
 
 export interface PlanLinks {

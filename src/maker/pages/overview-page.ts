@@ -1,9 +1,8 @@
 // A book's overview page: full title, introduction and contents list, all inside
 // the header; the runtime adds the chapter links and the chapter selector.
-import { TESTAMENT_NAME, TESTAMENT_PAGE } from '../../bible/catalogue';
 import type { BookContent, Manifest } from '../model/content-model';
 import { contentsList } from './contents-list';
-import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
+import { bodyStart, bookTrail, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
 
 const ENTITY: Record<string, string> = {
   amp: '&',
@@ -31,11 +30,7 @@ export function markupText(html: string): string {
 
 function breadcrumbs(content: BookContent): string {
   const { book } = content;
-  return (
-    `<div id="breadcrumbs"><a href="../index.html">${APP_NAME}</a> &#187; ` +
-    `<a href="../${TESTAMENT_PAGE[book.testament]}">${TESTAMENT_NAME[book.testament]}</a> &#187; ` +
-    `<strong>${book.title}</strong></div>`
-  );
+  return `<div id="breadcrumbs">${bookTrail(book)}<strong>${book.title}</strong></div>`;
 }
 
 /** The introduction under its heading; a book without one gets neither. */

@@ -1,6 +1,8 @@
 // The parts every page shares: head, scripting notice, menu bar, rights notice.
 import type { Manifest } from '../model/content-model';
+import { TESTAMENT_NAME, TESTAMENT_PAGE, type Book } from '../../bible/catalogue';
 import { escapeHtml } from '../../bible/markup-escape';
+import { fromBookFolder, pageAddress, type TopLevelName } from '../../bible/page-address';
 
 export const APP_NAME = 'Lumora';
 
@@ -19,6 +21,13 @@ export function pageTitle(name: string, manifest: Manifest): string {
   return `${name} - ${APP_NAME} (${manifest.translation})`;
 }
 
+/** The web app manifest, and the colour of the browser's own bar beside the menu bar in either scheme. */
+function installHead(root: RootPrefix): string {
+  return `<link rel="manifest" href="${root}manifest.webmanifest">
+<meta name="theme-color" media="(prefers-color-scheme: light)" content="#f1ebdf">
+<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#272420">`;
+}
+
 export function pageHead({ title, manifest, root, extra = '' }: HeadOptions): string {
   const t = escapeHtml(manifest.translation);
   return `<!DOCTYPE html>
@@ -32,6 +41,7 @@ export function pageHead({ title, manifest, root, extra = '' }: HeadOptions): st
 <meta name="viewport" content="initial-scale=1.0, minimum-scale=0.2, maximum-scale=2.5, user-scalable=yes">
 <link rel="stylesheet" type="text/css" href="${root}style.css">
 <link rel="shortcut icon" href="${root}images/icon.ico">
+${installHead(root)}
 <script src="${root}scripts.js"></script>
 ${extra}</head>`;
 }
@@ -43,21 +53,29 @@ export function bodyStart(chapnum: number, lastchap: number, planindex: number):
 }
 
 const MENU_ENTRIES = [
-  { id: 'index', cls: 'menutop', page: 'index.html', text: APP_NAME, tooltip: 'Startseite' },
-  { id: 'old', cls: 'menutop middot', page: 'old.html', text: 'AT', tooltip: 'Altes Testament' },
-  { id: 'new', cls: 'menutop middot', page: 'new.html', text: 'NT', tooltip: 'Neues Testament' },
-  { id: 'search', cls: 'menutop middot', page: 'search.html', text: 'Suche', tooltip: 'Textsuche' },
-  { id: 'plan', cls: 'menutop middot', page: 'plan.html', text: 'Plan', tooltip: 'Leseplan' },
-  { id: 'about', cls: 'menutop middot', page: 'about.html', text: 'Infos', tooltip: 'Informationen' },
-] as const;
+  { id: 'index', cls: 'menutop', text: APP_NAME, tooltip: 'Startseite' },
+  { id: 'old', cls: 'menutop middot', text: 'AT', tooltip: 'Altes Testament' },
+  { id: 'new', cls: 'menutop middot', text: 'NT', tooltip: 'Neues Testament' },
+  { id: 'search', cls: 'menutop middot', text: 'Suche', tooltip: 'Textsuche' },
+  { id: 'plan', cls: 'menutop middot', text: 'Plan', tooltip: 'Leseplan' },
+  { id: 'about', cls: 'menutop middot', text: 'Infos', tooltip: 'Informationen' },
+] as const satisfies readonly { id: TopLevelName; cls: string; text: string; tooltip: string }[];
 
 export function menuBar(root: RootPrefix): string {
   const entries = MENU_ENTRIES.map(
-    (e) => `<span id="${e.id}" class="${e.cls}"><a class="activ_" href="${root}${e.page}" title="${e.tooltip}">${e.text}</a></span>`,
+    (e) => `<span id="${e.id}" class="${e.cls}"><a class="activ_" href="${root}${pageAddress(e.id)}" title="${e.tooltip}">${e.text}</a></span>`,
   );
   return `<div id="menu" class="menupad" role="navigation" aria-label="Menü">${entries.join('')}</div>`;
 }
 
 export function rightsNotice(manifest: Manifest): string {
   return `<div class="bible_copyright"><a href="${escapeHtml(manifest.rightsUrl)}">${escapeHtml(manifest.rights)}</a></div>`;
+}
+
+/** The start of the breadcrumbs of a page inside a book folder: the start page, the testament, and the separators. */
+export function bookTrail(book: Book): string {
+  return (
+    `<a href="${fromBookFolder(pageAddress('index'))}">${APP_NAME}</a> &#187; ` +
+    `<a href="${fromBookFolder(TESTAMENT_PAGE[book.testament])}">${TESTAMENT_NAME[book.testament]}</a> &#187; `
+  );
 }

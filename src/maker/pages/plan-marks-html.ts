@@ -1,10 +1,11 @@
 // The plan breadcrumb and the plan links of a chapter page, from its plan marks.
+import { fromBookFolder, pageAddress } from '../../bible/page-address';
 import type { PlanLink, PlanMarks } from '../../bible/plan-portions';
 import { backwardLink, forwardLink, type PlanLinks } from './navigation-bars';
 
 export function planBreadcrumb(marks: PlanMarks): string {
   return (
-    '<span id="planinfo"><span class="nowrap"><a href="../plan.html">Leseplan</a> &#187; ' +
+    `<span id="planinfo"><span class="nowrap"><a href="${fromBookFolder(pageAddress('plan'))}">Leseplan</a> &#187; ` +
     `<span class="current">Woche ${marks.week} &#187; </span></span> ` +
     `<span class="nowrap"><span class="current">${marks.weekday}</span> <span id="plandate"></span></span></span>`
   );

@@ -1,15 +1,14 @@
 // The seven pages at the site root and the frame they share.
+import { pageAddress, TOP_LEVEL_NAMES, type TopLevelName } from '../../bible/page-address';
 import type { Manifest, SiteContent } from '../model/content-model';
 import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
 import { planPageContent } from './top-level/plan-page';
 import { searchPage } from './top-level/search-page';
-import type { SiteFile } from '../build/site-files';
+import type { PageFile } from '../build/site-files';
 import { aboutPage } from './top-level/about-page';
 import { bookIndexPage } from './top-level/book-index-page';
 import { startPage } from './top-level/start-page';
 import { testamentPage } from './top-level/testament-page';
-
-export type TopLevelName = 'index' | 'old' | 'new' | 'search' | 'plan' | 'about' | 'index_';
 
 export interface TopLevelPage {
   name: TopLevelName;
@@ -30,7 +29,7 @@ const NOT_IN_BOOK = '<script>inbook = false;</script>\n';
 
 function breadcrumbs(page: TopLevelPage): string {
   if (page.name === 'index') return '';
-  return `<div id="breadcrumbs"><a href="index.html">${APP_NAME}</a> &#187; <strong>${page.title}</strong></div>\n`;
+  return `<div id="breadcrumbs"><a href="${pageAddress('index')}">${APP_NAME}</a> &#187; <strong>${page.title}</strong></div>\n`;
 }
 
 export function topLevelPage(page: TopLevelPage, manifest: Manifest): string {
@@ -54,15 +53,16 @@ function searchFrame(): TopLevelPage {
   return { name: 'search', title: 'Textsuche', heading: 'Textsuche', head, content, end };
 }
 
-export function topLevelPages(site: SiteContent): SiteFile[] {
-  const pages: TopLevelPage[] = [
-    startPage(site),
-    testamentPage('old'),
-    testamentPage('new'),
-    searchFrame(),
-    { name: 'plan', title: 'Leseplan', heading: 'Leseplan', content: planPageContent() },
-    aboutPage(site),
-    bookIndexPage(),
-  ];
-  return pages.map((page) => ({ path: `${page.name}.html`, text: topLevelPage(page, site.manifest) }));
+const PAGES: Record<TopLevelName, (site: SiteContent) => TopLevelPage> = {
+  index: startPage,
+  old: () => testamentPage('old'),
+  new: () => testamentPage('new'),
+  search: searchFrame,
+  plan: () => ({ name: 'plan', title: 'Leseplan', heading: 'Leseplan', content: planPageContent() }),
+  about: aboutPage,
+  index_: bookIndexPage,
+};
+
+export function topLevelPages(site: SiteContent): PageFile[] {
+  return TOP_LEVEL_NAMES.map((name) => ({ path: pageAddress(name), text: topLevelPage(PAGES[name](site), site.manifest) }));
 }

@@ -3,8 +3,8 @@
 import { closeSync, fstatSync, openSync, readFileSync, readSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { BOOKS, bookByUsfm, type Book } from '../../bible/catalogue';
-import type { BuildError, Report } from '../build-error';
-import type { BookContent, Manifest, SiteContent } from '../model/content-model';
+import type { Report } from '../build-error';
+import type { BookContent, Manifest } from '../model/content-model';
 import { readBook } from './usfm-reader';
 import { withSectionRanges } from '../model/section-ranges';
 
@@ -115,15 +115,3 @@ export function readSource(entry: SourceEntry, report: Report): BookContent | nu
   const content = readBook(entry.file, readFileSync(entry.path, 'utf8'), report);
   return content ? withSectionRanges(content) : null;
 }
-
-export function readSources(dir: string, options: SourceOptions, report: Report, warn: (message: string) => void): SiteContent {
-  const { manifest, entries, partial } = listSources(dir, options, report, warn);
-  const books: BookContent[] = [];
-  for (const entry of entries) {
-    const content = readSource(entry, report);
-    if (content) books.push(content);
-  }
-  return { manifest, books, partial };
-}
-
-export type { BuildError };

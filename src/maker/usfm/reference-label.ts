@@ -1,6 +1,7 @@
 // Reads the label of a verse reference ("1.Mo 10,3", "Vers 4 u. 7", "Kap. 3",
 // "Phil 1,27-2,15") and works out the page address it links to.
 import { bookByName, bookByUsfm, type Book } from '../../bible/catalogue';
+import { chapterAddress, fromBookFolder, overviewAddress, sameBookChapter } from '../../bible/page-address';
 import { vanchor } from '../../bible/passage-notation';
 
 export interface ReferenceContext {
@@ -39,7 +40,7 @@ function inBook(book: Book, chapter: number, selection: string | null, sameBook:
   if (chapter < 1 || chapter > book.chapters) {
     return { kind: 'error', message: `${book.code} has no chapter ${chapter}` };
   }
-  const file = sameBook ? `${chapter}.html` : `../${book.code}/${chapter}.html`;
+  const file = sameBook ? sameBookChapter(chapter) : fromBookFolder(chapterAddress(book.code, chapter));
   return { kind: 'verseref', href: file + (selection === null ? '' : withSelection(selection)), book };
 }
 
@@ -78,7 +79,7 @@ export function resolveReference(label: string, context: ReferenceContext, expli
   }
   if ((m = FORMS.bookAlone.exec(text))) {
     const b = named(m[1]!);
-    if (b) return { kind: 'book', href: `../${b.code}/index.html`, book: b };
+    if (b) return { kind: 'book', href: fromBookFolder(overviewAddress(b.code)), book: b };
   }
   return { kind: 'error', message: `cannot read the reference "${text}"` };
 }

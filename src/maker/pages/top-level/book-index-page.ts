@@ -1,9 +1,9 @@
 // index_.html: every book name and abbreviation in alphabetical order, each
 // leading to the book's overview; the place to look up what to type in the passage box.
 import { BOOKS, bookByCode, type Book } from '../../../bible/catalogue';
+import { overviewAddress } from '../../../bible/page-address';
 import { toexternalname } from '../../../bible/passage-notation';
 import type { TopLevelPage } from '../top-level-pages';
-import { overviewHref } from './book-lists';
 
 /** Names the books also go by in other Bibles, so that they can be found here too. */
 const OTHER_NAMES: readonly [code: string, name: string][] = [
@@ -53,7 +53,7 @@ export function indexEntries(): IndexEntry[] {
 }
 
 function entryHtml(e: IndexEntry): string {
-  const link = `<a href="${overviewHref(e.book)}">${e.name}</a>`;
+  const link = `<a href="${overviewAddress(e.book.code)}">${e.name}</a>`;
   const typed = `<kbd>${toexternalname(e.book.code)}</kbd>`;
   const explained: Record<IndexEntryKind, string> = {
     title: typed,

@@ -2,6 +2,7 @@
 // small-display mode the runtime replaces the content of index_old and index_new
 // by its menu markup; outside it these lists stay.
 import { BOOKS, type Book, type Testament } from '../../../bible/catalogue';
+import { overviewAddress } from '../../../bible/page-address';
 import { toexternalname } from '../../../bible/passage-notation';
 
 export const TESTAMENT_LIST_ID: Record<Testament, 'index_old' | 'index_new'> = {
@@ -13,10 +14,6 @@ export function testamentBooks(testament: Testament): readonly Book[] {
   return BOOKS.filter((b) => b.testament === testament);
 }
 
-export function overviewHref(book: Book): string {
-  return `${book.code}/index.html`;
-}
-
 export function chapterCount(n: number): string {
   return `${n} Kapitel`;
 }
@@ -24,7 +21,7 @@ export function chapterCount(n: number): string {
 export type BookListStyle = 'titles' | 'details';
 
 function item(book: Book, style: BookListStyle): string {
-  const link = `<a href="${overviewHref(book)}">${book.title}</a>`;
+  const link = `<a href="${overviewAddress(book.code)}">${book.title}</a>`;
   if (style === 'titles') return `<li>${link}</li>`;
   return `<li>${link}<br>${toexternalname(book.code)} &middot; ${chapterCount(book.chapters)}</li>`;
 }

@@ -1,20 +1,16 @@
 // The reading plan page's own content, below its header: a short guide and the
 // whole plan as a table of 52 weeks by 7 weekdays.
-import { PLAN_CYCLE } from '../../../bible/plan-calendar';
+import { PLAN_CYCLE, plandayid } from '../../../bible/plan-calendar';
 import { dailyportions, portionlabel, WEEKDAY_NAMES, type Portion } from '../../../bible/plan-portions';
 import { escapeHtml } from '../../../bible/markup-escape';
-
-/** The id of the element that stands for plan day d; the runtime marks today's. */
-export function plandayid(d: number): string {
-  return 'plan-d' + d;
-}
+import { chapterAddress } from '../../../bible/page-address';
 
 /** The plan day after Sunday of week 52 has no reading; the note below the table stands for it. */
 const REST_DAY = PLAN_CYCLE - 1;
 
 function portioncell(p: Portion): string {
   const label = escapeHtml(portionlabel(p)).replace(/ /g, '&nbsp;');
-  return `<td id="${plandayid(p.day)}"><a href="${p.book.code}/${p.start}.html">${label}</a></td>`;
+  return `<td id="${plandayid(p.day)}"><a href="${chapterAddress(p.book.code, p.start)}">${label}</a></td>`;
 }
 
 function plantable(): string {
