@@ -27,6 +27,8 @@ export const VALIDATION_CONFIG: ConfigData = {
  * few worker threads; half the cores at most, as the browser tests run beside.
  */
 const THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+/** A thread costs about as much to start as validating this many pages. */
+const PAGES_PER_THREAD = 50;
 
 const WORKER = new URL('./html-validation-worker.mjs', import.meta.url);
 
@@ -52,10 +54,14 @@ function validateInWorker(dir: string, files: string[]): Promise<string[]> {
   });
 }
 
-/** "1Mo/1.html:12:5 rule: message" for every problem on every page of a site, in file order. */
-export async function htmlProblems(dir: string): Promise<string[]> {
-  const files = htmlFiles(dir);
-  const size = Math.ceil(files.length / THREADS);
-  const slices = Array.from({ length: THREADS }, (_, i) => files.slice(i * size, (i + 1) * size)).filter((s) => s.length > 0);
+/**
+ * "1Mo/1.html:12:5 rule: message" for every problem on every page of a site,
+ * or on the pages named, in file order.
+ */
+export async function htmlProblems(dir: string, pages?: readonly string[]): Promise<string[]> {
+  const files = pages ? pages.map((p) => path.join(dir, p)) : htmlFiles(dir);
+  const threads = Math.min(THREADS, Math.ceil(files.length / PAGES_PER_THREAD));
+  const size = Math.ceil(files.length / threads);
+  const slices = Array.from({ length: threads }, (_, i) => files.slice(i * size, (i + 1) * size)).filter((s) => s.length > 0);
   return (await Promise.all(slices.map((slice) => validateInWorker(dir, slice)))).flat();
 }
