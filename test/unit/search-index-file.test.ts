@@ -106,7 +106,7 @@ describe('index invariants', () => {
 describe('the index file of a built site', () => {
   /** The records the content makes, book by book, without any file in between. */
   function recordsOf(source: string): SearchRecord[] {
-    const list = listSources(source, { partial: false }, () => {}, () => {});
+    const list = listSources(source, { partial: false }, () => {});
     return list.entries.flatMap((entry) => bookRecords(readSource(entry, () => {})!));
   }
 
