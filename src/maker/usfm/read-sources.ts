@@ -112,6 +112,11 @@ export function listSources(dir: string, options: SourceOptions, report: Report,
 
 /** One book read and parsed, its section ranges set; null when it cannot be read at all. */
 export function readSource(entry: SourceEntry, report: Report): BookContent | null {
-  const content = readBook(entry.file, readFileSync(entry.path, 'utf8'), report);
+  return bookFromText(entry.file, readFileSync(entry.path, 'utf8'), report);
+}
+
+/** `readSource` for a file's text already in hand. */
+export function bookFromText(file: string, text: string, report: Report): BookContent | null {
+  const content = readBook(file, text, report);
   return content ? withSectionRanges(content) : null;
 }
