@@ -61,7 +61,7 @@ export function run() {
   return withMengeSite('lumora-initpage-', async ({ browser, url }) => {
     const lines = [`initpage on Ps 119 (Menge, 176 verses), ${LOADS} loads after ${WARMUP} warm-up loads, target < ${TARGET_MS} ms`];
     for (const address of ADDRESSES) {
-      const context = await browser.newContext();
+      const context = await browser.newContext({ serviceWorkers: 'block' });
       await context.addInitScript(timeInitpage);
       const page = await context.newPage();
       const dialogs = [];

@@ -57,7 +57,7 @@ function withMarks(html) {
 async function pageLoads(browser, url) {
   const times = [];
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext();
+    const context = await browser.newContext({ serviceWorkers: 'block' });
     const page = await context.newPage();
     await page.route('**/search.html', async (route) => {
       const response = await route.fetch();
@@ -95,7 +95,7 @@ export function run() {
         `${ms(evalMs + loadMs)} ms  (target < ${TARGET.ready} ms: ${verdict(evalMs + loadMs < TARGET.ready)})`,
     );
 
-    const context = await browser.newContext();
+    const context = await browser.newContext({ serviceWorkers: 'block' });
     const page = await context.newPage();
     page.on('dialog', (d) => void d.accept());
     await page.goto(url + 'search.html');

@@ -8,5 +8,6 @@ const jobs = [
   build({ entryPoints: ['src/maker/build/maker-worker.ts'], outfile: 'dist/maker-worker.cjs', bundle: true, platform: 'node', format: 'cjs', target: 'node20', packages: 'external' }),
   build({ ...browser, entryPoints: ['src/runtime/main.ts'], outfile: 'dist/scripts.js' }),
   build({ ...browser, entryPoints: ['src/search/main.ts'], outfile: 'dist/search.js' }),
+  build({ ...browser, entryPoints: ['src/sw/service-worker.ts'], outfile: 'dist/service-worker.js' }),
 ];
 await Promise.all(jobs);

@@ -18,6 +18,7 @@ export type ErrorCode =
   | 'book-duplicate'
   | 'book-missing'
   | 'manifest'
+  | 'output'
   | 'source';
 
 export interface BuildError {

@@ -1,11 +1,15 @@
 // The page maker: content folder in, site folder out.
 //   node dist/maker.js --source DIR --out DIR [--partial] [--quiet]
+// Problems with the content or the file system exit with 1 and name the path;
+// 70 ("Internal error") is kept for faults of the maker itself.
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
 import { compareErrors, formatError, type BuildError } from './build-error';
 import { WorkerFailure } from './build/book-workers';
 import { buildSite } from './build/build-site';
+import { fileProblemOf, type FileProblem } from './file-problem';
 import { IndexError } from './index/search-index';
 
 interface Options {
@@ -13,23 +17,44 @@ interface Options {
   out: string;
   partial: boolean;
   quiet: boolean;
+  help: boolean;
 }
 
-const USAGE = 'usage: maker --source DIR --out DIR [--partial] [--quiet]';
+const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--quiet]
 
-function parseArgs(argv: string[]): Options {
-  const options: Options = { source: 'content/sample', out: 'www', partial: false, quiet: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--source' || arg === '--out') {
-      const value = argv[++i];
-      if (!value) throw new UsageError(`${arg} needs a folder`);
-      options[arg === '--source' ? 'source' : 'out'] = value;
-    } else if (arg === '--partial') options.partial = true;
-    else if (arg === '--quiet') options.quiet = true;
-    else throw new UsageError(`unknown option ${arg}`);
+  --source DIR  the content folder: one USFM file per book and manifest.json (default content/sample)
+  --out DIR     the site folder (default www); replaced only when it is missing, empty or a site
+                the maker made, never when it holds the content folder or lies inside it
+  --partial     build from the books that are there; links into missing books become plain text
+  --quiet       print only the summary line
+  --help        this text
+
+LUMORA_WORKERS=n sets the number of book worker threads (0: build on one thread).
+Exit codes: 0 built, 1 problems in the content or the folders (all listed), 2 wrong options,
+70 internal error.
+`;
+
+function optionsOf(argv: string[]): Options {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        source: { type: 'string', default: 'content/sample' },
+        out: { type: 'string', default: 'www' },
+        partial: { type: 'boolean', default: false },
+        quiet: { type: 'boolean', default: false },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (e) {
+    // parseArgs says what is wrong in a sentence of its own
+    throw new UsageError((e as Error).message);
   }
-  return options;
+  for (const name of ['source', 'out'] as const) if (values[name] === '') throw new UsageError(`--${name} needs a folder`);
+  return values;
 }
 
 class UsageError extends Error {}
@@ -58,14 +83,18 @@ function workersFromEnvironment(): number | null {
 
 async function main(): Promise<number> {
   const started = process.hrtime.bigint();
-  const options = parseArgs(process.argv.slice(2));
+  const options = optionsOf(process.argv.slice(2));
+  if (options.help) {
+    process.stdout.write(USAGE);
+    return 0;
+  }
   const log = (s: string): void => {
     if (!options.quiet) process.stderr.write(s);
   };
-  if (!isDirectory(options.source)) throw new UsageError(`no content folder at ${options.source}`);
+  if (!isDirectory(options.source)) return fail([{ code: 'source', file: options.source, line: 0, column: 0, marker: '', message: 'no content folder here' }]);
   const workers = workersFromEnvironment();
 
-  log(`Lese ${options.source} …\n`);
+  log(`Reading ${options.source} …\n`);
   const root = path.dirname(fileURLToPath(import.meta.url));
   const tty = process.stderr.isTTY && !options.quiet;
   let progressShown = false;
@@ -74,21 +103,21 @@ async function main(): Promise<number> {
       source: options.source,
       out: options.out,
       partial: options.partial,
-      static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root) },
+      static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root), serviceWorker: path.join(root, 'service-worker.js') },
       workerScript: path.join(root, 'maker-worker.cjs'),
       workers,
     },
     {
-      warn: (w) => log(`Warnung: ${w}\n`),
+      warn: (w) => log(`Warning: ${w}\n`),
       progress: (done, total) => {
         if (!tty) return;
-        process.stderr.write(`\rSeiten ${done}/${total}`);
+        process.stderr.write(`\rPages ${done}/${total}`);
         progressShown = true;
       },
       booksDone: () => {
         if (progressShown) process.stderr.write('\n');
       },
-      writing: () => log(`Schreibe ${options.out} …\n`),
+      writing: () => log(`Writing ${options.out} …\n`),
     },
   );
   if (outcome.kind === 'content-errors') return fail(outcome.errors);
@@ -103,10 +132,20 @@ async function main(): Promise<number> {
     await outcome.cleanUp();
   } catch (e) {
     // The new site is in place; only the old one could not be removed.
-    process.stderr.write(`Internal error while removing the previous output: ${(e as Error).message}\n`);
-    return 70;
+    const problem = fileProblemOf(e);
+    if (!problem) throw e;
+    process.stderr.write(`${problem.path} — ${problem.message}; the new site is in place, the previous one could not be removed\n`);
+    return 1;
   }
   return 0;
+}
+
+/** A file-system failure, on this thread or in a book worker. */
+const fileProblemIn = (e: unknown): FileProblem | null => fileProblemOf(e) ?? (e instanceof WorkerFailure ? e.fileProblem : null);
+
+function reportFileProblem(problem: FileProblem): void {
+  process.stderr.write(`${problem.path} — ${problem.message}\nNothing written, the previous output is unchanged.\n`);
+  process.exitCode = 1;
 }
 
 function fail(errors: BuildError[]): number {
@@ -122,11 +161,13 @@ try {
   if (e instanceof IndexError) {
     process.stderr.write(`The search index cannot be written:\n${e.message}\nNothing written.\n`);
     process.exitCode = 1;
+  } else if (fileProblemIn(e)) {
+    reportFileProblem(fileProblemIn(e)!);
   } else if (e instanceof WorkerFailure) {
     process.stderr.write(`Internal error in a book worker: ${e.message}\nNothing written.\n`);
     process.exitCode = 70;
   } else if (e instanceof UsageError) {
-    process.stderr.write(`${e.message}\n${USAGE}\n`);
+    process.stderr.write(`${e.message}\n${USAGE.slice(0, USAGE.indexOf('\n'))}\n(--help lists the options)\n`);
     process.exitCode = 2;
   } else {
     process.stderr.write(`Internal error: ${(e as Error).stack ?? e}\n`);

@@ -10,7 +10,7 @@ import {
   type MarkerMode,
 } from './bookmark-slots';
 import { createHTMLNode, passageHtml, setURL } from './dom';
-import { env, isInbook, refs } from './state';
+import { env, isInbook, kept } from './state';
 import { clearCookie, getCookie, setCookie } from './value-store';
 
 export const markerprefix = env.myname + '.marker.';
@@ -65,7 +65,7 @@ export function initmarkers(): void {
   const count = storedNumber(getCookie(markerprefix + 'last'));
   const chosen = chosenSlot(storedNumber(getCookie(markerprefix + 'selected')), count);
 
-  const about = refs.about;
+  const about = kept('about');
   const bar = about.parentNode as Node;
   const old = document.getElementById('markers');
   if (old) {

@@ -11,7 +11,7 @@ import {
   isshown,
   show,
 } from './dom';
-import { env } from './state';
+import { env, pending } from './state';
 
 /** Resting time on a marker before its box opens. */
 export const footnotedelay = 500;
@@ -47,12 +47,9 @@ export function initfootnotes(root: Document | Element): void {
   }
 }
 
-/** The pending opening of each footnote's box. */
-const pending = new WeakMap<HTMLElement, number>();
-
 function cancelOpening(fn: HTMLElement): void {
-  window.clearTimeout(pending.get(fn));
-  pending.delete(fn);
+  window.clearTimeout(pending.footnotes.get(fn));
+  pending.footnotes.delete(fn);
 }
 
 /** Opens the footnote's box after `delay`, or closes an open box on a click (delay 0). */
@@ -76,10 +73,10 @@ export function footnote(delay: number, e: Event): void {
   // A click comes after the mouse-over of the same pointer: its opening replaces
   // the pending one, which would otherwise reopen a box closed in the meantime.
   cancelOpening(fn);
-  pending.set(
+  pending.footnotes.set(
     fn,
     window.setTimeout(() => {
-      pending.delete(fn);
+      pending.footnotes.delete(fn);
       show(box);
       adapt_top_left(box);
       close.onmouseover = (over) => {

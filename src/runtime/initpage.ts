@@ -8,24 +8,22 @@ import { initmenus } from './menus';
 import { initpassage } from './passage-box';
 import { initplan } from './plan-button';
 import { initquick } from './selectors';
-import { env, isInbook, refs } from './state';
+import { env, isInbook, kept, refs } from './state';
 import { highlight } from './verse-highlight';
-
-const byId = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
 
 export function initpage(chapnum: number, lastchap: number, planindex: number): void {
   assert('inbook_consistent', isInbook() === (lastchap !== 0));
 
-  refs.menu = byId('menu');
-  refs.page = byId('page');
-  refs.main = byId('main');
-  refs.about = byId('about');
-  refs.header = byId('header');
+  refs.menu = document.getElementById('menu');
+  refs.page = document.getElementById('page');
+  refs.main = document.getElementById('main');
+  refs.about = document.getElementById('about');
+  refs.header = document.getElementById('header');
 
   if (env.smallDisplay) smallDisplayLayout();
   if (env.onIE5678) {
-    refs.main.style.overflowY = 'hidden';
-    refs.main.style.position = 'relative';
+    kept('main').style.overflowY = 'hidden';
+    kept('main').style.position = 'relative';
   }
 
   initquick('quick1', chapnum, lastchap);

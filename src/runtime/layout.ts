@@ -2,7 +2,7 @@
 // the fixed menu bar, and keeping bar and balloon on the visible part under zoom.
 import { getElementsByClassName } from './dom';
 import { menu1, menu2 } from './menu-markup';
-import { env, refs } from './state';
+import { env, followed, kept } from './state';
 
 const withoutParent = (markup: string): string => markup.split('../').join('');
 
@@ -12,35 +12,33 @@ export function smallDisplayLayout(): void {
   if (indexOld) indexOld.innerHTML = withoutParent(menu1);
   if (indexNew) indexNew.innerHTML = withoutParent(menu2);
   const factor = indexOld ? 1.7 : indexNew ? 1.6 : document.getElementById('plantable') ? 1.0 : 0;
-  if (factor) refs.page.style.width = factor * refs.header.offsetWidth + 'px';
+  if (factor) kept('page').style.width = factor * kept('header').offsetWidth + 'px';
 }
 
 export function adapt_page_top(): void {
-  refs.page.style.top = refs.menu.offsetHeight + 'px';
+  kept('page').style.top = kept('menu').offsetHeight + 'px';
 }
-
-const remembered = { width: 0, right: 0, bottom: 0 };
 
 export function fix_visible_on_zoom(): void {
   const vv = window.visualViewport;
   if (!vv) return;
   const w = vv.width;
-  if (w !== remembered.width) {
-    remembered.width = w;
-    refs.menu.style.width = w + 'px';
-    if (!document.getElementById('index_old') && !document.getElementById('index_new')) refs.page.style.width = w + 'px';
+  if (w !== followed.width) {
+    followed.width = w;
+    kept('menu').style.width = w + 'px';
+    if (!document.getElementById('index_old') && !document.getElementById('index_new')) kept('page').style.width = w + 'px';
     // A narrower bar may wrap onto more lines; the page must still start below it.
     if (!env.smallDisplay) adapt_page_top();
   }
   const balloon = getElementsByClassName(document, 'balloon')[0];
   const right = w + vv.offsetLeft;
-  if (right !== remembered.right) {
-    remembered.right = right;
+  if (right !== followed.right) {
+    followed.right = right;
     if (balloon) balloon.style.right = window.innerWidth - right + 'px';
   }
   const bottom = vv.height + vv.offsetTop;
-  if (bottom !== remembered.bottom) {
-    remembered.bottom = bottom;
+  if (bottom !== followed.bottom) {
+    followed.bottom = bottom;
     if (balloon) balloon.style.bottom = window.innerHeight - bottom + 'px';
   }
 }

@@ -1,15 +1,22 @@
-// Entry of the page runtime bundle: the only globals are the ones the pages use.
+// Entry of the page runtime bundle: the only globals are the ones the pages use,
+// and the footnote set-up, which the search script runs over its result tables
+// so that the footnote code exists once, here.
+import { initfootnotes } from './footnotes';
 import { initpage } from './initpage';
+import { registerOffline } from './offline-install';
 import { env } from './state';
 
 declare global {
   interface Window {
     initpage: typeof initpage;
+    /** missing only when the runtime failed to load */
+    initfootnotes?: typeof initfootnotes;
   }
 }
 
 window.inbook = true;
 window.initpage = initpage;
+window.initfootnotes = initfootnotes;
 
 // Phones get the small-display style sheet, found beside this script at the site root.
 const script = document.currentScript as HTMLScriptElement | null;
@@ -19,3 +26,5 @@ if (env.smallDisplay && script?.src) {
   link.href = new URL('small.css', script.src).href;
   document.head.appendChild(link);
 }
+
+if (script?.src) registerOffline(script.src);

@@ -5,19 +5,27 @@ import { fromBookFolder, overviewAddress } from '../bible/page-address';
 
 const nbspAfterNumber = (s: string): string => s.replace(/^([1-5]\.) /, '$1&nbsp;');
 
-function entry(book: Book, last: boolean): string {
-  const cls = last ? 'tree1' : 'tree2';
+/** The last book of a testament closes the tree drawn beside the list. */
+function entry(book: Book, lastOfTestament: Book | undefined): string {
+  const cls = book === lastOfTestament ? 'tree1' : 'tree2';
   return `<li><span class="${cls}"><a href="${fromBookFolder(overviewAddress(book.code))}" title="${nbspAfterNumber(book.title)}">${nbspAfterNumber(book.menuLabel)}</a></span></li>`;
 }
 
-function menuMarkup(testament: Testament, columns: readonly number[], filler: boolean): string {
+interface MenuLayout {
+  /** how many books each column lists, in catalogue order */
+  readonly columns: readonly number[];
+  /** an empty line ends the last column, so that it is as tall as the others */
+  readonly padLastColumn: boolean;
+}
+
+function menuMarkup(testament: Testament, { columns, padLastColumn }: MenuLayout): string {
   const books = BOOKS.filter((b) => b.testament === testament);
   let start = 0;
   const cells = columns.map((size, i) => {
     const list = books.slice(start, start + size);
     start += size;
-    const items = list.map((b) => entry(b, b === books[books.length - 1])).join('');
-    const pad = filler && i === columns.length - 1 ? '<li>&nbsp;</li>' : '';
+    const items = list.map((b) => entry(b, books[books.length - 1])).join('');
+    const pad = padLastColumn && i === columns.length - 1 ? '<li>&nbsp;</li>' : '';
     return `<td><ul>${items}${pad}</ul></td>`;
   });
   const name = TESTAMENT_NAME[testament];
@@ -29,5 +37,5 @@ function menuMarkup(testament: Testament, columns: readonly number[], filler: bo
   );
 }
 
-export const menu1 = menuMarkup('old', [10, 10, 10, 9], true);
-export const menu2 = menuMarkup('new', [9, 9, 9], false);
+export const menu1 = menuMarkup('old', { columns: [10, 10, 10, 9], padLastColumn: true });
+export const menu2 = menuMarkup('new', { columns: [9, 9, 9], padLastColumn: false });

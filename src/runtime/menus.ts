@@ -16,7 +16,7 @@ import {
   trigger,
 } from './dom';
 import { menu1, menu2 } from './menu-markup';
-import { env, isInbook, refs } from './state';
+import { env, isInbook, kept, pending, refs, touch } from './state';
 
 /** Resting time on a spot before its side menu opens. */
 export const menudelay = 500;
@@ -29,12 +29,19 @@ const SPOT_EDGE = 5;
 
 type Side = 'L' | 'R';
 
-const SIDES: Record<Side, { entry: 'old' | 'new'; markup: string; letters: string }> = {
-  L: { entry: 'old', markup: menu1, letters: 'A<br>T<br>' },
-  R: { entry: 'new', markup: menu2, letters: 'N<br>T<br>' },
-};
+interface SideParts {
+  entry: 'old' | 'new';
+  markup: string;
+  letters: string;
+  /** where the side menu and its spot are kept */
+  menu: 'menuL' | 'menuR';
+  spot: 'spotL' | 'spotR';
+}
 
-const spots: Partial<Record<Side, HTMLElement>> = {};
+const SIDES: Record<Side, SideParts> = {
+  L: { entry: 'old', markup: menu1, letters: 'A<br>T<br>', menu: 'menuL', spot: 'spotL' },
+  R: { entry: 'new', markup: menu2, letters: 'N<br>T<br>', menu: 'menuR', spot: 'spotR' },
+};
 
 /** The page's own overview address relative to the site root ("Jes/index.html"). */
 function currentBookPage(): string {
@@ -61,7 +68,7 @@ function menuDiv(id: string, markup: string): HTMLElement {
 
 export function initmenus(): void {
   for (const side of ['L', 'R'] as const) {
-    const { entry, markup, letters } = SIDES[side];
+    const { entry, markup, letters, menu, spot: spotName } = SIDES[side];
 
     const bar = document.getElementById(entry) as HTMLElement;
     prependChild(bar, menuDiv('uppermenu' + side, markup));
@@ -70,20 +77,18 @@ export function initmenus(): void {
     const strip = document.createElement('div');
     strip.id = 'trigger' + side;
     strip.className = 'trigger';
-    if (side === 'L') prependChild(refs.main, strip);
-    else refs.main.appendChild(strip);
+    if (side === 'L') prependChild(kept('main'), strip);
+    else kept('main').appendChild(strip);
 
     const spot = hide(createHTMLNode('spot' + side, 'spot', letters));
     const sideMenu = prependChild(spot, menuDiv('menu' + side, markup));
     strip.appendChild(spot);
-    spots[side] = spot;
+    refs[spotName] = spot;
 
     strip.onmouseover = (e) => popnode(spot, 0, e);
     spot.onmouseover = (e) => popnode(sideMenu, env.smallDisplay ? 0 : menudelay, e);
     spot.onclick = (e) => popmenu(0, e);
-
-    if (side === 'L') refs.menuL = sideMenu;
-    else refs.menuR = sideMenu;
+    refs[menu] = sideMenu;
   }
   if (env.smallDisplay) window.setInterval(fix_spots, SPOT_PERIOD);
   inittouch();
@@ -98,9 +103,6 @@ export function popmenu(delay: number, e: Event): void {
   popnode(m, delay, e);
 }
 
-/** The pending pop-up of each element. */
-const pending = new WeakMap<HTMLElement, number>();
-
 /**
  * Shows `element` after `delay` and hides it again once the pointer leaves the
  * carrying element; moving inside it (into the popped element too) keeps it.
@@ -111,9 +113,9 @@ export function popnode(element: HTMLElement, delay: number, e: Event): void {
   if (!carrier) return;
   // A click on a spot follows its mouse-over: the newer pop-up replaces the
   // pending one, which would otherwise reopen the menu after the pointer left.
-  window.clearTimeout(pending.get(element));
+  window.clearTimeout(pending.popups.get(element));
   const timer = window.setTimeout(() => popup(element), delay);
-  pending.set(element, timer);
+  pending.popups.set(element, timer);
   carrier.onmouseout = (out) => {
     window.clearTimeout(timer);
     // mouse-out rises from inner elements: the nearest carrier of the left element decides
@@ -132,13 +134,13 @@ export function popup(element: HTMLElement): void {
 
 /** Small-display placement: the web view's fixed positioning is not relied on there. */
 export function fix_spots(): void {
-  const spotL = spots.L;
-  const spotR = spots.R;
+  const spotL = refs.spotL;
+  const spotR = refs.spotR;
   if (!spotL || !spotR) return;
   const h = Math.max(spotL.offsetHeight, spotR.offsetHeight);
   const y = Math.max(window.pageYOffset || document.documentElement.scrollTop, document.body.scrollTop);
   const spotTop = y + getWinHeight() / 2 - h;
-  const menuTop = y - spotTop - refs.menu.offsetHeight + 'px';
+  const menuTop = y - spotTop - kept('menu').offsetHeight + 'px';
   if (refs.menuL) refs.menuL.style.top = menuTop;
   if (refs.menuR) refs.menuR.style.top = menuTop;
   spotL.style.top = spotTop + 'px';
@@ -164,7 +166,7 @@ export function touchaction(_e: Event, horizontal: boolean, increasing: boolean)
     return true;
   }
   const m = increasing ? refs.menuL : refs.menuR;
-  const spot = spots[increasing ? 'L' : 'R'];
+  const spot = increasing ? refs.spotL : refs.spotR;
   if (!m || !spot) return true;
   if (isshown(m)) {
     hide(m);
@@ -176,20 +178,14 @@ export function touchaction(_e: Event, horizontal: boolean, increasing: boolean)
   return true;
 }
 
-// Touch points of the movement in progress, in viewport pixels; 0 = not recorded.
-let gnStartX = 0;
-let gnStartY = 0;
-let gnEndX = 0;
-let gnEndY = 0;
-
 function resetTouch(): void {
-  gnStartX = gnStartY = gnEndX = gnEndY = 0;
+  touch.gnStartX = touch.gnStartY = touch.gnEndX = touch.gnEndY = 0;
 }
 
 function recordEnd(t: Touch | undefined): void {
   if (!t) return;
-  gnEndX = t.clientX;
-  gnEndY = t.clientY;
+  touch.gnEndX = t.clientX;
+  touch.gnEndY = t.clientY;
 }
 
 /** One touchhandler call per movement, when its last finger lifts; pinches record no start. */
@@ -197,11 +193,11 @@ function inittouch(): void {
   document.ontouchstart = (e) => {
     const t = e.touches[0];
     if (e.touches.length === 1 && t) {
-      gnStartX = t.clientX;
-      gnStartY = t.clientY;
-      gnEndX = gnEndY = 0;
+      touch.gnStartX = t.clientX;
+      touch.gnStartY = t.clientY;
+      touch.gnEndX = touch.gnEndY = 0;
     } else {
-      gnStartX = gnStartY = 0;
+      touch.gnStartX = touch.gnStartY = 0;
     }
   };
   document.ontouchmove = (e) => {
@@ -210,7 +206,7 @@ function inittouch(): void {
   document.ontouchend = (e) => {
     if (e.touches.length > 0) return;
     recordEnd(e.changedTouches[0]);
-    touchhandler(e, gnStartX, gnStartY, gnEndX, gnEndY);
+    touchhandler(e, touch.gnStartX, touch.gnStartY, touch.gnEndX, touch.gnEndY);
     resetTouch();
   };
   document.ontouchcancel = resetTouch;

@@ -4,7 +4,7 @@ import { pageAddress } from '../bible/page-address';
 import { passagestr } from '../bible/passage-notation';
 import { typedPassagePath } from '../bible/typed-passage';
 import { child, createHTMLNode, escapeHtml, getElementsByClassName, localURL, prependChild, setURL } from './dom';
-import { isInbook, refs } from './state';
+import { isInbook, kept, refs } from './state';
 
 /** The passage box is never narrower than this, in pixels. */
 const MIN_WIDTH = 40;
@@ -17,9 +17,10 @@ function positionText(): string {
 
 /** The rendered width of the text in the passage box's own style. */
 function measuredWidth(text: string): number {
-  const probe = prependChild(refs.menu, createHTMLNode(null, 'text important', escapeHtml(text)));
+  const menu = kept('menu');
+  const probe = prependChild(menu, createHTMLNode(null, 'text important', escapeHtml(text)));
   const width = probe.offsetWidth;
-  refs.menu.removeChild(probe);
+  menu.removeChild(probe);
   return Math.max(MIN_WIDTH, width);
 }
 
@@ -60,11 +61,12 @@ export function initpassage(): void {
     gopass();
     return false;
   };
-  refs.menu.insertBefore(entry, refs.about);
+  // without an "Infos" entry the box goes to the end of the bar
+  kept('menu').insertBefore(entry, refs.about);
 
   if (isInbook()) {
     const balloon = createHTMLNode('ballon', 'balloon', `<a href="${localURL(pageAddress('index'))}">${escapeHtml(text.split(',')[0])}</a>`);
-    refs.main.appendChild(balloon);
+    kept('main').appendChild(balloon);
   } else {
     markActiveEntry();
   }

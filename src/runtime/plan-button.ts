@@ -1,12 +1,9 @@
 // The "heute" button, the plan date of a chapter page and today's cell on the plan page.
 import { pageAddress } from '../bible/page-address';
-import { datefromweek1, ndaysfromweek1, plancalendar, plandayid } from '../bible/plan-calendar';
+import { datefromweek1, ndaysfromweek1, plandayid } from '../bible/plan-calendar';
 import { plan } from '../bible/plan-table';
 import { localURL, setURL } from './dom';
-
-// Fixed once when the runtime loads: a page left open past midnight keeps the day
-// it was opened on, for its button and its date alike.
-const calendar = plancalendar(new Date());
+import { calendar } from './state';
 
 const BUTTON_TITLE = 'Gehe zur im Leseplan für den Tag vorgesehen Stelle';
 

@@ -2,9 +2,9 @@
 // parsed. It loads the index file right behind itself, and wires the form once
 // the page is complete. The only global it defines is `loadIndex`, which the
 // page calls at its end; the form's handlers are set from here, so no global
-// `search` is needed (the menu entry's id already names one).
+// `search` is needed (the menu entry's id already names one). The footnote
+// pop-ups of the results come from the page runtime, which the page loads first.
 import { ialert, prependChild } from '../runtime/dom';
-import { initfootnotes } from '../runtime/footnotes';
 import { INDEX_FILE } from './index-file';
 import { resultBlock } from './result-list';
 import { runSearch, type SearchInput, type ShowResultsArgs } from './run-search';
@@ -77,8 +77,14 @@ export function showResults(args: ShowResultsArgs): void {
   const block = holder.firstElementChild;
   if (!block) return;
   const body = block.getElementsByTagName('tbody')[0];
-  if (body) initfootnotes(body);
+  if (body) footnotesOf(body);
   prependChild(results, block);
+}
+
+/** The runtime's footnote set-up over the result rows, so they behave as on a chapter page. */
+function footnotesOf(body: Element): void {
+  if (typeof window.initfootnotes === 'function') window.initfootnotes(body);
+  else ialert('Cannot find the footnote set-up of the page runtime (scripts.js)');
 }
 
 /** Removes every result block. */

@@ -23,7 +23,7 @@ export function enclosespace(s: string, pattern: string): string {
 }
 
 /** What a query is matched against: the verse text, with the metatext around it when asked for. */
-export function searchedText(item: SearchRecord, meta: boolean): string {
+export function searchedText(item: SearchRecord, { meta }: { readonly meta: boolean }): string {
   const m = meta ? getmeta(item) : '';
   const f = meta ? getfootnote(item) : '';
   return concatwords(concatwords(m, getverse(item)), f);

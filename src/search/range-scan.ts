@@ -99,7 +99,7 @@ export function scanRange(
 
 /** The number of P's matches when the record is found, 0 when it is not. */
 function countFound(item: SearchRecord, query: RangeQuery): number {
-  const text = searchedText(item, query.meta);
+  const text = searchedText(item, query);
   if (text === '') return 0;
   const matches = countMatches(query.P.re, enclosespace(text, query.P.text));
   if (matches === 0) return 0;

@@ -39,8 +39,26 @@ export function quote_escape(text: string): string {
   return ' &rsaquo;<b>' + escapeText(text) + '</b>&lsaquo; ';
 }
 
-function queryPart(P: string, A: string, N: string): string {
-  return ' für ' + quote_escape(P) + (A !== '' ? 'nur mit' + quote_escape(A) : '') + (N !== '' ? 'aber ohne' + quote_escape(N) : '');
+/** What the header says: the patterns, the range, the metatext flag and the counts. */
+export interface HeaderFacts {
+  readonly queryP: string;
+  readonly queryA: string;
+  readonly queryN: string;
+  readonly from: string;
+  readonly to: string;
+  readonly imeta: boolean;
+  readonly nfound: number;
+  readonly nmatch: number;
+  /** how many records the table below shows */
+  readonly nshown: number;
+}
+
+function queryPart({ queryP, queryA, queryN }: HeaderFacts): string {
+  return (
+    ' für ' + quote_escape(queryP) +
+    (queryA !== '' ? 'nur mit' + quote_escape(queryA) : '') +
+    (queryN !== '' ? 'aber ohne' + quote_escape(queryN) : '')
+  );
 }
 
 /** The range value is a path segment of the address, so it cannot turn it into another scheme. */
@@ -48,7 +66,7 @@ function bookLink(x: string): string {
   return `<a href="${overviewAddress(escapeHtml(encodeURIComponent(x)))}">${toexternalname(escapeText(x))}</a>`;
 }
 
-function scopePart(from: string, to: string, imeta: boolean): string {
+function scopePart({ from, to, imeta }: HeaderFacts): string {
   return ' in ' + bookLink(from) + (to !== from ? '-' + bookLink(to) : '') + (imeta ? ' inklusive Metatext' : '');
 }
 
@@ -61,24 +79,15 @@ export function webSearchAddress(P: string, A: string, N: string): string {
 }
 
 /** The content of the result header. */
-export function resultHeader(
-  P: string,
-  A: string,
-  N: string,
-  from: string,
-  to: string,
-  imeta: boolean,
-  nfound: number,
-  nmatch: number,
-  nshown: number,
-): string {
-  const query = queryPart(P, A, N);
-  const scope = scopePart(from, to, imeta);
+export function resultHeader(facts: HeaderFacts): string {
+  const { nfound, nmatch, nshown } = facts;
+  const query = queryPart(facts);
+  const scope = scopePart(facts);
   if (nfound === 0) {
     return (
       'Nichts gefunden' + query + scope + '.<br>' +
       '<span class="nonselect">Eine Alternative: ' +
-      `<a href="${escapeHtml(webSearchAddress(P, A, N))}">Online-Suche bei Google</a></span>`
+      `<a href="${escapeHtml(webSearchAddress(facts.queryP, facts.queryA, facts.queryN))}">Online-Suche bei Google</a></span>`
     );
   }
   const part = nfound > nshown ? '; davon die erste' + (nshown !== 1 ? 'n ' + nshown : '') : '';
@@ -87,8 +96,8 @@ export function resultHeader(
 
 /** The whole result block; the caller sets up the footnotes of its table body. */
 export function resultBlock(args: ShowResultsArgs, report: Report): string {
-  const { queryP, queryA, queryN, from, to, imeta, icase, results, nfound, nmatch } = args;
-  const header = resultHeader(queryP, queryA, queryN, from, to, imeta, nfound, nmatch, results.length);
+  const { queryP, imeta, icase, results } = args;
+  const header = resultHeader({ ...args, nshown: results.length });
   let block = `<div class="results"><h2 class="results">${header}</h2>`;
   if (results.length > 0) {
     const options: ItemOptions = { meta: imeta, caseFlag: icase, P: queryP, report };

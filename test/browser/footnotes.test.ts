@@ -1,11 +1,10 @@
 // Footnote pop-ups on pages the maker built, with real pointer, click and tap
 // input and the page clock controlling the hover delay.
-import { build } from 'esbuild';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
 import { center, display, moveTo, moveToText } from '../helpers/pointer';
-import { hasMenge, MENGE_SKIP_REASON, ROOT } from '../helpers/sites';
+import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const suite = useBrowserSuite({ context: DESKTOP, waitFor: { attached: '#triggerR' } });
 
@@ -264,9 +263,10 @@ describe('opening and closing', () => {
     const { page, report } = await open(suite.sampleUrl, '1Chr/1.html');
     await page.$eval(FN, damage);
     const markup = await page.$eval(FN, (f) => f.innerHTML);
-    // the pointer's arrival and the click each ask for the box
+    // the pointer's arrival and the click each ask for the box; the click's
+    // report can arrive after the clock step, as input runs apart from scripts
     await clickMarker(page, FN);
-    expect(report.dialogs).toEqual([...reports(markup), ...reports(markup)]);
+    await expect.poll(() => report.dialogs).toEqual([...reports(markup), ...reports(markup)]);
     expect(await page.$$eval(`${FN} .footnote_box`, (boxes) => boxes.map((b) => (b as HTMLElement).style.display))).not.toContain('inline');
     expect(report.errors).toEqual([]);
   });
@@ -352,24 +352,6 @@ describe('placement inside the content area', () => {
 });
 
 describe('footnotes under another root', () => {
-  let bundle: string;
-
-  beforeAll(async () => {
-    // the search script imports the set-up the same way
-    const out = await build({
-      stdin: {
-        contents: "import { initfootnotes } from './src/runtime/footnotes';\n(window as unknown as { setupFootnotes: typeof initfootnotes }).setupFootnotes = initfootnotes;",
-        resolveDir: ROOT,
-        loader: 'ts',
-      },
-      bundle: true,
-      write: false,
-      format: 'iife',
-      platform: 'browser',
-    });
-    bundle = out.outputFiles[0]?.text ?? '';
-  });
-
   it('sets up only the footnotes inside a result table body, which then open and close as on a chapter page', async () => {
     const { page, report } = await open(suite.sampleUrl, 'search.html');
     await page.evaluate(() => {
@@ -383,10 +365,8 @@ describe('footnotes under another root', () => {
           '<p id="outside">Draußen<span class="footnote">[3] bleibt wie es ist<br id="fn3"></span></p>',
       );
     });
-    await page.addScriptTag({ content: bundle });
-    await page.evaluate(() =>
-      (window as unknown as { setupFootnotes: (root: Element) => void }).setupFootnotes(document.getElementById('rows') as HTMLElement),
-    );
+    // the global the search script runs over its result tables
+    await page.evaluate(() => window.initfootnotes?.(document.getElementById('rows') as HTMLElement));
     const state = await page.evaluate(() => ({
       inside: (document.querySelector('#rows .footnote') as HTMLElement).innerHTML,
       expanded: (document.querySelector('#rows .footnote_expand') as HTMLElement).innerHTML,
@@ -405,6 +385,25 @@ describe('footnotes under another root', () => {
     expect(await display(page, boxOf(fn))).toBe('inline');
     await clickMarker(page, fn);
     expect(await display(page, boxOf(fn))).toBe('none');
+    expect(report.errors).toEqual([]);
+  });
+
+  it.each([
+    ['sets up the footnotes of its results with the runtime\'s set-up', false],
+    ['reports a runtime without the set-up and leaves the footnotes inline', true],
+  ])('the search script %s', async (_label, withoutSetup) => {
+    const { page, report } = await open(suite.sampleUrl, 'search.html');
+    if (withoutSetup) await page.evaluate(() => delete window.initfootnotes);
+    await page.fill('#queryP', 'Gewölbe nannte');
+    await page.press('#queryP', 'Enter');
+    const fn = '#results td .footnote';
+    await page.waitForSelector(fn, { state: 'attached' });
+    expect(await page.locator('#results td .footnote .footnote_box').count()).toBe(withoutSetup ? 0 : 1);
+    expect(report.dialogs).toEqual(withoutSetup ? ['Cannot find the footnote set-up of the page runtime (scripts.js)'] : []);
+    if (!withoutSetup) {
+      await clickMarker(page, fn);
+      expect(await display(page, boxOf(fn))).toBe('inline');
+    }
     expect(report.errors).toEqual([]);
   });
 });

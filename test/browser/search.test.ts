@@ -109,10 +109,11 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
     const { page } = await openSearch();
     const globals = await page.evaluate(() => ({
       loadIndex: typeof window.loadIndex,
+      initfootnotes: typeof window.initfootnotes,
       highlight: typeof (window as unknown as Record<string, unknown>).highlight,
       search: (window as unknown as Record<string, unknown>).search === document.getElementById('search'),
     }));
-    expect(globals).toEqual({ loadIndex: 'function', highlight: 'undefined', search: true });
+    expect(globals).toEqual({ loadIndex: 'function', initfootnotes: 'function', highlight: 'undefined', search: true });
   });
 
   it('finds a word in the whole Bible and lists every verse with the word marked', async () => {

@@ -15,6 +15,12 @@ export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 84
  */
 export type StartupDone = { attached: string } | 'complete';
 
+/**
+ * Served pages register the offline worker, which would fetch the whole site
+ * in every test's context; only the tests of offline use ask for it.
+ */
+const NO_SERVICE_WORKER: BrowserContextOptions = { serviceWorkers: 'block' };
+
 export const PASSAGE_BOX: StartupDone = { attached: '#passage' };
 
 export interface OpenedPage {
@@ -85,7 +91,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     await browser?.close();
   });
   beforeEach(async () => {
-    if (enabled && contextOptions) context = await started(browser, 'browser').newContext(contextOptions);
+    if (enabled && contextOptions) context = await started(browser, 'browser').newContext({ ...NO_SERVICE_WORKER, ...contextOptions });
   });
   afterEach(async () => {
     await context?.close();
@@ -108,7 +114,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     },
     async newContext(next = {}) {
       await context?.close();
-      context = await suite.browser.newContext(next);
+      context = await suite.browser.newContext({ ...NO_SERVICE_WORKER, ...next });
       return context;
     },
     async open(address, { base = suite.sampleUrl, waitFor: done = waitFor, prepare, edit } = {}) {

@@ -1,9 +1,10 @@
 // Where the test sites live and how they are built: the bundled sample always,
 // the full Menge text when ../shared/bible/menge is there.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SITE_MARKER } from '../../src/maker/build/output-folder';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const SAMPLE_SOURCE = path.join(ROOT, 'content/sample');
@@ -16,6 +17,8 @@ export const hasMenge = existsSync(path.join(MENGE_SOURCE, 'manifest.json'));
 export const MENGE_SKIP_REASON = `Menge text not found at ${MENGE_SOURCE}; full-size tests skipped`;
 
 function build(source: string, out: string): void {
+  // A test site from before the maker marked its sites would be refused; these folders are the tests' own.
+  if (existsSync(out) && !existsSync(path.join(out, SITE_MARKER))) rmSync(out, { recursive: true, force: true });
   execFileSync(process.execPath, [MAKER, '--source', source, '--out', out, '--quiet'], { stdio: 'inherit', timeout: 300_000 });
 }
 

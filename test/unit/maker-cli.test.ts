@@ -3,6 +3,7 @@ import { mkdtempSync, mkdirSync, readFileSync, readdirSync, writeFileSync, exist
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { markSite, SITE_MARKER } from '../../src/maker/build/output-folder';
 import { MAKER } from '../helpers/sites';
 
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
@@ -27,6 +28,7 @@ beforeEach(() => {
   mkdirSync(source);
   writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
   mkdirSync(out);
+  markSite(out);
   writeFileSync(path.join(out, 'previous.txt'), 'the previous site');
 });
 
@@ -40,7 +42,7 @@ describe('the page maker', () => {
     expect(r.stderr).toContain('31-OBA.usfm:5:1 \\v — verse 3 follows verse 1 (expected 2)');
     expect(r.stderr).toContain('57-PHM.usfm:4:10 \\f — footnote not closed');
     expect(r.stderr).toMatch(/3 error\(s\); nothing written/);
-    expect(readdirSync(out)).toEqual(['previous.txt']);
+    expect(readdirSync(out).sort()).toEqual([SITE_MARKER, 'previous.txt']);
   });
 
   it('refuses a folder that lacks books unless asked for a partial build', () => {
@@ -58,7 +60,7 @@ describe('the page maker', () => {
     const r = make('--partial');
     expect(r.status).toBe(1);
     expect(r.stderr).toContain('b.usfm:1:1 \\id — OBA is already in a.usfm');
-    expect(r.stderr).toContain('Warnung: c.usfm: book TOB is not part of this Bible; skipped');
+    expect(r.stderr).toContain('Warning: c.usfm: book TOB is not part of this Bible; skipped');
   });
 
   it('replaces the output whole on success and ends with a one-line summary', () => {
@@ -75,9 +77,36 @@ describe('the page maker', () => {
     expect(readdirSync(dir).sort()).toEqual(['content', 'www']);
   });
 
-  it('says how it is used when an option is wrong', () => {
-    const r = spawnSync(process.execPath, [MAKER, '--sauce', 'x'], { encoding: 'utf8', timeout: 120_000 });
+  it.each([
+    { label: 'an unknown option', args: ['--sauce', 'x'], message: "Unknown option '--sauce'" },
+    { label: 'a folder option without its folder', args: ['--out'], message: "Option '--out <value>' argument missing" },
+    { label: 'an empty folder name', args: ['--out='], message: '--out needs a folder' },
+    { label: 'a stray argument', args: ['content'], message: "Unexpected argument 'content'" },
+  ])('says how it is used when given $label', ({ args, message }) => {
+    const r = spawnSync(process.execPath, [MAKER, ...args], { encoding: 'utf8', timeout: 120_000 });
     expect(r.status).toBe(2);
+    expect(r.stderr).toContain(message);
     expect(r.stderr).toContain('usage:');
+  });
+
+  it('lists its options with --help and takes --name=value forms', () => {
+    const help = spawnSync(process.execPath, [MAKER, '--help'], { encoding: 'utf8', timeout: 120_000 });
+    expect(help.status).toBe(0);
+    expect(help.stdout).toMatch(/^usage: maker .*\n[\s\S]*--source DIR[\s\S]*--out DIR[\s\S]*--partial[\s\S]*--quiet/);
+    writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
+    const r = spawnSync(process.execPath, [MAKER, `--source=${source}`, `--out=${out}`, '--partial', '--quiet'], { encoding: 'utf8', timeout: 120_000 });
+    expect(r.status).toBe(0);
+    expect(existsSync(path.join(out, 'Ob/1.html'))).toBe(true);
+  });
+
+  it.each([
+    { label: 'a missing content folder', args: ['--source', '/nonexistent/content'], message: '/nonexistent/content — no content folder here' },
+    { label: 'an output below a plain file', args: ['--out', 'OUT/README/www'], message: 'README/www — not a directory (ENOTDIR)' },
+  ])('reports $label as a problem with its path, not as an internal error', ({ args, message }) => {
+    writeFileSync(path.join(dir, 'README'), 'a file');
+    const r = spawnSync(process.execPath, [MAKER, '--source', source, '--partial', ...args.map((a) => a.replace('OUT', dir))], { encoding: 'utf8', timeout: 120_000 });
+    expect(r.stderr).toContain(message);
+    expect(r.stderr).not.toContain('Internal error');
+    expect(r.status).toBe(1);
   });
 });

@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BOOKS, bookByUsfm } from '../../src/bible/catalogue';
 import type { BuildError } from '../../src/maker/build-error';
 import { listSources } from '../../src/maker/usfm/read-sources';
+import { markSite, SITE_MARKER } from '../../src/maker/build/output-folder';
 import { MAKER, SAMPLE_SOURCE } from '../helpers/sites';
 
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
@@ -93,6 +94,7 @@ describe('a failure in any book leaves the previous output alone', () => {
     mkdirSync(source);
     writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
     mkdirSync(out);
+    markSite(out);
     writeFileSync(path.join(out, 'previous.txt'), 'the previous site');
   });
 
@@ -101,7 +103,7 @@ describe('a failure in any book leaves the previous output alone', () => {
   }
 
   function expectUntouched(): void {
-    expect(readdirSync(out)).toEqual(['previous.txt']);
+    expect(readdirSync(out).sort()).toEqual([SITE_MARKER, 'previous.txt']);
     expect(readdirSync(dir).sort()).toEqual(['content', 'www']);
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { item2html, quote_escape, resultBlock, resultHeader, webSearchAddress } from '../../src/search/result-list';
+import { item2html, quote_escape, resultBlock, resultHeader, webSearchAddress, type HeaderFacts } from '../../src/search/result-list';
 import type { SearchRecord } from '../../src/search/search-record';
 import { chapterStart, heading, introduction, verse } from './search-fixtures';
 
@@ -59,21 +59,24 @@ const L = (code: string, name: string) => `<a href="${code}/index.html">${name}<
 const whole = ` in ${L('1Mo', '1.Mo')}-${L('Offb', 'Offb')}`;
 
 describe('the result header', () => {
-  it.each<[string, Parameters<typeof resultHeader>, string]>([
-    ['one record in the singular', ['Gott', '', '', '1Mo', 'Offb', false, 1, 3, 1], `1 Fundstelle für ${Q('Gott')}mit 3 Vorkommen${whole}:`],
-    ['all records listed', ['Gott', '', '', '1Mo', 'Offb', false, 5, 9, 5], `5 Fundstellen für ${Q('Gott')}mit 9 Vorkommen${whole}:`],
-    ['the first of many', ['Gott', '', '', '1Mo', 'Offb', false, 5, 9, 1], `5 Fundstellen für ${Q('Gott')}mit 9 Vorkommen${whole}; davon die erste:`],
-    ['the first ten of many', ['Gott', '', '', '1Mo', 'Offb', false, 25, 40, 10], `25 Fundstellen für ${Q('Gott')}mit 40 Vorkommen${whole}; davon die ersten 10:`],
-    ['one book once, with the metatext', ['Gott', '', '', 'Ps', 'Ps', true, 2, 2, 2], `2 Fundstellen für ${Q('Gott')}mit 2 Vorkommen in ${L('Ps', 'Ps')} inklusive Metatext:`],
-    ['also and without patterns', ['Gott', 'Herr', 'Baal', '1Koe', '2Koe', false, 2, 2, 2], `2 Fundstellen für ${Q('Gott')}nur mit${Q('Herr')}aber ohne${Q('Baal')}mit 2 Vorkommen in ${L('1Koe', '1.Kö')}-${L('2Koe', '2.Kö')}:`],
+  /** a search for "Gott" in the whole Bible without the metatext */
+  const gott = { queryP: 'Gott', queryA: '', queryN: '', from: '1Mo', to: 'Offb', imeta: false };
+
+  it.each<[string, HeaderFacts, string]>([
+    ['one record in the singular', { ...gott, nfound: 1, nmatch: 3, nshown: 1 }, `1 Fundstelle für ${Q('Gott')}mit 3 Vorkommen${whole}:`],
+    ['all records listed', { ...gott, nfound: 5, nmatch: 9, nshown: 5 }, `5 Fundstellen für ${Q('Gott')}mit 9 Vorkommen${whole}:`],
+    ['the first of many', { ...gott, nfound: 5, nmatch: 9, nshown: 1 }, `5 Fundstellen für ${Q('Gott')}mit 9 Vorkommen${whole}; davon die erste:`],
+    ['the first ten of many', { ...gott, nfound: 25, nmatch: 40, nshown: 10 }, `25 Fundstellen für ${Q('Gott')}mit 40 Vorkommen${whole}; davon die ersten 10:`],
+    ['one book once, with the metatext', { ...gott, from: 'Ps', to: 'Ps', imeta: true, nfound: 2, nmatch: 2, nshown: 2 }, `2 Fundstellen für ${Q('Gott')}mit 2 Vorkommen in ${L('Ps', 'Ps')} inklusive Metatext:`],
+    ['also and without patterns', { ...gott, queryA: 'Herr', queryN: 'Baal', from: '1Koe', to: '2Koe', nfound: 2, nmatch: 2, nshown: 2 }, `2 Fundstellen für ${Q('Gott')}nur mit${Q('Herr')}aber ohne${Q('Baal')}mit 2 Vorkommen in ${L('1Koe', '1.Kö')}-${L('2Koe', '2.Kö')}:`],
     [
       'nothing found, with the web search',
-      ['Gott', '', '', '1Mo', 'Offb', false, 0, 0, 0],
+      { ...gott, nfound: 0, nmatch: 0, nshown: 0 },
       `Nichts gefunden für ${Q('Gott')}${whole}.<br><span class="nonselect">Eine Alternative: ` +
         '<a href="https://www.google.com/?#num=100&amp;hl=de&amp;q=Bibel%20%22Gott%22">Online-Suche bei Google</a></span>',
     ],
   ])('for %s', (_label, args, expected) => {
-    expect(resultHeader(...args)).toBe(expected);
+    expect(resultHeader(args)).toBe(expected);
   });
 
   it('quotes a pattern with its markup characters escaped', () => {
@@ -90,7 +93,7 @@ describe('hostile input in the header', () => {
   const P = '"><script>alert(1)</script>&amp;';
   const A = "a'b\"c";
   const N = '<&>#?';
-  const header = resultHeader(P, A, N, '1Mo', 'Offb', false, 0, 0, 0);
+  const header = resultHeader({ queryP: P, queryA: A, queryN: N, from: '1Mo', to: 'Offb', imeta: false, nfound: 0, nmatch: 0, nshown: 0 });
 
   it('shows the patterns as typed, as text', () => {
     expect(header).not.toContain('<script');
@@ -109,7 +112,7 @@ describe('hostile input in the header', () => {
   });
 
   it('keeps hand-typed range values inside their links', () => {
-    const h = resultHeader('x', '', '', '"><img src=x>', 'javascript:alert(1)//', false, 1, 1, 1);
+    const h = resultHeader({ queryP: 'x', queryA: '', queryN: '', from: '"><img src=x>', to: 'javascript:alert(1)//', imeta: false, nfound: 1, nmatch: 1, nshown: 1 });
     expect(h).not.toContain('<img');
     const hrefs = [...h.matchAll(/href="([^"]*)"/g)].map((m) => m[1]);
     expect(hrefs).toEqual(['%22%3E%3Cimg%20src%3Dx%3E/index.html', 'javascript%3Aalert(1)%2F%2F/index.html']);

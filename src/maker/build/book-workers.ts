@@ -2,6 +2,7 @@
 // until none is left, sends every book's result as it is done, and ends: its
 // teardown runs while this thread finishes the site.
 import { Worker } from 'node:worker_threads';
+import type { FileProblem } from '../file-problem';
 import type { BookResult, BookTask, BuilderSettings } from './book-builder';
 import type { TaskBoard, TaskBoardMemory } from './task-board';
 
@@ -12,7 +13,7 @@ export interface WorkerSetup {
 }
 
 export type ToWorker = { kind: 'build' } & WorkerSetup;
-export type FromWorker = { kind: 'built'; result: BookResult } | { kind: 'idle' } | { kind: 'failed'; stack: string };
+export type FromWorker = { kind: 'built'; result: BookResult } | { kind: 'idle' } | { kind: 'failed'; stack: string; fileProblem: FileProblem | null };
 
 /**
  * A book leaves little behind but makes much garbage: a small young generation
@@ -21,8 +22,15 @@ export type FromWorker = { kind: 'built'; result: BookResult } | { kind: 'idle' 
  */
 const YOUNG_GENERATION_MB = 4;
 
-/** A failure inside a worker, with the worker's own stack. */
-export class WorkerFailure extends Error {}
+/** A failure inside a worker, with the worker's own stack; a file-system failure names its path. */
+export class WorkerFailure extends Error {
+  constructor(
+    message: string,
+    readonly fileProblem: FileProblem | null = null,
+  ) {
+    super(message);
+  }
+}
 
 export interface BookWorkers {
   /** hands out the books; the workers are started before, so that they load meanwhile */
@@ -59,7 +67,7 @@ class BookWorker {
       else if (m.kind === 'idle') {
         idle = true;
         markDone();
-      } else markFailed(new WorkerFailure(m.stack));
+      } else markFailed(new WorkerFailure(m.stack, m.fileProblem));
     });
     this.worker.on('error', (e) => markFailed(e));
     this.ended = new Promise<void>((resolve) =>

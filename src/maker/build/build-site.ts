@@ -5,7 +5,7 @@
 // task board, the largest books first; the site is the same for any number of
 // workers. This thread then makes the pages about all books and the search
 // index, and swaps the fresh folder in only when nothing failed.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { bookByCode } from '../../bible/catalogue';
 import { bookPageAddresses, topLevelAddresses } from '../../bible/page-address';
@@ -19,8 +19,10 @@ import { listSources, type SourceEntry, type SourceList } from '../usfm/read-sou
 import { joinIndexParts, type IndexPart } from '../index/search-index';
 import { staticFiles, type PageFile, type SiteFile, type StaticSources } from './site-files';
 import { TaskBoard } from './task-board';
+import { filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE } from './service-worker-file';
 import { topLevelPages } from '../pages/top-level-pages';
-import { discardFresh, outputFolders, prepareFresh, removeTreeInParallel, swapIn, writeBytes, writeFiles, type OutputFolders } from './write-site';
+import { claimOutput, OutputRefusal, swapIn, type ClaimedOutput, type OutputFolders } from './output-folder';
+import { discardFresh, prepareFresh, removeOldOutput, writeBytes, writeFiles } from './write-site';
 
 export interface BuildOptions {
   source: string;
@@ -83,20 +85,46 @@ function tasksOf(list: SourceList): BookTask[] {
 
 /** Every path the site has, the pages derived from the catalogue entries of the books being built. */
 function sitePathsOf(list: SourceList, copied: readonly SiteFile[]): string[] {
-  return [...list.entries.flatMap((e) => bookPageAddresses(e.book)), ...topLevelAddresses(), INDEX_FILE, ...copied.map((f) => f.path)];
+  return [...list.entries.flatMap((e) => bookPageAddresses(e.book)), ...topLevelAddresses(), INDEX_FILE, SERVICE_WORKER_FILE, ...copied.map((f) => f.path)];
 }
 
 const isPage = (p: string): boolean => p.endsWith('.html');
 
 const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
+/** A refusal to touch the output, as the one error of the build. */
+function refused(e: unknown): Failure {
+  if (!(e instanceof OutputRefusal)) throw e;
+  return { kind: 'content-errors', errors: [{ code: 'output', file: e.where, line: 0, column: 0, marker: '', message: e.message }] };
+}
+
+/** The build into a claimed output, which stays claimed until the old output is gone. */
 export async function buildSite(options: BuildOptions, events: BuildEvents): Promise<BuildOutcome> {
+  let output: ClaimedOutput;
+  try {
+    output = claimOutput(options.out, options.source);
+  } catch (e) {
+    return refused(e);
+  }
+  let outcome: BuildOutcome | null = null;
+  try {
+    outcome = await buildInto(output.folders, options, events);
+    if (outcome.kind !== 'built') return outcome;
+    const { cleanUp } = outcome;
+    return { ...outcome, cleanUp: () => cleanUp().finally(output.release) };
+  } catch (e) {
+    return refused(e);
+  } finally {
+    if (outcome?.kind !== 'built') output.release();
+  }
+}
+
+async function buildInto(folders: OutputFolders, options: BuildOptions, events: BuildEvents): Promise<BuildOutcome> {
   const listingErrors: BuildError[] = [];
   const list = listSources(options.source, { partial: options.partial }, (e) => listingErrors.push(e), events.warn);
   // The workers load while the rest is prepared.
   const workers = workerCount(options, list.entries);
   const crew = workers > 0 ? startBookWorkers(options.workerScript!, workers) : null;
-  const folders = outputFolders(options.out);
   const copied = staticFiles(options.static);
   const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, sitePaths: sitePathsOf(list, copied) };
 
@@ -105,11 +133,13 @@ export async function buildSite(options: BuildOptions, events: BuildEvents): Pro
     const outcome = await runBooks({ crew, settings, list, listingErrors, copied, folders, events });
     if (outcome.kind !== 'built') return outcome;
     events.writing();
-    const bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
-    const old = swapIn(folders);
+    let bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    // Last, since it names every other file and their hash.
+    bytes += writeFiles(folders.fresh, [serviceWorkerFile(filesBelow(folders.fresh), readFileSync(options.static.serviceWorker, 'utf8'))]);
+    const old = swapIn(folders, options.out);
     swapped = true;
     const cleanUp = async (): Promise<void> => {
-      if (old) await removeTreeInParallel(old);
+      if (old) await removeOldOutput(old);
       await crew?.ended;
     };
     return { kind: 'built', pages: outcome.pages, records: outcome.records, bytes, cleanUp };

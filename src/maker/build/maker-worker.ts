@@ -1,6 +1,7 @@
 // A book worker: takes books from the task board until none is left, sends
 // each book's result, and ends.
 import { parentPort } from 'node:worker_threads';
+import { fileProblemOf } from '../file-problem';
 import { BookBuilder } from './book-builder';
 import type { FromWorker, ToWorker, WorkerSetup } from './book-workers';
 import { TaskBoard } from './task-board';
@@ -30,7 +31,7 @@ port.once('message', (message: ToWorker) => {
     build(message);
     send({ kind: 'idle' });
   } catch (e) {
-    send({ kind: 'failed', stack: String((e as Error).stack ?? e) });
+    send({ kind: 'failed', stack: String((e as Error).stack ?? e), fileProblem: fileProblemOf(e) });
   }
   // Nothing is left to wait for: the worker ends once its messages are out.
   port.close();

@@ -12,6 +12,8 @@ export interface StaticSources {
   siteDir: string;
   /** the bundled page scripts */
   scripts: { 'scripts.js': string; 'search.js': string };
+  /** the bundled service worker's code, which the site's `sw.js` carries behind its file list */
+  serviceWorker: string;
 }
 
 function siteDirFiles(dir: string, prefix = ''): SiteFile[] {

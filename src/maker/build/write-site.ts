@@ -1,31 +1,25 @@
 // The only code that touches the output folder: everything goes into a fresh
 // folder beside it, which then takes the old one's place, so a failed build
 // leaves the previous site whole.
-import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, renameSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, writeFileSync, writeSync } from 'node:fs';
 import { readdir, rm, rmdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
+import { hasSiteMarker, markSite, OutputRefusal, removeOwnFolder, SITE_MARKER, type OutputFolders } from './output-folder';
 import type { SiteFile } from './site-files';
 
-/** The folders of one build: the output, the fresh one beside it, and where the old output goes. */
-export interface OutputFolders {
-  target: string;
-  fresh: string;
-  old: string;
-}
-
-export function outputFolders(out: string): OutputFolders {
-  const target = path.resolve(out);
-  return { target, fresh: `${target}.new-${process.pid}`, old: `${target}.old-${process.pid}` };
-}
-
-/** An empty fresh folder, whatever an earlier run left there. */
+/** An empty fresh folder with the site marker, whatever an earlier turn of this build left there. */
 export function prepareFresh(folders: OutputFolders): void {
-  rmSync(folders.fresh, { recursive: true, force: true });
-  mkdirSync(folders.fresh, { recursive: true });
+  if (existsSync(folders.fresh)) {
+    if (!hasSiteMarker(folders.fresh)) throw new OutputRefusal(folders.fresh, 'stands where the build writes its fresh copy and is not the maker\'s; move it away');
+    removeOwnFolder(folders.fresh);
+  }
+  mkdirSync(folders.fresh);
+  // first of all, so that a build killed while writing leaves a folder recognisably ours
+  markSite(folders.fresh);
 }
 
 export function discardFresh(folders: OutputFolders): void {
-  rmSync(folders.fresh, { recursive: true, force: true });
+  if (hasSiteMarker(folders.fresh)) removeOwnFolder(folders.fresh);
 }
 
 /**
@@ -70,33 +64,25 @@ export function writeBytes(dir: string, file: string, chunks: readonly Uint8Arra
 }
 
 /**
- * The fresh folder takes the output's place. Returns where the old output now
- * is (to be removed when convenient), or null when there was none.
- */
-export function swapIn(folders: OutputFolders): string | null {
-  const hadOld = existsSync(folders.target);
-  if (hadOld) renameSync(folders.target, folders.old);
-  try {
-    renameSync(folders.fresh, folders.target);
-  } catch (e) {
-    // the old output goes back where it was
-    if (hadOld) renameSync(folders.old, folders.target);
-    throw e;
-  }
-  return hadOld ? folders.old : null;
-}
-
-/**
  * Removes a folder of the build's own making (an old output), all of a
  * folder's entries at once: the file system works on several side by side.
- * Anything unexpected is left to rm.
+ * Anything unexpected is left to rm. The marker goes last, so that a removal
+ * cut short leaves a folder the next build still knows as its own.
  */
-export async function removeTreeInParallel(dir: string): Promise<void> {
+export async function removeOldOutput(dir: string): Promise<void> {
+  const entries = await readdir(dir, { withFileTypes: true });
+  await Promise.all(entries.filter((entry) => entry.name !== SITE_MARKER).map((entry) => removeTree(path.join(dir, entry.name), entry.isDirectory())));
+  await rm(path.join(dir, SITE_MARKER), { force: true });
+  await rmdir(dir);
+}
+
+async function removeTree(p: string, isDirectory: boolean): Promise<void> {
+  if (!isDirectory) return unlink(p);
   try {
-    const entries = await readdir(dir, { withFileTypes: true });
-    await Promise.all(entries.map((entry) => (entry.isDirectory() ? removeTreeInParallel(path.join(dir, entry.name)) : unlink(path.join(dir, entry.name)))));
-    await rmdir(dir);
+    const entries = await readdir(p, { withFileTypes: true });
+    await Promise.all(entries.map((entry) => removeTree(path.join(p, entry.name), entry.isDirectory())));
+    await rmdir(p);
   } catch {
-    await rm(dir, { recursive: true, force: true });
+    await rm(p, { recursive: true, force: true });
   }
 }

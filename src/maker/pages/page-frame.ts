@@ -21,6 +21,13 @@ export function pageTitle(name: string, manifest: Manifest): string {
   return `${name} - ${APP_NAME} (${manifest.translation})`;
 }
 
+/** The web app manifest, and the colour of the browser's own bar beside the menu bar in either scheme. */
+function installHead(root: RootPrefix): string {
+  return `<link rel="manifest" href="${root}manifest.webmanifest">
+<meta name="theme-color" media="(prefers-color-scheme: light)" content="#f1ebdf">
+<meta name="theme-color" media="(prefers-color-scheme: dark)" content="#272420">`;
+}
+
 export function pageHead({ title, manifest, root, extra = '' }: HeadOptions): string {
   const t = escapeHtml(manifest.translation);
   return `<!DOCTYPE html>
@@ -34,6 +41,7 @@ export function pageHead({ title, manifest, root, extra = '' }: HeadOptions): st
 <meta name="viewport" content="initial-scale=1.0, minimum-scale=0.2, maximum-scale=2.5, user-scalable=yes">
 <link rel="stylesheet" type="text/css" href="${root}style.css">
 <link rel="shortcut icon" href="${root}images/icon.ico">
+${installHead(root)}
 <script src="${root}scripts.js"></script>
 ${extra}</head>`;
 }

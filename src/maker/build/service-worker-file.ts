@@ -1,0 +1,57 @@
+// The service worker script of a site: the build's hash and the list of every
+// file to keep offline, ahead of the worker's own code. The hash covers every
+// file's path and content, so a rebuild that changes anything names a new
+// cache, and the browser, finding the script changed, installs the new one.
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { MYNAME } from '../../bible/site-name';
+import type { SiteFile } from './site-files';
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** One file of the finished site, by its path below the site root ("1Mo/1.html"). */
+export interface BuiltFile {
+  path: string;
+  data: Uint8Array;
+}
+
+/** What the worker's code finds in the global `BUILD`. */
+export interface PrecacheList {
+  /** the cache the worker keeps the files in: the site's short name and the build hash */
+  cache: string;
+  files: string[];
+}
+
+/** Files the site holds but the pages never load: the worker itself, and dot files (markers of the maker). */
+export const isPrecached = (p: string): boolean => p !== SERVICE_WORKER_FILE && !p.split('/').some((part) => part.startsWith('.'));
+
+export function precacheList(files: readonly BuiltFile[]): PrecacheList {
+  const kept = files.filter((f) => isPrecached(f.path)).sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+  const hash = createHash('sha256');
+  for (const f of kept) {
+    // path and length first, so that no two different sites hash the same stream
+    hash.update(`${f.path}\0${f.data.length}\0`);
+    hash.update(f.data);
+  }
+  return { cache: `${MYNAME}-${hash.digest('hex').slice(0, 16)}`, files: kept.map((f) => f.path) };
+}
+
+export function serviceWorkerScript(list: PrecacheList, workerCode: string): string {
+  return `var BUILD = ${JSON.stringify(list)};\n${workerCode}`;
+}
+
+/** The worker script for a finished site; `workerCode` is the bundled worker. */
+export function serviceWorkerFile(site: readonly BuiltFile[], workerCode: string): SiteFile {
+  return { path: SERVICE_WORKER_FILE, text: serviceWorkerScript(precacheList(site), workerCode) };
+}
+
+/** Every file below `dir`, read back as written. */
+export function filesBelow(dir: string): BuiltFile[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => {
+      const full = path.join(entry.parentPath, entry.name);
+      return { path: path.relative(dir, full).split(path.sep).join('/'), data: readFileSync(full) };
+    });
+}

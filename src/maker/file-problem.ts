@@ -1,0 +1,18 @@
+// A failure of the file system (a folder that cannot be written, a full disk)
+// is the user's to mend, not a fault of the maker: it is reported with its path.
+
+export interface FileProblem {
+  path: string;
+  /** "permission denied (EACCES) on open" */
+  message: string;
+}
+
+/** The path and cause of a system error from the file system; null for anything else. */
+export function fileProblemOf(e: unknown): FileProblem | null {
+  if (!(e instanceof Error)) return null;
+  const { code, path, syscall } = e as NodeJS.ErrnoException;
+  if (typeof code !== 'string' || typeof path !== 'string') return null;
+  // "EACCES: permission denied, open '/x'": the words between the code and the call
+  const words = /^[A-Z]+: ([^,]+)/.exec(e.message)?.[1] ?? e.message;
+  return { path, message: `${words} (${code})${syscall ? ` on ${syscall}` : ''}` };
+}
