@@ -4,12 +4,23 @@
 /** Open ranges count upwards from their start while the number stays below this bound. */
 export const VERSE_BOUND = 1000;
 
+/**
+ * Distinct items read from one query; later ones are not read. No page has
+ * more verses than this, so no selection the site makes comes near it, while
+ * a crafted address of 60,000 items would otherwise stall the page.
+ */
+export const ITEM_BOUND = VERSE_BOUND;
+
+/** How much of a bad query the report quotes. */
+export const QUOTE_BOUND = 100;
+
 export type VerseSelection =
-  /** every verse to mark, in order; a verse selected twice is listed twice */
+  /** every verse to mark, each once, in the order the items first select them */
   | { kind: 'ok'; verses: number[] }
   /**
    * An item held more than one "-": the verses of the items before it, and the
-   * query's items joined by commas for the report. Later items are not read.
+   * query's items joined by commas for the report (its first `QUOTE_BOUND`
+   * characters, "…" when cut). Later items are not read.
    */
   | { kind: 'invalid'; verses: number[]; items: string };
 
@@ -54,15 +65,39 @@ function itemVerses(raw: string, hasVerse: (k: number) => boolean): number[] | n
   return verses;
 }
 
-/** The verses that `query` (the address text after "?", as the address holds it) selects. */
+/** The query's items joined by commas, cut to what a message box can show. */
+function quotedItems(query: string): string {
+  const cut = query.length > QUOTE_BOUND;
+  return query.slice(0, QUOTE_BOUND).replace(/\./g, ',') + (cut ? '…' : '');
+}
+
+/**
+ * The verses that `query` (the address text after "?", as the address holds it)
+ * selects. A repeated item is read once and a verse selected twice is listed
+ * once, so that the work stays bounded by the page's verses, whatever the
+ * address holds.
+ */
 export function selectVerses(query: string, hasVerse: (k: number) => boolean): VerseSelection {
   const verses: number[] = [];
   if (query === '') return { kind: 'ok', verses };
-  const items = query.split('.');
+  const known = new Map<number, boolean>();
+  const has = (k: number): boolean => {
+    let answer = known.get(k);
+    if (answer === undefined) known.set(k, (answer = hasVerse(k)));
+    return answer;
+  };
+  const selected = new Set<number>();
+  const items = new Set(query.split('.'));
+  let read = 0;
   for (const item of items) {
-    const marked = itemVerses(item, hasVerse);
-    if (!marked) return { kind: 'invalid', verses, items: items.join(',') };
-    verses.push(...marked);
+    if (read++ === ITEM_BOUND) break;
+    const marked = itemVerses(item, has);
+    if (!marked) return { kind: 'invalid', verses, items: quotedItems(query) };
+    for (const k of marked) {
+      if (selected.has(k)) continue;
+      selected.add(k);
+      verses.push(k);
+    }
   }
   return { kind: 'ok', verses };
 }

@@ -10,13 +10,24 @@ export function isSlotSet(value: string | undefined): value is string {
 }
 
 /**
+ * The most slots the list offers. Every page builds the whole list at its
+ * start-up, so a count planted in the store (ten million) would stall every
+ * page; no reader keeps more bookmarks than this by hand.
+ */
+export const MAX_SLOTS = 100;
+
+const DECIMAL = /^[0-9]+$/;
+
+/**
  * A stored slot number or slot count read as a number; 1 when missing or
- * empty. A value that is no whole number from 1 up (a damaged store) also
- * reads as 1: the list could offer no slot at all otherwise.
+ * empty. A value that is not decimal digits of a number from 1 up (a damaged
+ * store) also reads as 1: the list could offer no slot at all otherwise.
+ * Numbers above `MAX_SLOTS` read as `MAX_SLOTS`.
  */
 export function storedNumber(text: string | undefined): number {
+  if (text === undefined || !DECIMAL.test(text)) return 1;
   const n = Number(text);
-  return isSlotSet(text) && Number.isInteger(n) && n >= 1 ? n : 1;
+  return n < 1 ? 1 : Math.min(n, MAX_SLOTS);
 }
 
 /** The chosen slot, clamped to the slot count after the list shrank. */
@@ -24,9 +35,12 @@ export function chosenSlot(selected: number, count: number): number {
   return selected > count ? count : selected;
 }
 
-/** Filling the last slot adds a free slot behind it; any other slot leaves the count alone. */
+/**
+ * Filling the last slot adds a free slot behind it, up to `MAX_SLOTS`; any
+ * other slot leaves the count alone.
+ */
 export function slotcountAfterSet(count: number, n: number): number {
-  return n === count ? count + 1 : count;
+  return n === count && count < MAX_SLOTS ? count + 1 : count;
 }
 
 /**
@@ -45,4 +59,21 @@ export function slotcountAfterClear(count: number, isFree: (slot: number) => boo
  */
 export function markerMode(inbook: boolean, loc: string | undefined, current: string): MarkerMode {
   return inbook && (loc === undefined || loc !== current) ? 'set' : 'clear';
+}
+
+/**
+ * Whether a stored address lies inside the site: resolved against the current
+ * page, it starts with the address of the site's root folder (scheme, host,
+ * port and path, so no other host and no other folder of this host). "merken"
+ * keeps the page's own address, so a value that leaves the site was planted,
+ * and must not take the reader elsewhere. On file:// pages, which all share
+ * one origin, the site's folder is what stands for the origin.
+ */
+export function isInsideSite(address: string, page: string, siteRoot: string): boolean {
+  try {
+    const root = new URL(siteRoot, page).href;
+    return root.endsWith('/') && new URL(address, page).href.startsWith(root);
+  } catch {
+    return false;
+  }
 }

@@ -2,6 +2,7 @@
 // with buttons to open the chosen one and to fill or empty it.
 import {
   chosenSlot,
+  isInsideSite,
   isSlotSet,
   markerMode,
   slotcountAfterClear,
@@ -9,7 +10,7 @@ import {
   storedNumber,
   type MarkerMode,
 } from './bookmark-slots';
-import { createHTMLNode, passageHtml, setURL } from './dom';
+import { createHTMLNode, localURL, passageHtml, setURL } from './dom';
 import { env, isInbook, kept } from './state';
 import { clearCookie, getCookie, setCookie } from './value-store';
 
@@ -26,6 +27,15 @@ const CHANGE_BUTTON: Record<MarkerMode, { value: string; width: string; title: s
 
 /** The page's complete address, query and fragment included. */
 const currentAddress = (): string => window.location.href;
+
+/**
+ * The address slot i holds; undefined when the slot is free or holds an
+ * address outside the site, which counts as free everywhere.
+ */
+function slotAddress(i: number | string): string | undefined {
+  const loc = getCookie(markerprefix + i);
+  return isSlotSet(loc) && isInsideSite(loc, window.location.href, localURL('./')) ? loc : undefined;
+}
 
 const markerList = (): HTMLSelectElement | null => document.getElementById('marksel') as HTMLSelectElement | null;
 
@@ -104,7 +114,7 @@ export function showmarkers(): void {
   for (let i = 1; ; i++) {
     const option = document.getElementById('marker-' + i);
     if (!option) break;
-    const loc = getCookie(markerprefix + i);
+    const loc = slotAddress(i);
     // A stored address is outside input: it is shown as text, never as markup.
     option.innerHTML = i + ' &#149;  ' + (isSlotSet(loc) ? passageHtml(loc) : '(frei)');
   }
@@ -127,22 +137,13 @@ export function initmarkerchange(): void {
   go.parentNode?.insertBefore(change, go.nextSibling);
 }
 
-/** The stored value of the slot chosen in the list; undefined when the page has no list. */
+/**
+ * The address of the slot chosen in the list; undefined when the page has no
+ * list, or the slot is free or holds an address outside the site.
+ */
 export function getmarker(): string | undefined {
   const list = markerList();
-  return list ? getCookie(markerprefix + list.value) : undefined;
-}
-
-/**
- * A stored address opens only with the page's own scheme: "merken" never
- * stores anything else, and a planted "javascript:" value must not run.
- */
-function isPageAddress(loc: string): boolean {
-  try {
-    return new URL(loc, window.location.href).protocol === window.location.protocol;
-  } catch {
-    return false;
-  }
+  return list ? slotAddress(list.value) : undefined;
 }
 
 /** Opens the chosen slot's address. */
@@ -151,7 +152,7 @@ export function gomarker(): void {
   if (!list) return;
   const n = list.value;
   const loc = getmarker();
-  if (isSlotSet(loc) && isPageAddress(loc)) setURL(loc);
+  if (isSlotSet(loc)) setURL(loc);
   else window.alert('Merker ' + n + ' ist nicht gesetzt');
 }
 
@@ -170,7 +171,7 @@ export function changemarker(set: boolean): void {
     if (written) count = slotcountAfterSet(count, n);
   } else {
     written = forget(key);
-    if (written) count = slotcountAfterClear(count, (i) => !isSlotSet(getCookie(markerprefix + i)));
+    if (written) count = slotcountAfterClear(count, (i) => slotAddress(i) === undefined);
   }
   if (written) written = keep(markerprefix + 'last', count);
 

@@ -23,13 +23,16 @@ export function cookieText(name: string, value: string, days: number | undefined
 }
 
 /**
- * The decoded value after the first "name=" in the page's cookie text, up to
- * the next ";"; undefined when "name=" occurs nowhere.
+ * The decoded value of the first cookie named exactly `name` in the page's
+ * cookie text ("k1=v1; k2=v2"); undefined when there is none. The text is
+ * split at ";" and each cookie's name compared whole: another cookie of the
+ * same host (xlumora.marker.1) or a value holding "lumora.marker.last=7" is
+ * not ours.
  */
 export function cookieValue(cookies: string, name: string): string | undefined {
-  const at = cookies.indexOf(name + '=');
-  if (at < 0) return undefined;
-  const start = at + name.length + 1;
-  const end = cookies.indexOf(';', start);
-  return unescapeValue(cookies.slice(start, end < 0 ? undefined : end));
+  for (const cookie of cookies.split(';')) {
+    const at = cookie.indexOf('=');
+    if (at >= 0 && cookie.slice(0, at).trim() === name) return unescapeValue(cookie.slice(at + 1).trim());
+  }
+  return undefined;
 }

@@ -5,8 +5,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_SLOTS } from '../../src/runtime/bookmark-slots';
 import { escapeValue } from '../../src/runtime/value-escape';
 import { launchBrowser, launchPersistent, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
 import { SAMPLE_WWW } from '../helpers/sites';
@@ -243,7 +245,7 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
       labels: Array.from((document.getElementById('marksel') as HTMLSelectElement).options, (o) => o.textContent),
       images: document.querySelectorAll('#markers img').length,
     }));
-    expect(shown).toEqual({ labels: [label(1, markup), label(2, 'javascript:window.__ran=2'), free(3)], images: 0 });
+    expect(shown).toEqual({ labels: [label(1, markup), free(2), free(3)], images: 0 });
 
     await page.click('#marker-go');
     expect(report.dialogs).toEqual(['Merker 2 ist nicht gesetzt']);
@@ -255,6 +257,84 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     await seed(page, mode, { 'lumora.marker.last': 'viele', 'lumora.marker.selected': '0' });
     await page.goto(site.url + '1Mo/1.html');
     expect(await controls(page)).toEqual({ labels: [free(1)], chosen: '1', button: 'merken' });
+  });
+
+  it('reads a planted slot count of ten million as the most slots, and filling the last adds none', async () => {
+    await seed(page, mode, { 'lumora.marker.last': '10000000', 'lumora.marker.selected': '10000000' });
+    await page.goto(site.url + '1Mo/1.html');
+    const shown = await controls(page);
+    expect(shown.labels).toHaveLength(MAX_SLOTS);
+    expect(shown).toMatchObject({ chosen: String(MAX_SLOTS), button: 'merken' });
+    expect(await page.locator('#passage').count()).toBe(1);
+
+    await pressChange(page);
+    const filled = await controls(page);
+    expect(filled.labels).toHaveLength(MAX_SLOTS);
+    expect(filled.labels[MAX_SLOTS - 1]).toBe(label(MAX_SLOTS, `1.Mo${NBSP}1`));
+    expect(report.dialogs).toEqual([]);
+  });
+
+  it('counts a slot holding an address outside the site as free: listed so, never opened', async () => {
+    await seed(page, mode, {
+      'lumora.marker.1': 'http://evil.example/1Mo/1.html',
+      'lumora.marker.2': site.url + 'Ps/23.html',
+      'lumora.marker.3': 'file:///etc/hostname',
+      'lumora.marker.last': '4',
+    });
+    await page.goto(site.url + '1Mo/1.html');
+    expect(await controls(page)).toEqual({ labels: [free(1), label(2, `Ps${NBSP}23`), free(3), free(4)], chosen: '1', button: 'merken' });
+    await page.click('#marker-go');
+    await choose(page, 3);
+    await page.click('#marker-go');
+    expect(report.dialogs).toEqual(['Merker 1 ist nicht gesetzt', 'Merker 3 ist nicht gesetzt']);
+    expect(page.url()).toBe(site.url + '1Mo/1.html');
+
+    // Emptying slot 2 leaves only free slots behind it: the list shrinks to one.
+    await choose(page, 2);
+    await Promise.all([page.waitForURL(site.url + 'Ps/23.html'), page.click('#marker-go')]);
+    await pressChange(page);
+    expect((await controls(page)).labels).toEqual([free(1)]);
+  });
+});
+
+describe('cookies of others on the same host', () => {
+  it('are never read as bookmarks, whatever their names or values hold', async () => {
+    const context = await browser.newContext({ userAgent: FIREFOX_UA });
+    const { page, report } = await openPage(context);
+    await seed(page, 'cookies', {
+      'xlumora.marker.1': site.url + 'Ps/23.html',
+      'xlumora.marker.last': '5',
+      other: 'lumora.marker.last=7; lumora.marker.1=Ps/1.html',
+    });
+    await page.goto(site.url + '1Mo/1.html');
+    expect(await controls(page)).toEqual({ labels: [free(1)], chosen: '1', button: 'merken' });
+    expect(report).toEqual({ dialogs: [], errors: [] });
+    await context.close();
+  });
+});
+
+describe('bookmarks of a site shown from its files', () => {
+  it('open pages of the site and nothing outside its folder', async () => {
+    const context = await browser.newContext();
+    const { page, report } = await openPage(context);
+    const files = pathToFileURL(SAMPLE_WWW + '/').href;
+    await page.goto(files + 'index.html');
+    await page.evaluate((outside) => {
+      localStorage.clear();
+      localStorage.setItem('lumora.marker.2', outside);
+      localStorage.setItem('lumora.marker.last', '3');
+    }, pathToFileURL(path.dirname(SAMPLE_WWW) + '/other/1Mo/1.html').href);
+
+    await page.goto(files + 'Ps/23.html?2#1');
+    await pressChange(page);
+    await page.goto(files + '1Mo/index.html');
+    expect((await controls(page)).labels).toEqual([label(1, `Ps${NBSP}23,2`), free(2), free(3)]);
+    await Promise.all([page.waitForURL(files + 'Ps/23.html?2#1'), page.click('#marker-go')]);
+    await choose(page, 2);
+    await page.click('#marker-go');
+    expect(report).toEqual({ dialogs: ['Merker 2 ist nicht gesetzt'], errors: [] });
+    expect(page.url()).toBe(files + 'Ps/23.html?2#1');
+    await context.close();
   });
 });
 

@@ -1,8 +1,9 @@
 // Verses selected in the page address are marked when the page starts.
+import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite } from '../helpers/browser-suite';
-import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
+import { hasMenge, MENGE_SKIP_REASON, SAMPLE_WWW } from '../helpers/sites';
 
 const suite = useBrowserSuite();
 
@@ -38,10 +39,10 @@ describe('a chapter of 30 verses opened with a selection', () => {
     expect(report.errors).toEqual([]);
   });
 
-  it('appends the word after a space, once per selection of the verse', async () => {
-    const { page } = await suite.open('Phil/1.html?4.3-5');
+  it('appends the word after a space, once per verse however often it is selected', async () => {
+    const { page } = await suite.open('Phil/1.html?4.3-5.4f');
     const classes = await page.$$eval('#v3, #v4, #v5', (els) => els.map((e) => e.getAttribute('class')));
-    expect(classes).toEqual([' verse-highlight', ' verse-highlight verse-highlight', ' verse-highlight']);
+    expect(classes).toEqual([' verse-highlight', ' verse-highlight', ' verse-highlight']);
   });
 
   it('"f" on the last verse marks it alone', async () => {
@@ -58,6 +59,28 @@ describe('an item with more than one hyphen', () => {
     const { page, report } = await suite.open('Phil/1.html' + query);
     expect(await marked(page)).toEqual(verses);
     expect(report.dialogs).toEqual([`Invalid reference when highlighting verse(s): ${items}`]);
+  });
+});
+
+// Served from the files, as the app shows them: the local server refuses such long addresses.
+describe('crafted addresses', () => {
+  const files = pathToFileURL(SAMPLE_WWW + '/').href;
+
+  it.each([
+    ['one item repeated 60,000 times', '?' + '1.'.repeat(60_000), [1]],
+    ['every open range there can be', '?' + Array.from({ length: 5000 }, (_, i) => `${i}-`).join('.'), range(1, 30)],
+  ])('%s: marked once, quickly', async (_label, query, verses) => {
+    const { page, report } = await suite.open('Phil/1.html' + query, { base: files });
+    expect(await marked(page)).toEqual(verses);
+    expect(await page.getAttribute('#v1', 'class')).toBe(' verse-highlight');
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it('a long bad selection is quoted in the report to its first 100 characters', async () => {
+    const query = '1-2-3.' + '4.'.repeat(30_000);
+    const { page, report } = await suite.open('Phil/1.html?' + query, { base: files });
+    expect(await marked(page)).toEqual([]);
+    expect(report.dialogs).toEqual([`Invalid reference when highlighting verse(s): ${query.slice(0, 100).replace(/\./g, ',')}…`]);
   });
 });
 

@@ -6,6 +6,8 @@ import {
   slotcountAfterClear,
   slotcountAfterSet,
   storedNumber,
+  isInsideSite,
+  MAX_SLOTS,
 } from '../../src/runtime/bookmark-slots';
 
 /**
@@ -52,6 +54,14 @@ describe('stored numbers', () => {
     ['zero', '0', 1],
     ['negative', '-2', 1],
     ['a fraction', '2.5', 1],
+    ['leading zeros', '007', 7],
+    ['the most slots', '100', 100],
+    ['more than the list offers', '10000000', MAX_SLOTS],
+    ['more digits than a number holds', '9'.repeat(400), MAX_SLOTS],
+    ['an exponent', '1e3', 1],
+    ['hexadecimal', '0x10', 1],
+    ['blanks around digits', ' 5 ', 1],
+    ['infinity', 'Infinity', 1],
   ])('%s reads as %s', (_label, text, n) => {
     expect(storedNumber(text)).toBe(n);
   });
@@ -85,5 +95,39 @@ describe('set/clear button', () => {
 
   it('counts only non-empty texts as set slots', () => {
     expect([undefined, '', ' ', 'Ps/23.html'].map(isSlotSet)).toEqual([false, false, true, true]);
+  });
+});
+
+describe('the most slots', () => {
+  it('filling the last of the most slots adds none', () => {
+    expect(slotcountAfterSet(MAX_SLOTS, MAX_SLOTS)).toBe(MAX_SLOTS);
+    expect(slotcountAfterSet(MAX_SLOTS - 1, MAX_SLOTS - 1)).toBe(MAX_SLOTS);
+  });
+});
+
+describe('addresses inside the site', () => {
+  const http = 'http://localhost:8080/';
+  const files = 'file:///data/app/www/';
+  it.each([
+    ['a chapter page of the site', http + 'Ps/23.html?2#1', http + '1Mo/1.html', '../', true],
+    ['seen from a top-level page', http + 'Ps/23.html', http + 'index.html', './', true],
+    ['a relative address', 'Ps/23.html', http + 'index.html', './', true],
+    ['another host', 'http://evil.example/Ps/23.html', http + '1Mo/1.html', '../', false],
+    ['another port', 'http://localhost:8081/Ps/23.html', http + '1Mo/1.html', '../', false],
+    ['a port that begins like ours', 'http://localhost:80801/Ps/23.html', http + '1Mo/1.html', '../', false],
+    ['another scheme', 'https://localhost:8080/Ps/23.html', http + '1Mo/1.html', '../', false],
+    ['a host hidden behind user info', 'http://localhost:8080@evil.example/', http + '1Mo/1.html', '../', false],
+    ['a protocol-relative address', '//evil.example/x', http + '1Mo/1.html', '../', false],
+    ['script', 'javascript:alert(1)', http + '1Mo/1.html', '../', false],
+    ['data', 'data:text/html,<b>x</b>', http + '1Mo/1.html', '../', false],
+    ['a file of the site', files + 'Ps/23.html?2#1', files + '1Mo/1.html', '../', true],
+    ['a file outside the site folder', 'file:///etc/passwd', files + '1Mo/1.html', '../', false],
+    ['a folder beside the site', 'file:///data/app/www2/Ps/23.html', files + '1Mo/1.html', '../', false],
+    ['climbing out of the site', files + 'Ps/../../secret.html', files + '1Mo/1.html', '../', false],
+    ['climbing out, encoded', files + 'Ps/%2e%2e/%2E%2E/secret.html', files + '1Mo/1.html', '../', false],
+    ['a file on another host', 'file://evil.example/data/app/www/Ps/23.html', files + '1Mo/1.html', '../', false],
+    ['the site from a page served over http', files + 'Ps/23.html', http + '1Mo/1.html', '../', false],
+  ])('%s: %s', (_label, address, page, root, inside) => {
+    expect(isInsideSite(address, page, root)).toBe(inside);
   });
 });

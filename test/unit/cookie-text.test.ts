@@ -62,6 +62,18 @@ describe('reading a value from the cookie text', () => {
     expect(cookieValue(cookies, name)).toBe(value);
   });
 
+  it.each([
+    ['another cookie whose name ends in ours', 'xlumora.marker.1=Ps/1.html; lumora.marker.1=Ps/2.html', 'Ps/2.html'],
+    ['another cookie whose name ends in ours, and no cookie of ours', 'xlumora.marker.1=Ps/1.html', undefined],
+    ['a value holding our name and "="', 'other=lumora.marker.1=Ps/1.html', undefined],
+    ['a name inside an encoded value', 'other=a%3B%20lumora.marker.1%3D7; lumora.marker.1=8', '8'],
+    ['blanks around the name and value', '  lumora.marker.1 =  Ps/3.html  ;x=1', 'Ps/3.html'],
+    ['a cookie without "="', 'lumora.marker.1; lumora.marker.1=Ps/4.html', 'Ps/4.html'],
+    ['the first of two', 'lumora.marker.1=1; lumora.marker.1=2', '1'],
+  ])('matches names exactly: %s', (_label, text, value) => {
+    expect(cookieValue(text, 'lumora.marker.1')).toBe(value);
+  });
+
   it('reads an empty value as the empty text and an empty cookie text as nothing', () => {
     expect(cookieValue('a=; b=2', 'a')).toBe('');
     expect(cookieValue('', 'a')).toBeUndefined();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { selectVerses } from '../../src/bible/verse-selection';
+import { ITEM_BOUND, QUOTE_BOUND, selectVerses } from '../../src/bible/verse-selection';
 
 /** A chapter whose verses run 1 … last without gaps. */
 const chapter = (last: number) => (k: number): boolean => k >= 1 && k <= last;
@@ -21,12 +21,12 @@ describe('selectVerses on a chapter of 30 verses', () => {
     ['a half verse alone', '12b', [12]],
     ['a verse beyond the chapter marks nothing', '99', []],
     ['a range running past the end stops at the last verse', '28-35', [28, 29, 30]],
-    ['a verse selected twice is listed twice', '4.3-5', [4, 3, 4, 5]],
+    ['a verse selected twice is listed once, where it was first selected', '4.3-5', [4, 3, 5]],
     ['"f" on the bound of a range marks nothing for that item', '3-5f.8', [8]],
     ['a part that is not a number marks nothing', 'x.2-y.7', [7]],
     ['two half-verse letters are not a number', '5ab', []],
     ['leading zeros read as the number', '05-007', [5, 6, 7]],
-    ['an empty first part counts as verse 1', '3..', [3, 1, 1]],
+    ['an empty first part counts as verse 1', '3..', [3, 1]],
   ])('%s: "%s"', (_label, query, verses) => {
     expect(selectVerses(query, chapter(30))).toEqual({ kind: 'ok', verses });
   });
@@ -85,3 +85,46 @@ describe('selectVerses with an invalid item', () => {
     expect(selectVerses(query, chapter(30))).toEqual({ kind: 'invalid', verses, items });
   });
 });
+
+describe('selectVerses on crafted addresses', () => {
+  it('reads a repeated item once, however often it stands there', () => {
+    let asked = 0;
+    const result = selectVerses('1.'.repeat(60_000), (k) => {
+      asked++;
+      return k <= 30;
+    });
+    expect(result).toEqual({ kind: 'ok', verses: [1] });
+    expect(asked).toBeLessThan(VERSE_ASKS);
+  });
+
+  it('reads no more than the bound of distinct items', () => {
+    const items = Array.from({ length: ITEM_BOUND + 50 }, (_, i) => `0${i + 1}`);
+    const result = selectVerses(items.join('.'), () => true);
+    expect(result).toEqual({ kind: 'ok', verses: range(1, 999) });
+    // the item after the bound would report, and is not read
+    expect(selectVerses(items.join('.') + '.1-2-3', () => true).kind).toBe('ok');
+  });
+
+  it('asks the page about each verse once, also for many open ranges', () => {
+    let asked = 0;
+    const query = Array.from({ length: 900 }, (_, i) => `${i + 1}-`).join('.');
+    const result = selectVerses(query, (k) => {
+      asked++;
+      return k <= 176;
+    });
+    expect(result).toEqual({ kind: 'ok', verses: range(1, 176) });
+    expect(asked).toBeLessThan(VERSE_ASKS);
+  });
+
+  it.each([
+    ['a short query is quoted whole', '1-2-3.5', '1-2-3,5'],
+    ['a long one is cut', '1-2-3.' + '4.'.repeat(10_000), ('1-2-3.' + '4.'.repeat(50)).slice(0, QUOTE_BOUND).replace(/\./g, ',') + '…'],
+  ])('the report of a bad item: %s', (_label, query, items) => {
+    const result = selectVerses(query, chapter(30));
+    expect(result).toEqual({ kind: 'invalid', verses: [], items });
+    if (result.kind === 'invalid') expect(result.items.length).toBeLessThanOrEqual(QUOTE_BOUND + 1);
+  });
+});
+
+/** Verse numbers a page can have, plus one: more questions mean a verse was asked twice. */
+const VERSE_ASKS = 1001;
