@@ -97,12 +97,14 @@ for (const field of RECORD_FIELDS) FIELD_RULES[field] = RULES.filter((rule) => r
 // Values of these shapes need fewer rules or none: a plain field of bare words
 // breaks none, markup without such characters can break only the glued-tag rule,
 // and only when it holds a tag.
-const PLAIN_SHAPE = /^(?:[0-9A-Za-zÄÖÜäöüß]+(?: [0-9A-Za-zÄÖÜäöüß]+)*)?$/;
+// Said as what a plain field lacks, not as a repeated group of words: the engine
+// keeps a frame per repetition, and a verse of millions of words overflows its stack.
+const OFF_PLAIN_SHAPE = /[^0-9A-Za-zÄÖÜäöüß ]| {2}|^ | $/;
 const MARKUP_TROUBLE = /[\\\n\r\u2028\u2029{}\uE000-\uF8FF]|\s\s/;
 const GLUED_ONLY = RULES.filter((rule) => rule.problem === 'glued-tag');
 
 function rulesToTry(field: RecordField, value: string): readonly Rule[] {
-  if (PLAIN_FIELDS.includes(field)) return PLAIN_SHAPE.test(value) ? [] : FIELD_RULES[field];
+  if (PLAIN_FIELDS.includes(field)) return OFF_PLAIN_SHAPE.test(value) ? FIELD_RULES[field] : [];
   if (!MARKUP_FIELDS.includes(field)) return UNFRAMEABLE.test(value) ? FIELD_RULES[field] : [];
   if (MARKUP_TROUBLE.test(value)) return FIELD_RULES[field];
   return value.includes('<') ? GLUED_ONLY : [];

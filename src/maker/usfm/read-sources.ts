@@ -1,10 +1,12 @@
 // Reads the content folder: the manifest and every USFM file, into books in
 // catalogue order. Every problem is collected; nothing is written here.
-import { closeSync, fstatSync, openSync, readFileSync, readSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { BOOKS, bookByUsfm, type Book } from '../../bible/catalogue';
 import type { Report } from '../build-error';
 import type { BookContent, Manifest } from '../model/content-model';
+import { readManifest } from './manifest';
+import { readSourceBytes, readSourceText } from './source-file';
 import { readBook } from './usfm-reader';
 import { withSectionRanges } from '../model/section-ranges';
 
@@ -31,26 +33,6 @@ export interface SourceList {
   partial: boolean;
 }
 
-function readManifest(dir: string, report: Report): Manifest {
-  const file = 'manifest.json';
-  const fallback: Manifest = { translation: '', rights: '', rightsUrl: '' };
-  let data: unknown;
-  try {
-    data = JSON.parse(readFileSync(path.join(dir, file), 'utf8'));
-  } catch (e) {
-    report({ code: 'manifest', file, line: 0, column: 0, marker: '', message: `cannot read: ${(e as Error).message}` });
-    return fallback;
-  }
-  const m = data as Partial<Record<keyof Manifest, unknown>>;
-  for (const key of ['translation', 'rights', 'rightsUrl'] as const) {
-    if (typeof m[key] !== 'string' || !m[key]) {
-      report({ code: 'manifest', file, line: 0, column: 0, marker: '', message: `"${key}" must be a non-empty text` });
-      return fallback;
-    }
-  }
-  return m as Manifest;
-}
-
 const ID_LINE = /^\s*\\id\s+(\S+)/;
 const HEAD_BYTES = 4096;
 
@@ -58,30 +40,27 @@ const HEAD_BYTES = 4096;
  * The book code on the \id line and the file's size, reading only the head of
  * the file. Where the match could run on past the head, the whole file decides.
  */
-function idOf(file: string): { id: string; size: number } {
-  const fd = openSync(file, 'r');
-  let size: number;
-  try {
-    size = fstatSync(fd).size;
-    const head = Buffer.alloc(HEAD_BYTES);
-    const n = readSync(fd, head, 0, HEAD_BYTES, 0);
-    const text = head.toString('utf8', 0, n);
-    const m = ID_LINE.exec(text);
-    if (n < HEAD_BYTES || (m && m[0].length < text.length)) return { id: m?.[1] ?? '', size };
-  } finally {
-    closeSync(fd);
-  }
-  return { id: ID_LINE.exec(readFileSync(file, 'utf8'))?.[1] ?? '', size };
+function idOf(full: string, file: string, report: Report): { id: string; size: number } | null {
+  const head = readSourceBytes(full, file, report, HEAD_BYTES);
+  if (!head) return null;
+  // Bytes that are not UTF-8 are reported when the book is read.
+  const text = head.bytes.toString('utf8');
+  const m = ID_LINE.exec(text);
+  if (head.bytes.length < HEAD_BYTES || (m && m[0].length < text.length)) return { id: m?.[1] ?? '', size: head.size };
+  const whole = readSourceBytes(full, file, report);
+  return whole && { id: ID_LINE.exec(whole.bytes.toString('utf8'))?.[1] ?? '', size: whole.size };
 }
 
 /** The manifest and the books' files, checked: unknown, doubled and (unless partial) missing books. */
 export function listSources(dir: string, options: SourceOptions, report: Report, warn: (message: string) => void): SourceList {
-  const manifest = readManifest(dir, report);
+  const manifest = readManifest(dir, report) ?? { translation: '', rights: '', rightsUrl: '' };
   const files = readdirSync(dir).filter((f) => /\.(usfm|sfm)$/i.test(f)).sort();
   const found = new Map<string, SourceEntry>();
   for (const file of files) {
     const full = path.join(dir, file);
-    const { id, size } = idOf(full);
+    const identified = idOf(full, file, report);
+    if (!identified) continue;
+    const { id, size } = identified;
     const book = bookByUsfm(id);
     if (!book) {
       if (/^[A-Z0-9]{3}$/.test(id.toUpperCase())) warn(`${file}: book ${id} is not part of this Bible; skipped`);
@@ -112,7 +91,8 @@ export function listSources(dir: string, options: SourceOptions, report: Report,
 
 /** One book read and parsed, its section ranges set; null when it cannot be read at all. */
 export function readSource(entry: SourceEntry, report: Report): BookContent | null {
-  return bookFromText(entry.file, readFileSync(entry.path, 'utf8'), report);
+  const text = readSourceText(entry.path, entry.file, report);
+  return text === null ? null : bookFromText(entry.file, text, report);
 }
 
 /** `readSource` for a file's text already in hand. */

@@ -74,6 +74,8 @@ class BookReader {
 
   read(): BookContent | null {
     const tokens = tokenize(this.source);
+    // A byte order mark and blank lines may stand before \id.
+    if (tokens[0]?.kind === 'text' && !tokens[0].text.replace(/\uFEFF/g, '').trim()) tokens.shift();
     const first = tokens[0];
     if (!first || first.kind !== 'marker' || first.name !== 'id') {
       this.fail('misplaced-marker', first ?? { line: 1, column: 1 }, '\\id', 'the file must begin with \\id and the book code');
