@@ -1,7 +1,9 @@
 // Every generated page must be valid HTML. Relaxed, because the page format asks for them:
 // element-case and attr-case (upper-case A NAME, SPAN ID and A HREF in the Bible text),
 // no-deprecated-attr (the NAME of the verse anchors), no-inline-style (the footer's
-// <br style="clear:right;">), long-title (titles are the book's full title and the app's name).
+// <br style="clear:right;">), long-title (titles are the book's full title and the app's name),
+// prefer-native-element for the landmark and heading roles (the format fixes the menu bar, the
+// main area and the overview's chapter entries as div elements; the roles name them for readers).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { HtmlValidate, type Message } from 'html-validate';
@@ -14,6 +16,7 @@ const validator = new HtmlValidate({
     'no-deprecated-attr': 'off',
     'no-inline-style': 'off',
     'long-title': 'off',
+    'prefer-native-element': ['error', { exclude: ['main', 'navigation', 'heading'] }],
   },
 });
 

@@ -46,7 +46,7 @@ export function chapterPage(book: Book, chapter: ChapterContent, manifest: Manif
   return `${pageHead({ title: pageTitle(title, manifest), manifest, root: '../' })}
 ${bodyStart(n, book.chapters, marks ? marks.planindex : 0)}
 ${menuBar('../')}
-<div id="page"><div id="main" tabindex="-1"><div id="content"><div id="header">
+<div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
 <div id="breadcrumbs"><span id="book">${bookTrail(book)}<span class="current">${title}</span></span> ${marks ? planBreadcrumb(marks) : '<span id="planinfo"></span>'}</div>
 <h1 class="chapter">${title}</h1>
 ${bookNavigationBar(book, n, 'quick1')}
