@@ -28,10 +28,10 @@ function htmlFiles(dir: string): string[] {
   });
 }
 
-/** "1Mo/1.html:12:5 rule: message" for every problem on every page of a site. */
-export async function htmlProblems(dir: string): Promise<string[]> {
+/** "1Mo/1.html:12:5 rule: message" for every problem on every page of a site, or on the pages named. */
+export async function htmlProblems(dir: string, pages?: readonly string[]): Promise<string[]> {
   const found: string[] = [];
-  for (const file of htmlFiles(dir)) {
+  for (const file of pages ? pages.map((p) => path.join(dir, p)) : htmlFiles(dir)) {
     const report = await validator.validateString(readFileSync(file, 'utf8'), file);
     for (const r of report.results) {
       for (const m of r.messages as Message[]) found.push(`${path.relative(dir, file)}:${m.line}:${m.column} ${m.ruleId}: ${m.message}`);
