@@ -4,6 +4,7 @@
 import { initfootnotes } from './footnotes';
 import { initpage } from './initpage';
 import { offerlastread, storelastread } from './last-read';
+import { applyreadingsettings, initreadingsettings } from './reading-settings';
 import { registerOffline } from './offline-install';
 import { env } from './state';
 import { initverseshare } from './verse-share';
@@ -17,6 +18,9 @@ declare global {
     initfootnotes?: typeof initfootnotes;
   }
 }
+
+// First, while the head is read: the page is drawn in the reader's text size and colours from the start.
+applyreadingsettings();
 
 window.inbook = true;
 window.initpage = initpage;
@@ -37,4 +41,5 @@ if (script?.src) registerOffline(script.src);
 document.addEventListener('DOMContentLoaded', () => {
   storelastread();
   initverseshare();
+  initreadingsettings();
 });

@@ -6,6 +6,7 @@ import { APP_NAME } from '../page-frame';
 import type { TopLevelPage } from '../top-level-pages';
 import { PASSAGE_EXAMPLES } from './passage-examples';
 import { bookRuns, planTracks } from './plan-tracks';
+import { readingSettingsSection } from './reading-settings-form';
 import { SEARCH_EXAMPLES } from './search-examples';
 
 function passageSection(): string {
@@ -52,7 +53,8 @@ export function aboutPage(site: SiteContent): TopLevelPage {
   const { manifest } = site;
   const translation = escapeHtml(manifest.translation);
   const content = `<h2 id="app">Was ist ${APP_NAME}?</h2>
-<p>${APP_NAME} ist eine Bibel zum Lesen auf dem Telefon. Alles liegt auf dem Gerät: der Text aller 66 Bücher, die Suche und Ihre Merker. Eine Internetverbindung brauchen Sie nicht. Jedes Buch hat eine Übersichtsseite mit Einführung und Inhalt, jedes Kapitel eine eigene Seite mit Überschriften, Querverweisen und Fußnoten; tippen Sie auf ein Fußnotenzeichen, um die Fußnote zu lesen. Verweise auf andere Stellen öffnen das Kapitel und markieren die gemeinten Verse.</p>
+<p>${APP_NAME} ist eine Bibel zum Lesen auf dem Telefon. Alles liegt auf dem Gerät: der Text aller 66 Bücher, die Suche und Ihre Merker. Eine Internetverbindung brauchen Sie nicht. Jedes Buch hat eine Übersichtsseite mit Einführung und Inhalt, jedes Kapitel eine eigene Seite mit Überschriften, Querverweisen und Fußnoten; tippen Sie auf ein Fußnotenzeichen, um die Fußnote zu lesen. Verweise auf andere Stellen öffnen das Kapitel und markieren die gemeinten Verse. Tippen Sie auf eine Versnummer, um den Vers mit seiner Stelle zu kopieren oder zu teilen.</p>
+${readingSettingsSection()}
 <h2 id="rechte">Übersetzung und Rechte</h2>
 <p>Der Bibeltext ist die Übersetzung ${translation}. Rechte am Text: <a href="${escapeHtml(manifest.rightsUrl)}">${escapeHtml(manifest.rights)}</a>.</p>
 ${passageSection()}

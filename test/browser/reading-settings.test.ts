@@ -1,0 +1,158 @@
+// Text size and colours chosen on the information page apply to every page
+// from its first drawing, in both storage modes; damaged values read as the
+// defaults, and the menu bar, the balloon and the pop-ups stay whole at every size.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { escapeValue } from '../../src/runtime/value-escape';
+import { PHONE, useBrowserSuite } from '../helpers/browser-suite';
+
+const suite = useBrowserSuite({ context: false });
+
+const FIREFOX_UA = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
+const MODES = [
+  { mode: 'web storage', userAgent: undefined },
+  { mode: 'cookies', userAgent: FIREFOX_UA },
+] as const;
+type Mode = (typeof MODES)[number]['mode'];
+
+/** For `prepare`: records the html element's settings at the moment the body begins, before anything is drawn. */
+async function watchFirstDrawing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.body) return;
+      const root = document.documentElement;
+      (window as unknown as { atBody: unknown }).atBody = { size: root.getAttribute('data-textsize'), theme: root.getAttribute('data-theme') };
+      seen.disconnect();
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
+}
+
+const atBody = (page: Page) => page.evaluate(() => (window as unknown as { atBody: unknown }).atBody);
+const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const LIGHT_PAPER = 'rgb(250, 247, 240)';
+const DARK_PAPER = 'rgb(29, 27, 25)';
+
+async function choose(page: Page, size: string, theme: string): Promise<void> {
+  await page.check(`#reading_settings input[name=textsize][value="${size}"]`);
+  await page.check(`#reading_settings input[name=theme][value="${theme}"]`);
+}
+
+async function seed(page: Page, mode: Mode, values: Record<string, string>): Promise<void> {
+  if (mode === 'web storage') {
+    await page.addInitScript((v) => {
+      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
+    }, values);
+  } else {
+    await page.context().addCookies(Object.entries(values).map(([name, value]) => ({ name, value: escapeValue(value), domain: 'localhost', path: '/' })));
+  }
+}
+
+describe.each(MODES)('reading settings kept in $mode', ({ mode, userAgent }) => {
+  const context = (colorScheme: 'light' | 'dark' = 'light') => suite.newContext({ ...(userAgent ? { userAgent } : {}), colorScheme });
+
+  it('apply at once on the information page and to every later page before it is drawn', async () => {
+    await context();
+    const { page, report } = await suite.open('about.html');
+    expect(await page.locator('#reading_settings input:checked').evaluateAll((r) => r.map((i) => (i as HTMLInputElement).value))).toEqual(['3', 'auto']);
+    await choose(page, '5', 'dark');
+    expect(await page.evaluate(() => [document.documentElement.dataset.textsize, document.documentElement.dataset.theme])).toEqual(['5', 'dark']);
+    expect(await background(page)).toBe(DARK_PAPER);
+
+    for (const address of ['Ps/23.html', 'Ps/index.html', 'search.html', 'index.html']) {
+      const { page: next } = await suite.open(address, { prepare: watchFirstDrawing });
+      expect(await atBody(next), address).toEqual({ size: '5', theme: 'dark' });
+      expect(await background(next), address).toBe(DARK_PAPER);
+    }
+    const { page: again } = await suite.open('about.html');
+    expect(await again.locator('#reading_settings input:checked').evaluateAll((r) => r.map((i) => (i as HTMLInputElement).value))).toEqual(['5', 'dark']);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it.each([
+    { label: 'light forced under a dark device', device: 'dark', theme: 'light', paper: LIGHT_PAPER },
+    { label: 'dark forced under a light device', device: 'light', theme: 'dark', paper: DARK_PAPER },
+    { label: 'automatic under a dark device', device: 'dark', theme: 'auto', paper: DARK_PAPER },
+    { label: 'automatic under a light device', device: 'light', theme: 'auto', paper: LIGHT_PAPER },
+  ] as const)('colours the pages $label', async ({ device, theme, paper }) => {
+    await context(device);
+    const { page } = await suite.open('about.html');
+    await choose(page, '3', theme);
+    const { page: chapter } = await suite.open('1Mo/1.html');
+    expect(await background(chapter)).toBe(paper);
+  });
+
+  it.each([
+    ...['7', '0', 'x', '', '3.5', ' 4', 'dark ', 'Dark', '<b>', 'auto;5'].map((stored) => ({ size: stored, theme: stored, reads: { size: null, theme: null } })),
+    { size: '4', theme: 'light', reads: { size: '4', theme: 'light' } },
+    { size: '3', theme: 'auto', reads: { size: null, theme: null } },
+  ])('reads the stored values $size and $theme as $reads', async ({ size, theme, reads }) => {
+    await context();
+    const { page, report } = await suite.open('1Mo/1.html', {
+      prepare: async (p) => {
+        await seed(p, mode, { 'lumora.textsize': size, 'lumora.theme': theme });
+        await watchFirstDrawing(p);
+      },
+    });
+    expect(await atBody(page)).toEqual(reads);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+});
+
+describe('text sizes', () => {
+  it('grow the reading text in five steps while the menu bar, the balloon and a footnote box stay whole, on a phone', async () => {
+    await suite.newContext(PHONE);
+    const sizes: number[] = [];
+    /** what must not change with the text size: the bar's height, the page title's size, the balloon's height */
+    const kept: { menu: number; heading: number; balloon: number }[] = [];
+    for (const step of ['1', '2', '3', '4', '5']) {
+      const { page: about } = await suite.open('about.html');
+      await choose(about, step, 'auto');
+      await about.close();
+      const { page, report } = await suite.open('Ps/23.html');
+      await page.locator('#v1 .footnote').first().click();
+      const look = await page.evaluate(() => {
+        const rect = (id: string) => document.getElementById(id)!.getBoundingClientRect();
+        const box = document.querySelector('#v1 .footnote_box')!.getBoundingClientRect();
+        return {
+          text: parseFloat(getComputedStyle(document.getElementById('v1')!).fontSize),
+          heading: parseFloat(getComputedStyle(document.querySelector('h1')!).fontSize),
+          menu: rect('menu').height,
+          balloon: rect('ballon'),
+          box: { left: box.left, right: box.right },
+          width: document.documentElement.clientWidth,
+          height: window.innerHeight,
+        };
+      });
+      sizes.push(look.text);
+      expect(look.box.left, `step ${step}`).toBeGreaterThanOrEqual(0);
+      expect(look.box.right, `step ${step}`).toBeLessThanOrEqual(look.width);
+      expect(look.balloon.right, `step ${step}`).toBeLessThanOrEqual(look.width);
+      expect(look.balloon.bottom, `step ${step}`).toBeLessThanOrEqual(look.height);
+      kept.push({ menu: look.menu, heading: look.heading, balloon: look.balloon.height });
+      expect(report).toEqual({ dialogs: [], errors: [] });
+      await page.close();
+    }
+    expect([...sizes].sort((a, b) => a - b)).toEqual(sizes);
+    expect(new Set(sizes).size).toBe(5);
+    expect(kept.map((k) => JSON.stringify(k))).toEqual(Array(5).fill(JSON.stringify(kept[0])));
+  });
+
+  it('lays a chapter out once in the largest size: nothing moves after the first drawing', async () => {
+    await suite.newContext();
+    const { page: about } = await suite.open('about.html');
+    await choose(about, '5', 'dark');
+    const { page } = await suite.open('Ps/23.html', {
+      prepare: async (p) => {
+        await p.addInitScript(() => {
+          (window as unknown as { shifts: number }).shifts = 0;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) (window as unknown as { shifts: number }).shifts += (e as unknown as { value: number }).value;
+          }).observe({ type: 'layout-shift', buffered: true });
+        });
+      },
+    });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThan(0.01);
+  });
+});
