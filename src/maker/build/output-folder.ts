@@ -88,9 +88,19 @@ function checkApartFromSource(target: string, source: string, shown: string): vo
  * leaves a folder that is still recognisably the maker's.
  */
 export function removeOwnFolder(dir: string): void {
-  for (const name of readdirSync(dir)) if (name !== SITE_MARKER) rmSync(path.join(dir, name), { recursive: true, force: true });
-  rmSync(path.join(dir, SITE_MARKER), { force: true });
-  rmdirSync(dir);
+  for (let attempt = 1; ; attempt++) {
+    for (const name of readdirSync(dir)) if (name !== SITE_MARKER) rmSync(path.join(dir, name), { recursive: true, force: true });
+    rmSync(path.join(dir, SITE_MARKER), { force: true });
+    try {
+      rmdirSync(dir);
+      return;
+    } catch (e) {
+      // A worker of a stopped build wrote once more: mark the folder again, so it stays known as ours.
+      if ((e as NodeJS.ErrnoException).code !== 'ENOTEMPTY') throw e;
+      markSite(dir);
+      if (attempt === 3) throw e;
+    }
+  }
 }
 
 const LEFTOVER = /^\.(new|old)-\d+$/;
@@ -158,7 +168,42 @@ export function claimOutput(out: string, source: string): ClaimedOutput {
     lock.release();
     throw e;
   }
-  return { folders: { target, fresh: `${target}.new-${process.pid}`, old: `${target}.old-${process.pid}` }, release: () => (lock as OutputLock).release() };
+  const folders = { target, fresh: `${target}.new-${process.pid}`, old: `${target}.old-${process.pid}` };
+  const stopOnSignal = clearUpOnSignal(folders, lock);
+  return {
+    folders,
+    release: () => {
+      stopOnSignal();
+      lock.release();
+    },
+  };
+}
+
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+
+/**
+ * A build stopped by Ctrl-C or a plain kill removes its own copies and its
+ * lock before it ends; the next build would, but the user should not find them
+ * meanwhile. The swap itself runs without a turn of the event loop, so this
+ * never comes between its two renames. Returns the undoing of it.
+ */
+function clearUpOnSignal(folders: OutputFolders, lock: OutputLock): () => void {
+  const onSignal = (signal: NodeJS.Signals): void => {
+    stop();
+    try {
+      if (hasSiteMarker(folders.fresh)) removeOwnFolder(folders.fresh);
+      if (existsSync(folders.target) && hasSiteMarker(folders.old)) removeOwnFolder(folders.old);
+      lock.release();
+    } finally {
+      // ended the way the signal ends a process, for whoever sent it
+      process.kill(process.pid, signal);
+    }
+  };
+  const stop = (): void => {
+    for (const signal of STOP_SIGNALS) process.removeListener(signal, onSignal);
+  };
+  for (const signal of STOP_SIGNALS) process.on(signal, onSignal);
+  return stop;
 }
 
 /**
