@@ -89,8 +89,8 @@ export function initmarkers(): void {
   const markers = createHTMLNode(
     'markers',
     'menutop middot',
-    '<div style="display: inline-block;"><select id="marksel">' + optionsHtml(count, chosen) + '</select></div>' +
-      '<input type="button" id="marker-go" value="öffnen" tabindex="-1" class="button go" style="width: 4.4em;" title="Gehe zur ausgewählten gemerkten Stelle">' +
+    '<div style="display: inline-block;"><select id="marksel" aria-label="Merker">' + optionsHtml(count, chosen) + '</select></div>' +
+      '<input type="button" id="marker-go" value="öffnen" class="button go" style="width: 4.4em;" title="Gehe zur ausgewählten gemerkten Stelle">' +
       ' &nbsp; ',
   );
   bar.insertBefore(document.createElement('div'), about.nextSibling);
@@ -131,9 +131,14 @@ export function initmarkerchange(): void {
   const change = createHTMLNode(
     'marker-change',
     '',
-    ' <input type="button" tabindex="-1" class="button do" value="' + b.value + '" style="width: ' + b.width + ';" title="' + b.title + '">',
+    ' <input type="button" class="button do" value="' + b.value + '" style="width: ' + b.width + ';" title="' + b.title + '">',
   );
-  (change.lastChild as HTMLInputElement).onclick = () => changemarker(mode === 'set');
+  (change.lastChild as HTMLInputElement).onclick = () => {
+    changemarker(mode === 'set');
+    // The rebuild removed the pressed button; the reader carries on at its successor.
+    const rebuilt = document.getElementById('marker-change')?.lastChild;
+    if (rebuilt instanceof HTMLElement) rebuilt.focus();
+  };
   go.parentNode?.insertBefore(change, go.nextSibling);
 }
 

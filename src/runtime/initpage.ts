@@ -8,6 +8,7 @@ import { initmenus } from './menus';
 import { initpassage } from './passage-box';
 import { initplan } from './plan-button';
 import { initquick } from './selectors';
+import { initskiplink } from './skip-link';
 import { env, isInbook, kept, refs } from './state';
 import { highlight } from './verse-highlight';
 
@@ -35,6 +36,7 @@ export function initpage(chapnum: number, lastchap: number, planindex: number): 
   initmarkers();
   showmarkers();
   initpassage();
+  initskiplink();
 
   // Measured last: the plan button, bookmarks and passage box all widen the bar.
   if (!env.smallDisplay) {

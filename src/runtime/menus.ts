@@ -71,8 +71,9 @@ export function initmenus(): void {
     const { entry, markup, letters, menu, spot: spotName } = SIDES[side];
 
     const bar = document.getElementById(entry) as HTMLElement;
-    prependChild(bar, menuDiv('uppermenu' + side, markup));
+    const upper = prependChild(bar, menuDiv('uppermenu' + side, markup));
     bar.onmouseover = (e) => popmenu(0, e);
+    initmenukeys(bar, upper);
 
     const strip = document.createElement('div');
     strip.id = 'trigger' + side;
@@ -92,6 +93,50 @@ export function initmenus(): void {
   }
   if (env.smallDisplay) window.setInterval(fix_spots, SPOT_PERIOD);
   inittouch();
+}
+
+/** The entry's own link ("AT", "NT"), which follows the upper menu. */
+function entryLink(bar: HTMLElement): HTMLAnchorElement | null {
+  for (let n = bar.firstElementChild; n; n = n.nextElementSibling) if (n instanceof HTMLAnchorElement) return n;
+  return null;
+}
+
+function setExpanded(link: HTMLElement | null, expanded: boolean): void {
+  if (link) link.setAttribute('aria-expanded', String(expanded));
+}
+
+/**
+ * The keyboard's way into an upper menu: Down on the entry's link opens it at its
+ * first link, Tab walks its books (they stand before the entry's link, so the walk
+ * ends on it), Escape closes it and returns to the link, and focus leaving the
+ * entry closes it. Enter still follows the link to the testament page.
+ */
+function initmenukeys(bar: HTMLElement, upper: HTMLElement): void {
+  const link = entryLink(bar);
+  if (link) {
+    link.setAttribute('aria-haspopup', 'true');
+    setExpanded(link, false);
+  }
+  bar.onkeydown = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown' && e.target === link) {
+      e.preventDefault();
+      popup(upper);
+      setExpanded(link, true);
+      upper.getElementsByTagName('a')[0]?.focus();
+    } else if (e.key === 'Escape' && isshown(upper)) {
+      e.preventDefault();
+      hide(upper);
+      setExpanded(link, false);
+      link?.focus();
+    }
+  };
+  // Installed once; elements offer no focus-out property to set.
+  bar.addEventListener('focusout', (e: FocusEvent) => {
+    const to = e.relatedTarget;
+    if (to instanceof Node && bar.contains(to)) return;
+    hide(upper);
+    setExpanded(link, false);
+  });
 }
 
 /** Pops up the menu of the element that carries the event. */

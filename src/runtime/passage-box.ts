@@ -52,7 +52,7 @@ export function initpassage(): void {
   const entry = createHTMLNode(
     'passage',
     'menutop middot',
-    `<form><input type="text" id="pass" class="text important" style="width:${width}px" value="${escapeHtml(text)}"></form>`,
+    `<form><input type="text" id="pass" class="text important" style="width:${width}px" value="${escapeHtml(text)}" aria-label="Bibelstelle" title="Bibelstelle eingeben, z. B. Joh 3,16" autocomplete="off" enterkeyhint="go"></form>`,
   );
   const form = entry.firstChild as HTMLFormElement;
   // The form only opens the typed reference; it never submits anywhere.

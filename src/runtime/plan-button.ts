@@ -16,7 +16,6 @@ function planbutton(): HTMLInputElement {
   const button = document.createElement('input');
   button.type = 'button';
   button.value = 'heute';
-  button.tabIndex = -1;
   button.className = 'button go';
   button.style.width = '4em';
   button.title = BUTTON_TITLE;

@@ -11,7 +11,8 @@ function optionsHtml(count: number, selected: number): string {
 }
 
 function selectorHtml(label: string, name: string, count: number, selected: number): string {
-  return ` <span class="middot">${label}</span> <select name="${name}">${optionsHtml(count, selected)}</select>`;
+  const spoken = label.replace(':', '');
+  return ` <span class="middot">${label}</span> <select name="${name}" aria-label="${spoken}">${optionsHtml(count, selected)}</select>`;
 }
 
 /** The trailing no-break spaces leave room for a line break under pinch zoom. */
@@ -34,15 +35,47 @@ function firstSelectedVerse(): number {
   return digits ? Number(digits[1]) : 1;
 }
 
-const chosen = (e: Event): string => (e.currentTarget as HTMLSelectElement).value;
-
-function onChapterChange(e: Event): void {
-  setURL(sameBookChapter(chosen(e)));
+function openChapter(chapter: string): void {
+  setURL(sameBookChapter(chapter));
 }
 
-function onVerseChange(e: Event): void {
-  const verse = chosen(e);
+function openVerse(verse: string): void {
   setURL('?' + verse + vanchor(verse));
+}
+
+/** Keys that step a closed list; Alt+Down, F4 and Space open it instead, and its choice there is committed. */
+const STEP_KEYS = ['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End', 'PageUp', 'PageDown'];
+
+function changesClosedList(e: KeyboardEvent): boolean {
+  if (e.altKey || e.ctrlKey || e.metaKey) return false;
+  return STEP_KEYS.indexOf(e.key) >= 0 || (e.key.length === 1 && e.key !== ' ');
+}
+
+/**
+ * A closed selector changes its value on every arrow key and on typed digits
+ * ("2" of "23"), so a key never opens a page by itself: the keyed choice opens
+ * with Enter. A pointer choice (or a phone's picker) fires change without a
+ * key before it and opens at once.
+ */
+function openOnCommit(select: HTMLSelectElement, open: (value: string) => void): void {
+  let keyed = false;
+  select.onkeydown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') {
+      e.preventDefault();
+      keyed = false;
+      open(select.value);
+    } else {
+      keyed = changesClosedList(e);
+    }
+  };
+  // a stepping key that changed nothing (Up on the first entry) must not swallow a later pointer choice
+  select.onkeyup = () => {
+    keyed = false;
+  };
+  select.onchange = () => {
+    if (keyed) keyed = false;
+    else open(select.value);
+  };
 }
 
 export function initquick(id: string, chapnum: number, lastchap: number): void {
@@ -65,6 +98,6 @@ export function initquick(id: string, chapnum: number, lastchap: number): void {
   }
   slot.innerHTML = `<div style="display:inline-block">${html}</div>`;
   const [chapters, verses] = Array.from(slot.getElementsByTagName('select'));
-  chapters.onchange = onChapterChange;
-  if (verses) verses.onchange = onVerseChange;
+  openOnCommit(chapters, openChapter);
+  if (verses) openOnCommit(verses, openVerse);
 }

@@ -3,6 +3,7 @@
 // references and the record's own link protected, and with every blank of the
 // pattern standing for any run of punctuation or markup.
 import { globalMatches, type MatchSpan } from './global-matches';
+import { compilePattern } from './pattern-check';
 import { isProtectedCode, protect, unprotect, type Report } from './protect';
 import { enclosespace, type CaseFlag } from './query';
 
@@ -85,11 +86,9 @@ function rewriteLinks(html: string, file: string): string {
  * backslash breaks the pattern; the record is then shown without highlights.
  */
 function adaptedPattern(P: string, caseFlag: CaseFlag): RegExp | null {
-  try {
-    return new RegExp(P.replace(/ /g, () => BLANK_GROUP), 'g' + caseFlag);
-  } catch {
-    return null;
-  }
+  // Each blank grows the pattern: one that just fitted the engine may now be too large.
+  const compiled = compilePattern(P.replace(/ /g, () => BLANK_GROUP), 'g' + caseFlag);
+  return compiled.ok ? compiled.re : null;
 }
 
 /** An empty match at every position, any single character, or the whole text at once. */

@@ -1,8 +1,9 @@
 // A search from the values of the page's controls to the arguments of the
 // result list, with the checks and messages that can end it early.
 import { toexternalname } from '../bible/passage-notation';
+import { compilePattern, faultDescription, nestedRepetition, quotedPattern } from './pattern-check';
 import { parseLimit, type CaseFlag } from './query';
-import { scanRange, type CompiledPattern } from './range-scan';
+import { scanRange, type CompiledPattern, type RangeBounds, type RangeQuery, type RangeScanResult } from './range-scan';
 import type { SearchRecord } from './search-record';
 
 /** The values of the search page's controls. */
@@ -47,30 +48,35 @@ export const SEARCH_MESSAGES = {
   swapped: 'Verkehrte Suchbereichseinschränkung - suche nun in ',
 } as const;
 
+/** Why a pattern with a repeated group that holds a repetition is not run. */
+export function nestedRepetitionMessage(group: string): string {
+  return (
+    'Die Sucheingabe wird nicht ausgeführt: Die Gruppe ›' + quotedPattern(group) + '‹ wird wiederholt und enthält ' +
+    'selbst eine Wiederholung. Solche Ausdrücke können die Suche beliebig lange aufhalten. ' +
+    'Bitte die Wiederholung in der Gruppe oder hinter ihr weglassen.'
+  );
+}
+
 export function swapMessage(from: string, to: string): string {
   return SEARCH_MESSAGES.swapped + toexternalname(from) + '-' + toexternalname(to);
 }
 
-type Compiled = { ok: true; re: RegExp } | { ok: false; description: string };
-
-function compile(text: string, flags: string): Compiled {
-  try {
-    return { ok: true, re: new RegExp(text, flags) };
-  } catch (e) {
-    return { ok: false, description: e instanceof Error ? e.message : String(e) };
-  }
+/** A search whose input passed every check, ready to scan. */
+export interface PreparedSearch {
+  readonly query: RangeQuery;
+  readonly bounds: RangeBounds;
+  readonly icase: CaseFlag;
 }
 
 /**
- * Checks the input in a fixed order (index, patterns, limit), runs the scan
- * and returns what the result list needs; null when a check ended the search,
- * after its report. The swap message is shown in the middle of the scan.
+ * Checks the input in a fixed order (index, patterns, limit) and compiles it;
+ * null when a check ended the search, after its report.
  */
-export function runSearch(
+export function prepareSearch(
   input: SearchInput,
   items: readonly SearchRecord[] | null | undefined,
   reports: SearchReports,
-): ShowResultsArgs | null {
+): PreparedSearch | null {
   if (items == null || items.length === 0) {
     reports.ialert(SEARCH_MESSAGES.noIndex);
     return null;
@@ -84,11 +90,18 @@ export function runSearch(
   const icase: CaseFlag = input.case ? '' : 'i';
   const patterns: CompiledPattern[] = [];
   for (const text of [input.queryP, input.queryA, input.queryN]) {
-    const compiled = compile(text, 'g' + icase);
+    const compiled = compilePattern(text, 'g' + icase);
     if (!compiled.ok) return refuse(compiled.description);
     patterns.push({ text, re: compiled.re });
   }
   const [P, A, N] = patterns as [CompiledPattern, CompiledPattern, CompiledPattern];
+  for (const { text } of patterns) {
+    const group = nestedRepetition(text);
+    if (group !== null) {
+      reports.alert(nestedRepetitionMessage(group));
+      return null;
+    }
+  }
 
   const limit = parseLimit(input.limit);
   if (limit === null) {
@@ -103,17 +116,41 @@ export function runSearch(
 
   // The page offers book codes only; a range typed by hand that does not
   // compile is the reader's input and gets the pattern message.
-  const fromPattern = compile(from, '');
+  const fromPattern = compilePattern(from, '');
   if (!fromPattern.ok) return refuse(fromPattern.description);
-  const toPattern = compile(to, '');
+  const toPattern = compilePattern(to, '');
   if (!toPattern.ok) return refuse(toPattern.description);
 
-  const scan = scanRange(
-    items,
-    { P, A: A.text === '' ? null : A, N: N.text === '' ? null : N, meta: input.meta, limit },
-    { from, to, fromPattern: fromPattern.re, toPattern: toPattern.re },
-    (f, t) => reports.alert(swapMessage(f, t)),
-  );
+  return {
+    query: { P, A: A.text === '' ? null : A, N: N.text === '' ? null : N, meta: input.meta, limit },
+    bounds: { from, to, fromPattern: fromPattern.re, toPattern: toPattern.re },
+    icase,
+  };
+}
+
+/**
+ * Checks the input (`prepareSearch`), runs the scan and returns what the
+ * result list needs; null when a check or the engine ended the search, after
+ * its report. The swap message is shown in the middle of the scan.
+ */
+export function runSearch(
+  input: SearchInput,
+  items: readonly SearchRecord[] | null | undefined,
+  reports: SearchReports,
+): ShowResultsArgs | null {
+  const prepared = prepareSearch(input, items, reports);
+  if (prepared === null || items == null) return null;
+  const { query, bounds, icase } = prepared;
+
+  let scan: RangeScanResult;
+  try {
+    scan = scanRange(items, query, bounds, (f, t) => reports.alert(swapMessage(f, t)));
+  } catch (e) {
+    // The engine may still give up on a pattern while matching (too large,
+    // too deeply nested); that is the reader's pattern, not a fault of ours.
+    reports.alert(SEARCH_MESSAGES.badPattern + '\n' + faultDescription(e, input.queryP, input.queryA, input.queryN));
+    return null;
+  }
 
   return {
     queryP: input.queryP,

@@ -112,8 +112,8 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
       cls: 'menutop middot',
       after: ['DIV', 0, null],
       listBox: 'display: inline-block;',
-      go: ['öffnen', 'button go', -1, '4.4em', 'Gehe zur ausgewählten gemerkten Stelle'],
-      change: ['button do', -1, '4.8em', 'Speichere die aktuelle Stelle an der ausgewählten Position'],
+      go: ['öffnen', 'button go', 0, '4.4em', 'Gehe zur ausgewählten gemerkten Stelle'],
+      change: ['button do', 0, '4.8em', 'Speichere die aktuelle Stelle an der ausgewählten Position'],
       changeNext: 'marker-change',
     });
   });

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
 import { DESKTOP, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
-import { center, display, moveTo, moveToText } from '../helpers/pointer';
+import { center, display, moveTo, moveToText, swipe, type Point } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 // Each group of tests makes the context for the screen it needs.
@@ -306,27 +306,11 @@ describe('small-display mode', () => {
   });
 });
 
-interface Point {
-  x: number;
-  y: number;
-}
 
 describe('swipes', () => {
   beforeEach(async () => {
     await suite.newContext({ ...DESKTOP, hasTouch: true });
   });
-
-  /** One finger from `from` to `to` in real touch events, with several moves on the way. */
-  async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-    for (let i = 1; i <= steps; i++) {
-      const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
 
   /** The desktop browser's own swipe-back would leave the page; the app's web view has none. */
   async function openForSwipes(address: string): Promise<OpenedPage> {

@@ -56,7 +56,7 @@ describe('the "heute" button', () => {
       gap: ' ',
       type: 'button',
       value: 'heute',
-      tabindex: '-1',
+      tabindex: null, // reachable by Tab
       cls: 'button go',
       width: '4em',
       title: 'Gehe zur im Leseplan für den Tag vorgesehen Stelle',

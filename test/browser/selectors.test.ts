@@ -23,10 +23,11 @@ function selectState(page: Page, selector: string): Promise<SelectState> {
 
 const numbers = (n: number): string[] => Array.from({ length: n }, (_, i) => String(i + 1));
 
-/** A key on the closed list changes the choice at once, as a reader's key press does. */
+/** A key on the closed list changes the choice; Enter takes it. */
 async function chooseWithKeyboard(page: Page, selector: string, key: string): Promise<void> {
   await page.focus(selector);
   await page.keyboard.press(key);
+  await page.keyboard.press('Enter');
 }
 
 /** Opens the list, moves `steps` entries down and takes that entry with Enter. */
@@ -114,6 +115,45 @@ describe('selectors on a chapter page', () => {
     await page.goto(suite.sampleUrl + 'Klgl/3.html');
     await page.waitForSelector('#passage', { state: 'attached' });
     expect((await selectState(page, '#quick1 select[name=vref]')).options).toEqual(['1', '2']);
+  });
+});
+
+describe('keys on a closed selector', () => {
+  /** The page's address a little after the keys, to see whether any of them opened another page. */
+  async function addressAfter(page: Page, selector: string, keys: string[]): Promise<string> {
+    await page.focus(selector);
+    for (const key of keys) await page.keyboard.press(key);
+    await page.waitForTimeout(300);
+    return page.url();
+  }
+
+  it.each([
+    ['one arrow key', 'select[name=ref]', ['ArrowDown']],
+    ['typed digits', 'select[name=ref]', ['2', '3']],
+    ['arrow keys on the verse selector', 'select[name=vref]', ['ArrowDown', 'ArrowDown']],
+    ['Home and End', 'select[name=vref]', ['End', 'Home']],
+  ])('%s only change the choice and open nothing', async (_label, select, keys) => {
+    const { page } = await suite.open('Ps/119.html');
+    expect(await addressAfter(page, '#quick1 ' + select, keys)).toBe(suite.sampleUrl + 'Ps/119.html');
+  });
+
+  it('typed digits choose chapter 23, and Enter opens it', async () => {
+    const { page } = await suite.open('Ps/119.html');
+    await addressAfter(page, '#quick1 select[name=ref]', ['2', '3']);
+    expect(await selectState(page, '#quick1 select[name=ref]')).toMatchObject({ selected: '23' });
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Ps/23.html'), page.keyboard.press('Enter')]);
+  });
+
+  it('a pointer choice after a key that changed nothing still opens at once', async () => {
+    const { page } = await suite.open('Klgl/1.html');
+    await addressAfter(page, '#quick1 select[name=ref]', ['ArrowUp']);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Klgl/4.html'), page.selectOption('#quick1 select[name=ref]', '4')]);
+  });
+
+  it('the selectors are named for screen readers', async () => {
+    const { page } = await suite.open('Klgl/3.html');
+    const names = await page.$$eval('#quick1 select, #quick2 select', (list) => list.map((s) => s.getAttribute('aria-label')));
+    expect(names).toEqual(['Kapitel', 'Vers', 'Kapitel', 'Vers']);
   });
 });
 

@@ -21,3 +21,20 @@ export async function moveTo(page: Page, selector: string): Promise<void> {
 
 /** A point in the reading text, away from strips and menus. */
 export const moveToText = (page: Page): Promise<void> => moveTo(page, 'h1');
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** One finger from `from` to `to` in real touch events, with several moves on the way. */
+export async function swipe(page: Page, from: Point, to: Point, steps = 8): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -64,13 +64,13 @@ describe('contentsList', () => {
     ]);
     expect(html).toBe(
       [
-        '<div class="contents"><a class="verseref" href="1.html">Kapitel 1</a></div>',
+        '<div class="contents" role="heading" aria-level="3"><a class="verseref" href="1.html">Kapitel 1</a></div>',
         '<ul class="contentlist">',
         '<li><a class="verseref" href="1.html?1#1">Am <span class="smallcaps">Anfang</span></a></li>',
         '<li><a class="verseref" href="1.html?3#2">Der Tag</a></li>',
         '</ul>',
-        '<div class="contents"><a class="verseref" href="2.html">Kapitel 2</a></div>',
-        '<div class="contents"><a class="verseref" href="3.html">Kapitel 3</a></div>',
+        '<div class="contents" role="heading" aria-level="3"><a class="verseref" href="2.html">Kapitel 2</a></div>',
+        '<div class="contents" role="heading" aria-level="3"><a class="verseref" href="3.html">Kapitel 3</a></div>',
         '<ul class="contentlist">',
         '<li><a class="verseref" href="3.html?2#1">Ende</a></li>',
         '</ul>',

@@ -175,7 +175,7 @@ describe('copies left by builds that were killed', () => {
     const pid = deadPid();
     copyOfSite(`www.old-${pid}`);
     copyOfSite(`www.new-${pid}`);
-    writeFileSync(path.join(source, '31-OBA.usfm'), '\\id OBA\n\\c 1\n\\p\n\\v 2 Zwei\n');
+    writeFileSync(path.join(source, '31-OBA.usfm'), '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins \\yy\n');
     const r = make('www');
     expect(r.status).toBe(1);
     expect(leftovers()).toEqual(['www']);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BOOKS } from '../../src/bible/catalogue';
 import { concatwords, enclosespace, parseLimit } from '../../src/search/query';
-import { runSearch, type SearchInput, type ShowResultsArgs } from '../../src/search/run-search';
+import { nestedRepetitionMessage, runSearch, type SearchInput, type ShowResultsArgs } from '../../src/search/run-search';
 import type { SearchRecord } from '../../src/search/search-record';
 import { chapterStart, footnote, generatedIndex, heading, introduction, verse } from './search-fixtures';
 
@@ -110,6 +110,36 @@ describe('checks before the search', () => {
     expect(result).toBeNull();
     expect(alerts).toHaveLength(1);
     expect(alerts[0]).toMatch(badPattern);
+  });
+
+  it.each([
+    ['P', 'queryP', '(\\w+\\s?)+!', '(\\w+\\s?)+'],
+    ['A', 'queryA', '(.*a){12}!', '(.*a){12}'],
+    ['N', 'queryN', '([a-z]+)+!', '([a-z]+)+'],
+  ] as const)('refuse a repeated group holding a repetition in %s before it runs, naming the group', (_label, field, pattern, group) => {
+    const { result, alerts } = search({ queryP: 'Gott', [field]: pattern, limit: '0' });
+    expect(result).toBeNull();
+    expect(alerts).toEqual([nestedRepetitionMessage(group)]);
+    expect(alerts[0]).toContain(`›${group}‹`);
+  });
+
+  it('check every pattern for validity before any for its shape', () => {
+    const { alerts } = search({ queryP: '(a+)+', queryN: '(' });
+    expect(alerts[0]).toMatch(badPattern);
+  });
+
+  it.each([
+    ['one too large for the engine', 'a'.repeat(40_000)],
+    ['one that only the wide texts make too large', 'x'.repeat(20_000) + 'ä' + 'y'.repeat(20_000)],
+    ['one nested too deeply', '('.repeat(30_000) + ')'.repeat(30_000)],
+  ])('refuse %s with the pattern message, quoting it short', (_label, pattern) => {
+    for (const field of ['queryP', 'queryA', 'queryN'] as const) {
+      const { result, alerts } = search({ queryP: 'Gott', [field]: pattern });
+      expect(result).toBeNull();
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0]).toMatch(/^Der Sucheingabe ist kein gültiger Regulärer Ausdruck:\n/);
+      expect(alerts[0]!.length).toBeLessThan(400);
+    }
   });
 
   it.each(['0', '-1', '1.5', '3a', ''])('refuse the limit %j', (limit) => {

@@ -36,7 +36,7 @@ export function contentsHref(chapter: number, verse: number | null): string {
 
 function chapterContents(chapter: ChapterContent): string {
   const k = chapter.number;
-  const head = `<div class="contents"><a class="verseref" href="${sameBookChapter(k)}">Kapitel ${k}</a></div>`;
+  const head = `<div class="contents" role="heading" aria-level="3"><a class="verseref" href="${sameBookChapter(k)}">Kapitel ${k}</a></div>`;
   const entries = contentsEntries(chapter);
   // a chapter without headings gets no list rather than an empty one
   if (entries.length === 0) return head;

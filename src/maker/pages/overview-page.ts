@@ -44,7 +44,7 @@ export function overviewPage(content: BookContent, manifest: Manifest): string {
   return `${pageHead({ title: pageTitle(markupText(fullTitle), manifest), manifest, root: '../' })}
 ${bodyStart(0, book.chapters, 0)}
 ${menuBar('../')}
-<div id="page"><div id="main" tabindex="-1"><div id="content"><div id="header">
+<div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
 ${breadcrumbs(content)}
 <h1>${fullTitle}</h1>
 <div class="book_nav"><span class="chap_jump"> <span class="quick" id="quick1"></span></span></div>

@@ -48,7 +48,8 @@ ${extra}</head>`;
 
 export function bodyStart(chapnum: number, lastchap: number, planindex: number): string {
   return `<body lang="de" onload="initpage(${chapnum},${lastchap},${planindex})">
-<noscript><span class="error">Bitte schalten Sie JavaScript ein: Ohne Skripte funktionieren Menüs, Fußnoten, Versmarkierungen, Merker, das Datum im Leseplan und die Suche nicht. <a href="https://www.enable-javascript.com/de/">So schalten Sie JavaScript ein</a></span></noscript>`;
+<noscript><span class="error">Bitte schalten Sie JavaScript ein: Ohne Skripte funktionieren Menüs, Fußnoten, Versmarkierungen, Merker, das Datum im Leseplan und die Suche nicht. <a href="https://www.enable-javascript.com/de/">So schalten Sie JavaScript ein</a></span></noscript>
+<a class="skip" href="#main">Zum Text springen</a>`;
 }
 
 const MENU_ENTRIES = [
@@ -64,7 +65,7 @@ export function menuBar(root: RootPrefix): string {
   const entries = MENU_ENTRIES.map(
     (e) => `<span id="${e.id}" class="${e.cls}"><a class="activ_" href="${root}${pageAddress(e.id)}" title="${e.tooltip}">${e.text}</a></span>`,
   );
-  return `<div id="menu" class="menupad">${entries.join('')}</div>`;
+  return `<div id="menu" class="menupad" role="navigation" aria-label="Menü">${entries.join('')}</div>`;
 }
 
 export function rightsNotice(manifest: Manifest): string {

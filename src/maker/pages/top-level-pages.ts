@@ -36,7 +36,7 @@ export function topLevelPage(page: TopLevelPage, manifest: Manifest): string {
   return `${pageHead({ title: pageTitle(page.title, manifest), manifest, root: '', extra: NOT_IN_BOOK + (page.head ?? '') })}
 ${bodyStart(0, 0, 0)}
 ${menuBar('')}
-<div id="page"><div id="main" tabindex="-1"><div id="content"><div id="header">
+<div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
 ${breadcrumbs(page)}<h1>${page.heading}</h1>
 </div>
 ${page.content}

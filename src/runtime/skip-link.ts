@@ -1,0 +1,15 @@
+// The skip link in front of the menu bar. Followed as a plain link it would put
+// "#main" into the address, which bookmarks store and compare; so it moves the
+// focus itself and leaves the address alone.
+import { getElementsByClassName } from './dom';
+import { refs } from './state';
+
+export function initskiplink(): void {
+  const skip = getElementsByClassName(document, 'skip')[0];
+  if (!skip) return;
+  skip.onclick = (e: MouseEvent) => {
+    e.preventDefault();
+    refs.main?.focus();
+    window.scrollTo(0, 0);
+  };
+}

@@ -1,0 +1,134 @@
+// A reader without a pointer: the Tab order, the skip link, the testament menus and
+// the bookmark controls, driven by keys alone.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DESKTOP, useBrowserSuite } from '../helpers/browser-suite';
+import { display } from '../helpers/pointer';
+
+const suite = useBrowserSuite({ context: DESKTOP });
+
+/** What has the focus: its id, else its tag and text or value. */
+const focused = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el) return '';
+    if (el.id) return '#' + el.id;
+    return el.tagName.toLowerCase() + ':' + ((el as HTMLInputElement).value || el.textContent || '').replace(/\s+/g, ' ').trim();
+  });
+
+async function tabWalk(page: Page, steps: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < steps; i++) {
+    await page.keyboard.press('Tab');
+    seen.push(await focused(page));
+  }
+  return seen;
+}
+
+describe('the Tab order', () => {
+  it('starts with the skip link, then walks the menu bar from left to right, controls included', async () => {
+    const { page } = await suite.open('1Chr/1.html');
+    expect(await tabWalk(page, 12)).toEqual([
+      'a:Zum Text springen',
+      'a:Lumora',
+      'a:AT',
+      'a:NT',
+      'a:Suche',
+      'a:Plan',
+      'input:heute',
+      '#pass',
+      'a:Infos',
+      '#marksel',
+      '#marker-go',
+      'input:merken',
+    ]);
+  });
+
+  it('shows the focus with a visible ring', async () => {
+    const { page } = await suite.open('1Chr/1.html');
+    await tabWalk(page, 7);
+    const outline = await page.evaluate(() => {
+      const s = getComputedStyle(document.activeElement as Element);
+      return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+    });
+    expect(outline.style).toBe('solid');
+    expect(outline.width).toBeGreaterThanOrEqual(2);
+  });
+
+  it('the skip link moves on to the text and leaves the address alone', async () => {
+    const { page } = await suite.open('1Chr/1.html?3');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('#main');
+    expect(page.url()).toBe(suite.sampleUrl + '1Chr/1.html?3');
+    // the next stop lies in the page, past the menu bar
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.getElementById('main')?.contains(document.activeElement))).toBe(true);
+  });
+});
+
+describe('the testament menus', () => {
+  it('Down on "AT" opens the menu at its first link, Tab walks its books, Escape closes it and returns to "AT"', async () => {
+    const { page } = await suite.open('1Chr/1.html');
+    await page.focus('#old > a');
+    expect(await page.getAttribute('#old > a', 'aria-expanded')).toBe('false');
+    await page.keyboard.press('ArrowDown');
+    expect(await display(page, '#uppermenuL')).toBe('inline');
+    expect(await page.getAttribute('#old > a', 'aria-expanded')).toBe('true');
+    expect(await focused(page)).toBe('a:Altes Testament');
+    expect(await tabWalk(page, 2)).toEqual(['a:1. Mose', 'a:2. Mose']);
+    await page.keyboard.press('Escape');
+    expect(await display(page, '#uppermenuL')).toBe('none');
+    expect(await focused(page)).toBe('a:AT');
+  });
+
+  it('closes when the focus leaves it, and Enter on a book opens it', async () => {
+    const { page } = await suite.open('1Chr/1.html');
+    await page.focus('#new > a');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Shift+Tab');
+    expect(await display(page, '#uppermenuR')).toBe('none');
+    await page.focus('#new > a');
+    await page.keyboard.press('ArrowDown');
+    await tabWalk(page, 1);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Mt/index.html'), page.keyboard.press('Enter')]);
+  });
+
+  it('Enter on "AT" still opens the testament page', async () => {
+    const { page } = await suite.open('1Chr/1.html');
+    await page.focus('#old > a');
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'old.html'), page.keyboard.press('Enter')]);
+  });
+});
+
+describe('the bookmark controls', () => {
+  it('"merken" and then "löschen" by keyboard keep the focus on the rebuilt button', async () => {
+    const { page, report } = await suite.open('1Chr/1.html');
+    await page.focus('#marker-change input');
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('input:löschen');
+    expect(await page.$$eval('#marksel option', (o) => o.length)).toBe(2);
+    await page.keyboard.press('Space');
+    expect(await focused(page)).toBe('input:merken');
+    expect(await page.$$eval('#marksel option', (o) => o.length)).toBe(1);
+    expect(report.dialogs).toEqual([]);
+  });
+
+  it('"öffnen" by keyboard opens the chosen bookmark', async () => {
+    const { page } = await suite.open('1Chr/1.html?3#2');
+    await page.focus('#marker-change input');
+    await page.keyboard.press('Enter');
+    const { page: other } = await suite.open('Ps/23.html');
+    await other.focus('#marker-go');
+    await Promise.all([other.waitForURL(suite.sampleUrl + '1Chr/1.html?3#2'), other.keyboard.press('Enter')]);
+    expect(page.url()).toBe(suite.sampleUrl + '1Chr/1.html?3#2');
+  });
+
+  it('names the list, the passage box and the selectors for screen readers', async () => {
+    const { page } = await suite.open('1Chr/1.html');
+    const names = await page.evaluate(() =>
+      ['#marksel', '#pass', '#quick1 select[name=ref]', '#quick1 select[name=vref]'].map((s) => document.querySelector(s)?.getAttribute('aria-label')),
+    );
+    expect(names).toEqual(['Merker', 'Bibelstelle', 'Kapitel', 'Vers']);
+  });
+});

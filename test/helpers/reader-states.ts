@@ -1,0 +1,50 @@
+// The page kinds a reader meets, each brought into the state a reader would leave
+// it in: a search run, a footnote box open, a testament menu open.
+import type { Page } from 'playwright-core';
+import { swipe } from './pointer';
+
+export interface ReaderState {
+  label: string;
+  address: string;
+  /** brings the loaded page into the state; gets whether the screen is a phone's */
+  act?: (page: Page, phone: boolean) => Promise<void>;
+}
+
+async function runSearch(page: Page): Promise<void> {
+  await page.waitForFunction(() => (document.getElementById('wait') as HTMLElement | null)?.style.display === 'none');
+  await page.fill('#queryP', 'Licht');
+  await page.press('#queryP', 'Enter');
+  await page.waitForSelector('table.results');
+}
+
+async function openFootnote(page: Page): Promise<void> {
+  await page.locator('.footnote').first().click();
+  await page.waitForSelector('.footnote_box', { state: 'visible' });
+}
+
+/** Phones swipe the side menu open; elsewhere the keyboard opens the upper menu. */
+async function openMenu(page: Page, phone: boolean): Promise<void> {
+  if (phone) {
+    await swipe(page, { x: 40, y: 400 }, { x: 350, y: 420 });
+    await page.waitForSelector('#menuL', { state: 'visible' });
+  } else {
+    await page.focus('#old > a');
+    await page.keyboard.press('ArrowDown');
+    await page.waitForSelector('#uppermenuL', { state: 'visible' });
+  }
+}
+
+export const READER_STATES: ReaderState[] = [
+  { label: 'start page', address: 'index.html' },
+  { label: 'Old Testament page', address: 'old.html' },
+  { label: 'New Testament page', address: 'new.html' },
+  { label: 'information page', address: 'about.html' },
+  { label: 'further page', address: 'index_.html' },
+  { label: 'plan page', address: 'plan.html' },
+  { label: 'search page', address: 'search.html' },
+  { label: 'search page after a search', address: 'search.html', act: runSearch },
+  { label: 'book overview', address: 'Ps/index.html' },
+  { label: 'chapter with a verse selection', address: '1Chr/1.html?3-5#2' },
+  { label: 'chapter with a footnote box open', address: '1Chr/1.html', act: openFootnote },
+  { label: 'chapter with a testament menu open', address: '1Chr/1.html', act: openMenu },
+];
