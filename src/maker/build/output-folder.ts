@@ -103,7 +103,7 @@ export function removeOwnFolder(dir: string): void {
   }
 }
 
-const LEFTOVER = /^\.(new|old)-\d+$/;
+const LEFTOVER = /^\.(new|old)-\d+(-stopped)?$/;
 const LEFTOVER_LOCK = /^\.lock-stale-\d+$/;
 
 /** Copies that dead runs left beside the output: folders with the maker's marker (or empty), and moved-aside locks. */
@@ -132,7 +132,7 @@ function clearLeftovers(target: string): void {
   const { folders, files } = leftoversOf(target);
   if (!existsSync(target)) {
     const previous = folders
-      .filter((f) => f.includes('.old-') && hasSiteMarker(f))
+      .filter((f) => /\.old-\d+$/.test(f) && hasSiteMarker(f))
       .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)[0];
     if (previous) {
       renameSync(previous, target);
@@ -156,30 +156,42 @@ export function claimOutput(out: string, source: string): ClaimedOutput {
   checkApartFromSource(target, source, out);
   outputState(target, out);
   mkdirSync(path.dirname(target), { recursive: true });
-  const lock = takeOutputLock(`${target}.lock`);
-  if (isLockHeld(lock)) {
-    const who = lock.pid === null ? 'another build' : `another build (process ${lock.pid})`;
-    throw new OutputRefusal(out, `${who} is writing this folder; try again when it has ended (if none runs, remove ${lock.file})`);
-  }
+  const folders = { target, fresh: `${target}.new-${process.pid}`, old: `${target}.old-${process.pid}` };
+  // Listening first: a signal that came with no listener would end the process with the lock taken.
+  let lock: OutputLock | null = null;
+  const stopOnSignal = clearUpOnSignal(folders, () => lock);
   try {
+    const taken = takeOutputLock(`${target}.lock`);
+    if (isLockHeld(taken)) {
+      const who = taken.pid === null ? 'another build' : `another build (process ${taken.pid})`;
+      throw new OutputRefusal(out, `${who} is writing this folder; try again when it has ended (if none runs, remove ${taken.file})`);
+    }
+    lock = taken;
     clearLeftovers(target);
     outputState(target, out);
   } catch (e) {
-    lock.release();
+    lock?.release();
+    stopOnSignal();
     throw e;
   }
-  const folders = { target, fresh: `${target}.new-${process.pid}`, old: `${target}.old-${process.pid}` };
-  const stopOnSignal = clearUpOnSignal(folders, lock);
+  const held: OutputLock = lock;
   return {
     folders,
     release: () => {
+      held.release();
       stopOnSignal();
-      lock.release();
     },
   };
 }
 
 const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+const STOPPED = '-stopped';
+
+function removeAside(dir: string): void {
+  if (!hasSiteMarker(dir)) return;
+  renameSync(dir, dir + STOPPED);
+  removeOwnFolder(dir + STOPPED);
+}
 
 /**
  * A build stopped by Ctrl-C or a plain kill removes its own copies and its
@@ -187,14 +199,16 @@ const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
  * meanwhile. The swap itself runs without a turn of the event loop, so this
  * never comes between its two renames. Returns the undoing of it.
  */
-function clearUpOnSignal(folders: OutputFolders, lock: OutputLock): () => void {
+function clearUpOnSignal(folders: OutputFolders, lock: () => OutputLock | null): () => void {
   const onSignal = (signal: NodeJS.Signals): void => {
     stop();
     try {
-      if (hasSiteMarker(folders.fresh)) removeOwnFolder(folders.fresh);
-      if (existsSync(folders.target) && hasSiteMarker(folders.old)) removeOwnFolder(folders.old);
-      lock.release();
+      // Moved aside first: a worker still writing then finds no folder to write into.
+      // What cannot go now the next build removes.
+      removeAside(folders.fresh);
+      if (existsSync(folders.target)) removeAside(folders.old);
     } finally {
+      lock()?.release();
       // ended the way the signal ends a process, for whoever sent it
       process.kill(process.pid, signal);
     }
