@@ -57,16 +57,16 @@ function store(key: string, value: string): void {
   if (readStored(key) !== value) window.alert('Die Einstellung gilt nur für diese Seite: Das Gerät speichert sie nicht.');
 }
 
-function radios(form: HTMLFormElement, name: string): HTMLInputElement[] {
-  return Array.from(form.elements).filter((el): el is HTMLInputElement => el instanceof HTMLInputElement && el.name === name);
+function radios(group: HTMLElement, name: string): HTMLInputElement[] {
+  return Array.from(group.getElementsByTagName('input')).filter((el) => el.name === name);
 }
 
 /** On the information page: the choices show what is in force and take effect at once. */
 export function initreadingsettings(): void {
-  const form = document.getElementById('reading_settings') as HTMLFormElement | null;
-  if (!form) return;
-  const size = radios(form, 'textsize');
-  const theme = radios(form, 'theme');
+  const group = document.getElementById('reading_settings');
+  if (!group) return;
+  const size = radios(group, 'textsize');
+  const theme = radios(group, 'theme');
   const currentSize = String(readTextSize(readStored(textsizekey)));
   const currentTheme = readTheme(readStored(themekey));
   for (const r of size) {
@@ -83,5 +83,4 @@ export function initreadingsettings(): void {
       store(themekey, r.value);
     };
   }
-  form.onsubmit = () => false;
 }

@@ -2,16 +2,11 @@
 // storage modes, and never anything that is not a chapter of this site.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { escapeValue } from '../../src/runtime/value-escape';
 import { useBrowserSuite } from '../helpers/browser-suite';
+import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
 const suite = useBrowserSuite({ context: false });
 
-const FIREFOX_UA = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
-const MODES = [
-  { mode: 'web storage', userAgent: undefined },
-  { mode: 'cookies', userAgent: FIREFOX_UA },
-] as const;
 const KEY = 'lumora.lastread';
 
 /** The first link of the start page's own content, as the reader sees it. */
@@ -21,13 +16,7 @@ const firstLink = (page: Page) =>
     return a && { text: a.textContent, href: a.getAttribute('href') };
   });
 
-/** Leaves a value in the store the page reads, as an older or foreign page could have. */
-async function seed(page: Page, mode: (typeof MODES)[number]['mode'], value: string): Promise<void> {
-  if (mode === 'web storage') await page.addInitScript(([k, v]) => localStorage.setItem(k!, v!), [KEY, value] as const);
-  else await page.context().addCookies([{ name: KEY, value: escapeValue(value), domain: 'localhost', path: '/' }]);
-}
-
-describe.each(MODES)('the place last read, kept in $mode', ({ mode, userAgent }) => {
+describe.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAgent }) => {
   const context = () => suite.newContext(userAgent ? { userAgent } : {});
 
   it('is offered first on the start page and leads back there', async () => {
@@ -76,7 +65,7 @@ describe.each(MODES)('the place last read, kept in $mode', ({ mode, userAgent })
   /** What the start page shows in its slot when `value` was stored before. */
   async function startPageAfterSeeding(value: string): Promise<string> {
     await context();
-    const { page: first } = await suite.open('about.html', { prepare: (p) => seed(p, mode, value) });
+    const { page: first } = await suite.open('about.html', { prepare: (p) => seedStore(p, mode, { [KEY]: value }) });
     await first.close();
     const { page, report } = await suite.open('index.html');
     expect(report).toEqual({ dialogs: [], errors: [] });
@@ -85,21 +74,25 @@ describe.each(MODES)('the place last read, kept in $mode', ({ mode, userAgent })
 });
 
 describe('the start page with a place to go on from', () => {
-  it('draws the link with the page: nothing below it moves', async () => {
+  it('has the link in place before the text below it exists, so nothing moves', async () => {
     await suite.newContext();
     await suite.open('Mt/5.html');
     const { page } = await suite.open('index.html', {
       prepare: async (p) => {
         await p.addInitScript(() => {
-          (window as unknown as { shifts: number }).shifts = 0;
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) (window as unknown as { shifts: number }).shifts += (e as unknown as { value: number }).value;
-          }).observe({ type: 'layout-shift', buffered: true });
+          // What the slot held when the paragraph after it was parsed.
+          const seen = new MutationObserver(() => {
+            const slot = document.getElementById('lastread');
+            let next = slot?.nextElementSibling;
+            while (next && next.tagName === 'SCRIPT') next = next.nextElementSibling;
+            if (!slot || !next) return;
+            (window as unknown as { heldThen: string }).heldThen = slot.textContent ?? '';
+            seen.disconnect();
+          });
+          seen.observe(document, { childList: true, subtree: true });
         });
       },
     });
-    expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Mt 5', href: 'Mt/5.html' });
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThan(0.01);
+    expect(await page.evaluate(() => (window as unknown as { heldThen: string }).heldThen)).toBe('Weiterlesen: Mt 5');
   });
 });

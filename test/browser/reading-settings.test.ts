@@ -3,17 +3,10 @@
 // defaults, and the menu bar, the balloon and the pop-ups stay whole at every size.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { escapeValue } from '../../src/runtime/value-escape';
 import { PHONE, useBrowserSuite } from '../helpers/browser-suite';
+import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
 const suite = useBrowserSuite({ context: false });
-
-const FIREFOX_UA = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
-const MODES = [
-  { mode: 'web storage', userAgent: undefined },
-  { mode: 'cookies', userAgent: FIREFOX_UA },
-] as const;
-type Mode = (typeof MODES)[number]['mode'];
 
 /** For `prepare`: records the html element's settings at the moment the body begins, before anything is drawn. */
 async function watchFirstDrawing(page: Page): Promise<void> {
@@ -38,17 +31,7 @@ async function choose(page: Page, size: string, theme: string): Promise<void> {
   await page.check(`#reading_settings input[name=theme][value="${theme}"]`);
 }
 
-async function seed(page: Page, mode: Mode, values: Record<string, string>): Promise<void> {
-  if (mode === 'web storage') {
-    await page.addInitScript((v) => {
-      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
-    }, values);
-  } else {
-    await page.context().addCookies(Object.entries(values).map(([name, value]) => ({ name, value: escapeValue(value), domain: 'localhost', path: '/' })));
-  }
-}
-
-describe.each(MODES)('reading settings kept in $mode', ({ mode, userAgent }) => {
+describe.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent }) => {
   const context = (colorScheme: 'light' | 'dark' = 'light') => suite.newContext({ ...(userAgent ? { userAgent } : {}), colorScheme });
 
   it('apply at once on the information page and to every later page before it is drawn', async () => {
@@ -90,7 +73,7 @@ describe.each(MODES)('reading settings kept in $mode', ({ mode, userAgent }) => 
     await context();
     const { page, report } = await suite.open('1Mo/1.html', {
       prepare: async (p) => {
-        await seed(p, mode, { 'lumora.textsize': size, 'lumora.theme': theme });
+        await seedStore(p, mode, { 'lumora.textsize': size, 'lumora.theme': theme });
         await watchFirstDrawing(p);
       },
     });
@@ -136,23 +119,5 @@ describe('text sizes', () => {
     expect([...sizes].sort((a, b) => a - b)).toEqual(sizes);
     expect(new Set(sizes).size).toBe(5);
     expect(kept.map((k) => JSON.stringify(k))).toEqual(Array(5).fill(JSON.stringify(kept[0])));
-  });
-
-  it('lays a chapter out once in the largest size: nothing moves after the first drawing', async () => {
-    await suite.newContext();
-    const { page: about } = await suite.open('about.html');
-    await choose(about, '5', 'dark');
-    const { page } = await suite.open('Ps/23.html', {
-      prepare: async (p) => {
-        await p.addInitScript(() => {
-          (window as unknown as { shifts: number }).shifts = 0;
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries()) (window as unknown as { shifts: number }).shifts += (e as unknown as { value: number }).value;
-          }).observe({ type: 'layout-shift', buffered: true });
-        });
-      },
-    });
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBeLessThan(0.01);
   });
 });

@@ -1,6 +1,6 @@
-// The information page's choices of text size and colours. The runtime ticks
-// what is in force and applies a change at once; without scripting the form
-// does nothing.
+// The information page's choices of text size and colours: two groups of
+// radio buttons, which take effect at once and so need no form to send. The
+// runtime ticks what is in force; without scripting they do nothing.
 import {
   DEFAULT_TEXT_SIZE,
   DEFAULT_THEME,
@@ -18,13 +18,13 @@ export function readingSettingsSection(): string {
   const sizes = TEXT_SIZE_STEPS.map((step) => choice('textsize', String(step), TEXT_SIZE_LABEL[step], step === DEFAULT_TEXT_SIZE));
   const themes = THEMES.map((theme) => choice('theme', theme, THEME_LABEL[theme], theme === DEFAULT_THEME));
   return `<h2 id="lesen">Schrift und Farben</h2>
-<form id="reading_settings" class="settings" action="about.html">
+<div id="reading_settings" class="settings">
 <fieldset class="textsize"><legend>Schriftgröße</legend>
 ${sizes.join('\n')}
 </fieldset>
 <fieldset><legend>Farben</legend>
 ${themes.join('\n')}
 </fieldset>
-</form>
+</div>
 <p>Die Wahl gilt für den Bibeltext und die Seiten aller Bücher; Menüleiste und Merker behalten ihre Größe. Sie bleibt auf dem Gerät gespeichert.</p>`;
 }

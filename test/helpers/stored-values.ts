@@ -1,0 +1,25 @@
+// What the tests of stored reader choices share: the two storage modes of the
+// value store, reached as a reader's web view reaches them (a WebKit engine
+// gets web storage, any other cookies), values left in a store as an earlier
+// visit or another program would have.
+import type { Page } from 'playwright-core';
+import { escapeValue } from '../../src/runtime/value-escape';
+
+export const FIREFOX_UA = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
+
+export const STORE_MODES = [
+  { mode: 'web storage', userAgent: undefined },
+  { mode: 'cookies', userAgent: FIREFOX_UA },
+] as const;
+export type StoreMode = (typeof STORE_MODES)[number]['mode'];
+
+/** For `prepare`: puts values into the store the page will read. */
+export async function seedStore(page: Page, mode: StoreMode, values: Record<string, string>): Promise<void> {
+  if (mode === 'web storage') {
+    await page.addInitScript((v) => {
+      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
+    }, values);
+  } else {
+    await page.context().addCookies(Object.entries(values).map(([name, value]) => ({ name, value: escapeValue(value), domain: 'localhost', path: '/' })));
+  }
+}
