@@ -60,6 +60,20 @@ export interface BrowserSuite {
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** a fresh page of the running context, navigated to `address` after the start-up has run */
   open(address: string, options?: OpenOptions): Promise<OpenedPage>;
+  /**
+   * One page per address kept open for the whole file, in a context of its own,
+   * for tests whose set-up costs more than the test (the search page loads the
+   * full index): opened on first use, its report emptied and `reset` run before
+   * each further use; opened afresh if a test has led it elsewhere.
+   */
+  reused(address: string, options: ReuseOptions): Promise<OpenedPage>;
+}
+
+export interface ReuseOptions {
+  /** address of the site, ending in "/"; the sample site when left out */
+  base?: string;
+  /** puts the page back as a test found it, without reloading it */
+  reset: (page: Page) => Promise<void>;
 }
 
 async function waitForStartup(page: Page, done: StartupDone): Promise<void> {
@@ -74,6 +88,8 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   let sample: SiteServer | undefined;
   let menge: Promise<SiteServer> | undefined;
   let context: BrowserContext | undefined;
+  const reusedPages = new Map<string, Promise<OpenedPage>>();
+  let reusedContext: Promise<BrowserContext> | undefined;
 
   const started = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`no ${what}: the suite's hooks have not run`);
@@ -86,6 +102,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     sample = await serveSite(SAMPLE_WWW);
   });
   afterAll(async () => {
+    await (await reusedContext?.catch(() => undefined))?.close();
     await sample?.close();
     await (await menge?.catch(() => undefined))?.close();
     await browser?.close();
@@ -128,6 +145,32 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
       await prepare?.(opened.page);
       await opened.page.goto(base + address);
       await waitForStartup(opened.page, done);
+      return opened;
+    },
+    async reused(address, { base = suite.sampleUrl, reset }) {
+      const url = base + address;
+      let pending = reusedPages.get(url);
+      const fresh = !pending;
+      if (!pending) {
+        reusedContext ??= suite.browser.newContext({ ...NO_SERVICE_WORKER, ...(contextOptions || {}) });
+        pending = reusedContext.then(async (shared) => {
+          const opened = await openPage(shared);
+          await opened.page.goto(url);
+          await waitForStartup(opened.page, waitFor);
+          return opened;
+        });
+        reusedPages.set(url, pending);
+      }
+      const opened = await pending;
+      if (fresh) return opened;
+      opened.report.dialogs.length = 0;
+      opened.report.errors.length = 0;
+      if (opened.page.url() !== url) {
+        await opened.page.goto(url);
+        await waitForStartup(opened.page, waitFor);
+      } else {
+        await reset(opened.page);
+      }
       return opened;
     },
   };
