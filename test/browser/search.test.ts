@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { searchDone, useBrowserSuite } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:';
@@ -60,6 +60,7 @@ async function searchFor(page: Page, q: Query): Promise<void> {
   if (q.case !== undefined) await page.setChecked('#case', q.case);
   await page.focus('#' + (q.enter ?? 'queryP'));
   await page.keyboard.press('Enter');
+  await searchDone(page);
 }
 
 interface Row {

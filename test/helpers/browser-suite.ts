@@ -184,3 +184,11 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.install({ time: CLOCK_START });
   await page.clock.pauseAt(CLOCK_START + 1000);
 }
+
+/**
+ * Waits until the search started last has ended: it runs in the background
+ * while its notice shows; a search refused at once never shows one.
+ */
+export async function searchDone(page: Page): Promise<void> {
+  await page.waitForSelector('#searching', { state: 'detached' });
+}
