@@ -53,8 +53,9 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a chapter page', '1Mo/1.html', ['inbook', 'initfootnotes', 'initpage']],
-    ['the search page', 'search.html', ['getitems', 'inbook', 'initfootnotes', 'initpage', 'items', 'loadIndex']],
+    ['a chapter page', '1Mo/1.html', ['inbook', 'initfootnotes', 'initpage', 'offerlastread']],
+    ['the start page', 'index.html', ['inbook', 'initfootnotes', 'initpage', 'offerlastread']],
+    ['the search page', 'search.html', ['getitems', 'inbook', 'initfootnotes', 'initpage', 'items', 'loadIndex', 'offerlastread']],
   ])('on %s, adds only the globals the pages use and leaves the element ids to their elements', async (_label, path, names) => {
     const { page, report } = await suite.open(path);
     const globals = await page.evaluate(() => {
