@@ -9,7 +9,7 @@ describe('a page fragment', () => {
     );
   });
 
-  it.each([
+  it.each<{ label: string; fragment: string; values: Record<string, string>; error: string }>([
     { label: 'a mark without a value', fragment: '<p>{{app}} {{name}}</p>', values: { app: 'x' }, error: 'has {{name}}, but the page gives no value' },
     { label: 'a value without a mark', fragment: '<p>{{app}}</p>', values: { app: 'x', list: 'y' }, error: 'has no place for {{list}}' },
   ])('refuses $label', ({ fragment, values, error }) => {
