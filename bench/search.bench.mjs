@@ -179,9 +179,11 @@ export function run() {
       );
     }
 
-    // The whole path a reader triggers: submit, search, result list of 100 rows, footnote set-up, inserted.
+    // The whole path a reader triggers: submit, search in the worker, result
+    // list of 100 rows, footnote set-up, inserted. The first search also makes
+    // the worker and copies the records to it; it is timed on its own.
     const whole = await page.evaluate(
-      ({ runs, warmup }) => {
+      async ({ runs, warmup }) => {
         const set = (id, v) => (document.getElementById(id).value = v);
         set('queryP', 'Gott');
         set('queryA', '');
@@ -191,29 +193,43 @@ export function run() {
         document.getElementById('case').checked = false;
         const form = document.getElementById('queryP').form;
         const results = document.getElementById('results');
+        const shown = () =>
+          new Promise((resolve) => {
+            if (results.querySelector('div.results')) return resolve();
+            const observer = new MutationObserver(() => {
+              if (!results.querySelector('div.results')) return;
+              observer.disconnect();
+              resolve();
+            });
+            observer.observe(results, { childList: true });
+          });
         const script = [];
         const laidOut = [];
+        let first = 0;
         for (let i = 0; i < warmup + runs; i++) {
           results.textContent = '';
           void document.body.offsetHeight;
           const t0 = performance.now();
           form.requestSubmit();
+          await shown();
           const t1 = performance.now();
           void document.body.offsetHeight;
           const t2 = performance.now();
+          if (i === 0) first = t1 - t0;
           if (i >= warmup) {
             script.push(t1 - t0);
             laidOut.push(t2 - t0);
           }
         }
-        return { script, laidOut, rows: results.querySelectorAll('tr').length };
+        return { script, laidOut, first, rows: results.querySelectorAll('tr').length };
       },
       { runs: RUNS, warmup: WARMUP },
     );
     const w = median(whole.script);
     lines.push(
       `common word "Gott", whole Bible, with the result list of ${whole.rows} rows: ${ms(w)} ms ` +
-        `(target < ${TARGET.withList} ms: ${verdict(w < TARGET.withList)}); with layout ${ms(median(whole.laidOut))} ms`,
+        `(target < ${TARGET.withList} ms: ${verdict(w < TARGET.withList)}); with layout ${ms(median(whole.laidOut))} ms; ` +
+        `the first search, which makes the worker: ${ms(whole.first)} ms`,
     );
     await context.close();
     return lines;

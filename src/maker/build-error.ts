@@ -19,7 +19,16 @@ export type ErrorCode =
   | 'book-missing'
   | 'manifest'
   | 'output'
-  | 'source';
+  | 'source'
+  | 'book-skipped'
+  | 'verse-omitted'
+  | 'versification'
+  | 'note-moved'
+  | 'note-dropped'
+  | 'dropped-content';
+
+/** An error stops the build; a warning is rendered soundly (an error in a strict build); a notice only informs. */
+export type Level = 'error' | 'warning' | 'notice';
 
 export interface BuildError {
   code: ErrorCode;
@@ -29,6 +38,8 @@ export interface BuildError {
   /** the marker at fault, with its backslash, or "" */
   marker: string;
   message: string;
+  /** absent for an error */
+  level?: Exclude<Level, 'error'>;
 }
 
 export type Report = (error: BuildError) => void;

@@ -1,12 +1,12 @@
 // The page maker: content folder in, site folder out.
-//   node dist/maker.js --source DIR --out DIR [--partial] [--quiet]
+//   node dist/maker.js --source DIR --out DIR [--partial] [--strict] [--quiet]
 // Problems with the content or the file system exit with 1 and name the path;
 // 70 ("Internal error") is kept for faults of the maker itself.
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { compareErrors, formatError, type BuildError } from './build-error';
+import { ProblemLog, problemCounts, problemLines, type ProblemSummary } from './problem-log';
 import { WorkerFailure } from './build/book-workers';
 import { buildSite } from './build/build-site';
 import { fileProblemOf, type FileProblem } from './file-problem';
@@ -16,6 +16,7 @@ interface Options {
   source: string;
   out: string;
   partial: boolean;
+  strict: boolean;
   quiet: boolean;
   help: boolean;
 }
@@ -26,6 +27,7 @@ const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--quiet]
   --out DIR     the site folder (default www); replaced only when it is missing, empty or a site
                 the maker made, never when it holds the content folder or lies inside it
   --partial     build from the books that are there; links into missing books become plain text
+  --strict      make every warning an error (warnings are what could be rendered soundly)
   --quiet       print only the summary line
   --help        this text
 
@@ -43,6 +45,7 @@ function optionsOf(argv: string[]): Options {
         source: { type: 'string', default: 'content/sample' },
         out: { type: 'string', default: 'www' },
         partial: { type: 'boolean', default: false },
+        strict: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
       },
@@ -91,7 +94,11 @@ async function main(): Promise<number> {
   const log = (s: string): void => {
     if (!options.quiet) process.stderr.write(s);
   };
-  if (!isDirectory(options.source)) return fail([{ code: 'source', file: options.source, line: 0, column: 0, marker: '', message: 'no content folder here' }]);
+  if (!isDirectory(options.source)) {
+    const problems = new ProblemLog();
+    problems.report({ code: 'source', file: options.source, line: 0, column: 0, marker: '', message: 'no content folder here' });
+    return fail(problems.summary());
+  }
   const workers = workersFromEnvironment();
 
   log(`Reading ${options.source} …\n`);
@@ -103,12 +110,12 @@ async function main(): Promise<number> {
       source: options.source,
       out: options.out,
       partial: options.partial,
+      strict: options.strict,
       static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root), serviceWorker: path.join(root, 'service-worker.js') },
       workerScript: path.join(root, 'maker-worker.cjs'),
       workers,
     },
     {
-      warn: (w) => log(`Warning: ${w}\n`),
       progress: (done, total) => {
         if (!tty) return;
         process.stderr.write(`\rPages ${done}/${total}`);
@@ -120,12 +127,13 @@ async function main(): Promise<number> {
       writing: () => log(`Writing ${options.out} …\n`),
     },
   );
-  if (outcome.kind === 'content-errors') return fail(outcome.errors);
+  if (outcome.kind === 'content-errors') return fail(outcome.problems);
   if (outcome.kind === 'broken-links') {
     for (const b of outcome.broken) process.stderr.write(`${b.page}: link to a missing file: ${b.href}\n`);
     process.stderr.write(`${outcome.broken.length} broken link(s); nothing written.\n`);
     return 1;
   }
+  for (const line of problemLines(outcome.problems)) log(line + '\n');
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
   console.log(`${outcome.pages} pages, ${outcome.records} records, ${(outcome.bytes / 1e6).toFixed(1)} MB, ${seconds.toFixed(2)} s → ${options.out}`);
   try {
@@ -148,10 +156,11 @@ function reportFileProblem(problem: FileProblem): void {
   process.exitCode = 1;
 }
 
-function fail(errors: BuildError[]): number {
-  errors.sort(compareErrors);
-  for (const e of errors) process.stderr.write(formatError(e) + '\n');
-  process.stderr.write(`${errors.length} error(s); nothing written, the previous output is unchanged.\n`);
+function fail(problems: ProblemSummary): number {
+  for (const line of problemLines(problems)) process.stderr.write(line + '\n');
+  const counts = problemCounts(problems);
+  const warnings = counts.warning ? `, ${counts.warning.toLocaleString('en-US')} warning(s)` : '';
+  process.stderr.write(`${counts.error.toLocaleString('en-US')} error(s)${warnings}; nothing written, the previous output is unchanged.\n`);
   return 1;
 }
 

@@ -6,8 +6,9 @@
 // pop-ups of the results come from the page runtime, which the page loads first.
 import { ialert, prependChild } from '../runtime/dom';
 import { INDEX_FILE } from './index-file';
+import { overtimeMessage, prepareWorker, searchInBackground, stopSearch } from './background-search';
 import { resultBlock } from './result-list';
-import { runSearch, type SearchInput, type ShowResultsArgs } from './run-search';
+import { prepareSearch, runSearch, type SearchInput, type SearchReports, type ShowResultsArgs } from './run-search';
 import type { SearchRecord } from './search-record';
 
 declare global {
@@ -57,23 +58,75 @@ function readControls(): SearchInput | null {
   return { queryP, queryA, queryN, limit, from, to, meta, case: caseBox };
 }
 
-/** Reads the controls, searches and shows the result block, or ends with a message. */
+const reports: SearchReports = { alert: (message) => window.alert(message), ialert };
+
+/**
+ * Reads the controls, searches and shows the result block, or ends with a
+ * message. The checks run at once; the scan runs in the background while a
+ * notice with a button to stop it shows, or here where no worker can be had.
+ */
 export function search(): void {
   const input = readControls();
   if (input === null) return;
-  const args = runSearch(input, window.items, {
-    alert: (message) => window.alert(message),
-    ialert,
+  const items = window.items;
+  if (prepareSearch(input, items, reports) === null || !items) return;
+  const started = searchInBackground(input, items, {
+    ...reports,
+    done: (markup) => {
+      hideBusy();
+      if (markup !== null) showBlock(markup);
+    },
+    overtime: () => {
+      hideBusy();
+      window.alert(overtimeMessage());
+    },
+    fallback: () => {
+      hideBusy();
+      searchHere(input);
+    },
   });
+  if (started) showBusy();
+  else searchHere(input);
+}
+
+function searchHere(input: SearchInput): void {
+  const args = runSearch(input, window.items, reports);
   if (args !== null) showResults(args);
+}
+
+const BUSY = 'searching';
+
+/** "Suche läuft …" with a button that stops the search, on top of the results. */
+function showBusy(): void {
+  hideBusy();
+  const results = element('results');
+  if (!results) return;
+  const notice = document.createElement('p');
+  notice.id = BUSY;
+  notice.setAttribute('role', 'status');
+  notice.innerHTML = 'Suche läuft … <input type="button" id="stopsearch" value="abbrechen">';
+  (notice.lastChild as HTMLInputElement).onclick = () => {
+    stopSearch();
+    hideBusy();
+    return false;
+  };
+  prependChild(results, notice);
+}
+
+function hideBusy(): void {
+  document.getElementById(BUSY)?.remove();
 }
 
 /** Puts the block of one search on top of the earlier ones, its footnotes as pop-ups. */
 export function showResults(args: ShowResultsArgs): void {
+  showBlock(resultBlock(args, ialert));
+}
+
+function showBlock(markup: string): void {
   const results = element('results');
   if (!results) return;
   const holder = document.createElement('div');
-  holder.innerHTML = resultBlock(args, ialert);
+  holder.innerHTML = markup;
   const block = holder.firstElementChild;
   if (!block) return;
   const body = block.getElementsByTagName('tbody')[0];
@@ -124,6 +177,14 @@ function installControls(): void {
     search();
     return false;
   };
+  // The reader is about to search: the worker gets its copy of the records now.
+  form.addEventListener(
+    'focusin',
+    () => {
+      if (window.items && window.items.length > 0) prepareWorker(window.items);
+    },
+    { once: true },
+  );
   form.onkeydown = (e) => {
     const t = e.target as HTMLInputElement;
     if (e.key !== 'Enter' || t.type !== 'checkbox') return true;

@@ -268,8 +268,10 @@ describe('opening and closing', () => {
     const { page, report } = await open(suite.sampleUrl, '1Chr/1.html');
     await page.$eval(FN, damage);
     const markup = await page.$eval(FN, (f) => f.innerHTML);
-    // the pointer's arrival and the click each ask for the box; the click's
-    // report can arrive after the clock step, as input runs apart from scripts
+    // The pointer's arrival and the click each ask for the box. One at a time:
+    // a click that comes while the arrival's message box is still up is lost.
+    await moveTo(page, FN);
+    await expect.poll(() => report.dialogs).toEqual(reports(markup));
     await clickMarker(page, FN);
     await expect.poll(() => report.dialogs).toEqual([...reports(markup), ...reports(markup)]);
     expect(await page.$$eval(`${FN} .footnote_box`, (boxes) => boxes.map((b) => (b as HTMLElement).style.display))).not.toContain('inline');

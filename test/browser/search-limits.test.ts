@@ -1,8 +1,11 @@
 // Patterns that would keep the engine busy for minutes, and patterns too large
 // for it: the search page answers them and stays usable.
+import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { searchDone, useBrowserSuite } from '../helpers/browser-suite';
+import { SAMPLE_WWW } from '../helpers/sites';
+import { overtimeMessage, TIME_LIMIT_MS } from '../../src/search/background-search';
 import { nestedRepetitionMessage } from '../../src/search/run-search';
 
 const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:\n';
@@ -17,6 +20,11 @@ async function searchWith(page: Page, field: Field, pattern: string): Promise<vo
   await page.fill('#' + field, pattern);
   await page.focus('#' + field);
   await page.keyboard.press('Enter');
+}
+
+/** The header of the newest result block, blanks joined. */
+async function newestHeader(page: Page): Promise<string> {
+  return ((await page.textContent('#results h2.results')) ?? '').replace(/\s+/g, ' ').trim();
 }
 
 /** The page still runs its script and takes typing after the search. */
@@ -58,4 +66,84 @@ describe('a pattern too large for the engine', () => {
     }
     expect(report.errors).toEqual([]);
   });
+});
+
+/** A pattern of no refused shape that still keeps the engine busy for seconds on each verse. */
+const RUNAWAY = '.*.*.*.*.*.*.*!';
+
+describe('a search that runs long', () => {
+  it('runs in the background: the page stays usable, and "abbrechen" stops it', async () => {
+    const { page, report } = await suite.open('search.html');
+    await searchWith(page, 'queryP', RUNAWAY);
+    expect(await page.textContent('#searching')).toContain('Suche läuft');
+    await expectResponsive(page);
+    await page.click('#stopsearch');
+    expect(await page.locator('#results > *').count()).toBe(0);
+
+    // A fresh worker takes the next search.
+    await searchWith(page, 'queryP', 'Licht');
+    await searchDone(page);
+    expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it('is stopped with a message when the time limit runs out', async () => {
+    const { page, report } = await suite.open('search.html', { prepare: (p) => p.clock.install() });
+    await searchWith(page, 'queryP', RUNAWAY);
+    await page.clock.runFor(TIME_LIMIT_MS - 100);
+    expect(await page.locator('#searching').count()).toBe(1);
+    await page.clock.runFor(200);
+    await searchDone(page);
+    expect(report.dialogs).toEqual([overtimeMessage()]);
+    expect(await page.locator('#results > *').count()).toBe(0);
+    await expectResponsive(page);
+  });
+
+  it('a new search stops the one still running', async () => {
+    const { page, report } = await suite.open('search.html');
+    await searchWith(page, 'queryP', RUNAWAY);
+    await searchWith(page, 'queryP', 'Licht');
+    await searchDone(page);
+    expect(await page.locator('#results > div.results').count()).toBe(1);
+    expect(await newestHeader(page)).toContain('›Licht‹');
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+});
+
+describe('where the page can have no worker', () => {
+  it.each([
+    ['the web view has none', () => Reflect.deleteProperty(window, 'Worker')],
+    [
+      'a worker from a blob is refused',
+      () => {
+        class Refused {
+          onerror: ((e: Event) => void) | null = null;
+          constructor() {
+            setTimeout(() => this.onerror?.(new ErrorEvent('error', { message: 'refused' })), 0);
+          }
+          postMessage(): void {}
+          terminate(): void {}
+        }
+        Object.defineProperty(window, 'Worker', { value: Refused });
+      },
+    ],
+  ])('%s: the search runs on the page, as before', async (_label, withoutWorkers) => {
+    const { page, report } = await suite.open('search.html', { prepare: async (p) => { await p.addInitScript(withoutWorkers); } });
+    for (let i = 0; i < 2; i++) {
+      await searchWith(page, 'queryP', 'Licht');
+      await searchDone(page);
+    }
+    expect(await page.locator('#results > div.results').count()).toBe(2);
+    expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+});
+
+it('searches in a site shown from its files', async () => {
+  const { page, report } = await suite.open('search.html', { base: pathToFileURL(SAMPLE_WWW + '/').href });
+  await searchWith(page, 'queryP', 'Licht');
+  await searchDone(page);
+  expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);
+  expect(await page.locator('#results .result-highlight').count()).toBeGreaterThan(0);
+  expect(report).toEqual({ dialogs: [], errors: [] });
 });

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { searchDone, useBrowserSuite } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:';
@@ -11,7 +11,22 @@ const BAD_LIMIT = 'Bitte als Anzeigelimit eine natürliche Zahl eingeben';
 
 const suite = useBrowserSuite({ enabled: hasMenge });
 
-const openSearch = async () => suite.open('search.html', { base: await suite.menge() });
+/**
+ * The search page with its results cleared and its controls as the page gave
+ * them: one page for the whole file, as loading the full index takes longer
+ * than most searches.
+ */
+const openSearch = async () => suite.reused('search.html', { base: await suite.menge(), reset: resetSearch });
+
+/** A search page of its own, for tests that watch it load or lead it elsewhere. */
+const openFreshSearch = async () => suite.open('search.html', { base: await suite.menge() });
+
+async function resetSearch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.getElementById('results')?.replaceChildren();
+    (document.getElementById('queryP') as HTMLInputElement).form?.reset();
+  });
+}
 
 type TextField = 'queryP' | 'queryA' | 'queryN' | 'limit';
 
@@ -45,6 +60,7 @@ async function searchFor(page: Page, q: Query): Promise<void> {
   if (q.case !== undefined) await page.setChecked('#case', q.case);
   await page.focus('#' + (q.enter ?? 'queryP'));
   await page.keyboard.press('Enter');
+  await searchDone(page);
 }
 
 interface Row {
@@ -92,7 +108,7 @@ async function newest(page: Page): Promise<Block> {
 
 describe.skipIf(!hasMenge)('the search page on the full text', () => {
   it('loads the index behind the search script while the notice shows, then hides it', async () => {
-    const { page, report } = await openSearch();
+    const { page, report } = await openFreshSearch();
     const state = await page.evaluate(() => ({
       records: window.items?.length,
       notice: getComputedStyle(document.getElementById('wait')!).display,
@@ -221,7 +237,7 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
   });
 
   it('opens the chapter of a hit with the verse highlighted', async () => {
-    const { page, report } = await openSearch();
+    const { page, report } = await openFreshSearch();
     await searchFor(page, { P: 'Gottes Sohn' });
     await Promise.all([page.waitForURL(/Mt\/4\.html/), page.click('#results tr:first-child td > a')]);
     expect(page.url()).toBe((await suite.menge()) + 'Mt/4.html?3#2');

@@ -1,6 +1,7 @@
 // One Chromium and the served sample site per test file, a fresh context per
 // test, and pages opened the way the browser tests need them: navigated and
-// waited on until the start-up has finished.
+// waited on until the start-up has finished. Each test's context is made while
+// the test before it runs, and closed while the next one runs.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from './browser';
@@ -60,6 +61,36 @@ export interface BrowserSuite {
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** a fresh page of the running context, navigated to `address` after the start-up has run */
   open(address: string, options?: OpenOptions): Promise<OpenedPage>;
+  /**
+   * One page per address kept open for the whole file, in a context of its own,
+   * for tests whose set-up costs more than the test (the search page loads the
+   * full index): opened on first use, its report emptied and `reset` run before
+   * each further use; opened afresh if a test has led it elsewhere.
+   */
+  reused(address: string, options: ReuseOptions): Promise<OpenedPage>;
+}
+
+export interface ReuseOptions {
+  /** address of the site, ending in "/"; the sample site when left out */
+  base?: string;
+  /** puts the page back as a test found it, without reloading it */
+  reset: (page: Page) => Promise<void>;
+}
+
+/**
+ * A context with its first page already open: making both takes longer than
+ * many a test, so it is done ahead, and its first `newPage` hands that page over.
+ */
+async function contextAhead(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  let first: Page | undefined = await context.newPage();
+  const newPage = context.newPage.bind(context);
+  context.newPage = async () => {
+    const page = first ?? (await newPage());
+    first = undefined;
+    return page;
+  };
+  return context;
 }
 
 async function waitForStartup(page: Page, done: StartupDone): Promise<void> {
@@ -74,27 +105,49 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   let sample: SiteServer | undefined;
   let menge: Promise<SiteServer> | undefined;
   let context: BrowserContext | undefined;
+  /** the next test's context, being made */
+  let next: Promise<BrowserContext> | undefined;
+  /** contexts of finished tests, being closed */
+  const closing: Promise<void>[] = [];
+  const reusedPages = new Map<string, Promise<OpenedPage>>();
+  let reusedContext: Promise<BrowserContext> | undefined;
 
   const started = <T>(value: T | undefined, what: string): T => {
     if (value === undefined) throw new Error(`no ${what}: the suite's hooks have not run`);
     return value;
   };
 
+  const makeNext = (b: Browser): void => {
+    if (!contextOptions) return;
+    next = contextAhead(b, { ...NO_SERVICE_WORKER, ...contextOptions });
+    // a failure shows when the test that needs the context takes it
+    next.catch(() => undefined);
+  };
+  const closeLater = (done: BrowserContext | undefined): void => {
+    if (done) closing.push(done.close().catch(() => undefined));
+  };
+
   beforeAll(async () => {
     if (!enabled) return;
     browser = await launchBrowser();
     sample = await serveSite(SAMPLE_WWW);
+    makeNext(browser);
   });
   afterAll(async () => {
+    closeLater(await next?.catch(() => undefined));
+    await Promise.all(closing);
+    await (await reusedContext?.catch(() => undefined))?.close();
     await sample?.close();
     await (await menge?.catch(() => undefined))?.close();
     await browser?.close();
   });
   beforeEach(async () => {
-    if (enabled && contextOptions) context = await started(browser, 'browser').newContext({ ...NO_SERVICE_WORKER, ...contextOptions });
+    if (!enabled || !next) return;
+    context = await next;
+    makeNext(started(browser, 'browser'));
   });
-  afterEach(async () => {
-    await context?.close();
+  afterEach(() => {
+    closeLater(context);
     context = undefined;
   });
 
@@ -112,9 +165,9 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
       menge ??= serveSite(MENGE_WWW);
       return (await menge).url;
     },
-    async newContext(next = {}) {
-      await context?.close();
-      context = await suite.browser.newContext({ ...NO_SERVICE_WORKER, ...next });
+    async newContext(options = {}) {
+      closeLater(context);
+      context = await suite.browser.newContext({ ...NO_SERVICE_WORKER, ...options });
       return context;
     },
     async open(address, { base = suite.sampleUrl, waitFor: done = waitFor, prepare, edit } = {}) {
@@ -130,6 +183,32 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
       await waitForStartup(opened.page, done);
       return opened;
     },
+    async reused(address, { base = suite.sampleUrl, reset }) {
+      const url = base + address;
+      let pending = reusedPages.get(url);
+      const fresh = !pending;
+      if (!pending) {
+        reusedContext ??= suite.browser.newContext({ ...NO_SERVICE_WORKER, ...(contextOptions || {}) });
+        pending = reusedContext.then(async (shared) => {
+          const opened = await openPage(shared);
+          await opened.page.goto(url);
+          await waitForStartup(opened.page, waitFor);
+          return opened;
+        });
+        reusedPages.set(url, pending);
+      }
+      const opened = await pending;
+      if (fresh) return opened;
+      opened.report.dialogs.length = 0;
+      opened.report.errors.length = 0;
+      if (opened.page.url() !== url) {
+        await opened.page.goto(url);
+        await waitForStartup(opened.page, waitFor);
+      } else {
+        await reset(opened.page);
+      }
+      return opened;
+    },
   };
   return suite;
 }
@@ -140,4 +219,12 @@ const CLOCK_START = new Date('2025-03-03T09:00:00').getTime();
 export async function pauseClock(page: Page): Promise<void> {
   await page.clock.install({ time: CLOCK_START });
   await page.clock.pauseAt(CLOCK_START + 1000);
+}
+
+/**
+ * Waits until the search started last has ended: it runs in the background
+ * while its notice shows; a search refused at once never shows one.
+ */
+export async function searchDone(page: Page): Promise<void> {
+  await page.waitForSelector('#searching', { state: 'detached' });
 }

@@ -4,11 +4,13 @@
 // <br style="clear:right;">), long-title (titles are the book's full title and the app's name),
 // prefer-native-element for the landmark and heading roles (the format fixes the menu bar, the
 // main area and the overview's chapter entries as div elements; the roles name them for readers).
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
-import { HtmlValidate, type Message } from 'html-validate';
+import { Worker } from 'node:worker_threads';
+import type { ConfigData } from 'html-validate';
 
-const validator = new HtmlValidate({
+export const VALIDATION_CONFIG: ConfigData = {
   extends: ['html-validate:recommended'],
   rules: {
     'element-case': 'off',
@@ -18,7 +20,17 @@ const validator = new HtmlValidate({
     'long-title': 'off',
     'prefer-native-element': ['error', { exclude: ['main', 'navigation', 'heading'] }],
   },
-});
+};
+
+/**
+ * A site has over 1200 pages at some 10 ms each, so they are validated in a
+ * few worker threads; a quarter of the cores, as the browser tests run beside.
+ */
+const THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
+/** A thread costs about as much to start as validating this many pages. */
+const PAGES_PER_THREAD = 50;
+
+const WORKER = new URL('./html-validation-worker.mjs', import.meta.url);
 
 function htmlFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -28,14 +40,28 @@ function htmlFiles(dir: string): string[] {
   });
 }
 
-/** "1Mo/1.html:12:5 rule: message" for every problem on every page of a site. */
-export async function htmlProblems(dir: string): Promise<string[]> {
-  const found: string[] = [];
-  for (const file of htmlFiles(dir)) {
-    const report = await validator.validateString(readFileSync(file, 'utf8'), file);
-    for (const r of report.results) {
-      for (const m of r.messages as Message[]) found.push(`${path.relative(dir, file)}:${m.line}:${m.column} ${m.ruleId}: ${m.message}`);
-    }
-  }
-  return found;
+/** The problems of `files`, each as "1Mo/1.html:12:5 rule: message", from one worker thread. */
+function validateInWorker(dir: string, files: string[]): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(WORKER, { workerData: { dir, files, config: VALIDATION_CONFIG } });
+    let problems: string[] | undefined;
+    worker.once('message', (found: string[]) => (problems = found));
+    worker.once('error', reject);
+    worker.once('exit', (code) => {
+      if (problems && code === 0) resolve(problems);
+      else reject(new Error(`html validation worker ended with code ${code} before reporting`));
+    });
+  });
+}
+
+/**
+ * "1Mo/1.html:12:5 rule: message" for every problem on every page of a site,
+ * or on the pages named, in file order.
+ */
+export async function htmlProblems(dir: string, pages?: readonly string[]): Promise<string[]> {
+  const files = pages ? pages.map((p) => path.join(dir, p)) : htmlFiles(dir);
+  const threads = Math.min(THREADS, Math.ceil(files.length / PAGES_PER_THREAD));
+  const size = Math.ceil(files.length / threads);
+  const slices = Array.from({ length: threads }, (_, i) => files.slice(i * size, (i + 1) * size)).filter((s) => s.length > 0);
+  return (await Promise.all(slices.map((slice) => validateInWorker(dir, slice)))).flat();
 }

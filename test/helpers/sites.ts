@@ -1,6 +1,6 @@
 // Where the test sites live and how they are built: the bundled sample always,
 // the full Menge text when ../shared/bible/menge is there.
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,15 +16,22 @@ export const MAKER = path.join(ROOT, 'dist/maker.js');
 export const hasMenge = existsSync(path.join(MENGE_SOURCE, 'manifest.json'));
 export const MENGE_SKIP_REASON = `Menge text not found at ${MENGE_SOURCE}; full-size tests skipped`;
 
-function build(source: string, out: string): void {
+function build(source: string, out: string): Promise<void> {
   // A test site from before the maker marked its sites would be refused; these folders are the tests' own.
   if (existsSync(out) && !existsSync(path.join(out, SITE_MARKER))) rmSync(out, { recursive: true, force: true });
-  execFileSync(process.execPath, [MAKER, '--source', source, '--out', out, '--quiet'], { stdio: 'inherit', timeout: 300_000 });
+  return new Promise((resolve, reject) => {
+    const maker = spawn(process.execPath, [MAKER, '--source', source, '--out', out, '--quiet'], { stdio: 'inherit', timeout: 300_000 });
+    maker.once('error', reject);
+    maker.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`building ${out} failed: ${signal ?? 'exit code ' + code}`));
+    });
+  });
 }
 
+/** The two sites are built side by side: each build is one process of its own. */
 export async function buildTestSites(): Promise<void> {
   if (!existsSync(MAKER)) throw new Error('dist/maker.js missing: run "npm run bundle" first');
-  build(SAMPLE_SOURCE, SAMPLE_WWW);
-  if (hasMenge) build(MENGE_SOURCE, MENGE_WWW);
-  else console.warn(MENGE_SKIP_REASON);
+  if (!hasMenge) console.warn(MENGE_SKIP_REASON);
+  await Promise.all([build(SAMPLE_SOURCE, SAMPLE_WWW), hasMenge ? build(MENGE_SOURCE, MENGE_WWW) : undefined]);
 }

@@ -34,12 +34,13 @@ beforeEach(() => {
 
 describe('the page maker', () => {
   it('reports every error with file, line and marker and leaves the previous output alone', () => {
-    writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins \\zz\n\\v 3 Drei\n');
+    writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins \\yy\n\\v 3 Drei\n\\v 2 Zwei\n');
     writeBook('57-PHM.usfm', '\\id PHM\n\\c 1\n\\p\n\\v 1 Gruß\\f + \\ft offen\n');
     const r = make('--partial');
     expect(r.status).toBe(1);
-    expect(r.stderr).toContain('31-OBA.usfm:4:11 \\zz — unknown marker');
-    expect(r.stderr).toContain('31-OBA.usfm:5:1 \\v — verse 3 follows verse 1 (expected 2)');
+    expect(r.stderr).toContain('31-OBA.usfm:4:11 \\yy — unknown marker');
+    expect(r.stderr).toContain('31-OBA.usfm:6:1 \\v — verse 2 follows verse 3 (expected 4)');
+    expect(r.stderr).toContain('notice: 31-OBA.usfm:5:1 \\v — verse 3 follows verse 1: 2 omitted, kept as empty verse');
     expect(r.stderr).toContain('57-PHM.usfm:4:10 \\f — footnote not closed');
     expect(r.stderr).toMatch(/3 error\(s\); nothing written/);
     expect(readdirSync(out).sort()).toEqual([SITE_MARKER, 'previous.txt']);
@@ -53,14 +54,40 @@ describe('the page maker', () => {
     expect(existsSync(path.join(out, 'previous.txt'))).toBe(true);
   });
 
-  it('reports a book given twice and skips books outside the Bible with a warning', () => {
+  it('reports a book given twice and skips books outside the Bible with a notice', () => {
     writeBook('a.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
     writeBook('b.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
     writeBook('c.usfm', '\\id TOB\n\\c 1\n\\p\n\\v 1 Eins\n');
     const r = make('--partial');
     expect(r.status).toBe(1);
-    expect(r.stderr).toContain('b.usfm:1:1 \\id — OBA is already in a.usfm');
-    expect(r.stderr).toContain('Warning: c.usfm: book TOB is not part of this Bible; skipped');
+    expect(r.stderr).toContain('b.usfm:1:1 \\id — a second file of OBA: the book is read from a.usfm already; keep one of the two in the folder');
+    expect(r.stderr).toContain('notice: c.usfm:1:1 \\id — book TOB is not one of the 66 books: skipped');
+  });
+
+  describe('warnings', () => {
+    // 25 references that cannot be read: each one is written as text, with a warning
+    const unreadable = Array.from({ length: 25 }, (_, i) => `\\v ${i + 1} Vers\\f + \\ft vgl. \\xt Nirgendwo ${i + 1}\\xt*\\f*`).join('\n');
+
+    it('build, with at most 20 printed of a kind and the count of the rest', () => {
+      writeBook('31-OBA.usfm', `\\id OBA\n\\c 1\n\\p\n${unreadable}\n`);
+      const r = make('--partial');
+      expect(r.status).toBe(0);
+      const warnings = r.stderr.split('\n').filter((line) => line.startsWith('warning: '));
+      expect(warnings).toHaveLength(20);
+      expect(warnings[0]).toBe('warning: 31-OBA.usfm:4:24 \\xt — unknown book "Nirgendwo" in reference "Nirgendwo 1": written as text');
+      expect(r.stderr).toContain('… and 5 more warnings of kind bad-reference');
+      expect(readFileSync(path.join(out, 'Ob/1.html'), 'utf8')).toContain('[1] vgl. Nirgendwo 1<br id="fn1">');
+    });
+
+    it('are errors in a strict build, which writes nothing', () => {
+      writeBook('31-OBA.usfm', `\\id OBA\n\\c 1\n\\p\n${unreadable}\n`);
+      const r = make('--partial', '--strict');
+      expect(r.status).toBe(1);
+      expect(r.stderr).toContain('31-OBA.usfm:4:24 \\xt — unknown book "Nirgendwo" in reference "Nirgendwo 1": written as text');
+      expect(r.stderr).toContain('… and 5 more errors of kind bad-reference');
+      expect(r.stderr).toMatch(/25 error\(s\); nothing written/);
+      expect(readdirSync(out).sort()).toEqual([SITE_MARKER, 'previous.txt']);
+    });
   });
 
   it('replaces the output whole on success and ends with a one-line summary', () => {

@@ -108,16 +108,16 @@ describe('a failure in any book leaves the previous output alone', () => {
   }
 
   it('reports the content errors of every book, in file order', () => {
-    writeBooks({ OBA: ' \\zz', HAB: '\\f + \\ft offen', '3JN': '\\f + \\ft vgl. \\xt Nirgendwo 3\\xt*\\f*' });
+    writeBooks({ OBA: ' \\yy', HAB: '\\f + \\ft offen', '3JN': '\\f + \\ft vgl. \\xt Ps 151\\xt*\\f*' });
     writeFileSync(path.join(source, '99-copy.usfm'), book('OBA'));
     const r = make(source, out, 3, '--partial');
     expect(r.status).toBe(1);
     const lines = r.stderr.trim().split('\n');
     expect(lines).toEqual([
-      expect.stringMatching(/^01-OBA\.usfm:5:\d+ \\zz — unknown marker$/),
+      expect.stringMatching(/^01-OBA\.usfm:5:\d+ \\yy — unknown marker$/),
       expect.stringMatching(/^03-HAB\.usfm:5:\d+ \\f — footnote not closed/),
-      expect.stringMatching(/^12-3JN\.usfm:5:\d+ \\xt — .*Nirgendwo/),
-      '99-copy.usfm:1:1 \\id — OBA is already in 01-OBA.usfm',
+      expect.stringMatching(/^12-3JN\.usfm:5:\d+ \\xt — Ps has no chapter 151/),
+      '99-copy.usfm:1:1 \\id — a second file of OBA: the book is read from 01-OBA.usfm already; keep one of the two in the folder',
       '4 error(s); nothing written, the previous output is unchanged.',
     ]);
     expectUntouched();
@@ -151,7 +151,7 @@ describe('the book files are told apart by the head of their \\id line', () => {
     writeFileSync(path.join(dir, '37-HAG.usfm'), text);
     writeFileSync(path.join(dir, 'manifest.json'), MANIFEST);
     const errors: BuildError[] = [];
-    const list = listSources(dir, { partial: true }, (e) => errors.push(e), () => {});
+    const list = listSources(dir, { partial: true }, (e) => errors.push(e));
     expect(errors).toEqual([]);
     expect(list.entries.map((e) => [e.book.code, e.size])).toEqual([['Hag', Buffer.byteLength(text)]]);
   });

@@ -32,7 +32,7 @@ const at = (e: BuildError): string => `${e.file}:${e.line} ${e.message}`;
 /** Every problem of listing the folder and reading its books, in one list. */
 function problemsOf(): string[] {
   const errors: BuildError[] = [];
-  const list = listSources(source, { partial: true }, (e) => errors.push(e), () => {});
+  const list = listSources(source, { partial: true }, (e) => errors.push(e));
   for (const entry of list.entries) readSource(entry, (e) => errors.push(e));
   return errors.map(at);
 }
@@ -61,7 +61,7 @@ describe('a book file', () => {
   it('names the column of the first byte that is not UTF-8', () => {
     writeFileSync(path.join(source, 'X.usfm'), Buffer.concat([Buffer.from('\\id OBA\n\\c 1\n\\p\n\\v 1 Größe '), Buffer.from([0xff])]));
     const errors: BuildError[] = [];
-    for (const entry of listSources(source, { partial: true }, (e) => errors.push(e), () => {}).entries) readSource(entry, (e) => errors.push(e));
+    for (const entry of listSources(source, { partial: true }, (e) => errors.push(e)).entries) readSource(entry, (e) => errors.push(e));
     expect(errors.map((e) => [e.line, e.column])).toEqual([[4, 12]]);
   });
 
@@ -74,7 +74,7 @@ describe('a book file', () => {
     writeFileSync(path.join(source, link ? 'real.txt' : '31-OBA.usfm'), text);
     if (link) symlinkSync('real.txt', path.join(source, '31-OBA.usfm'));
     const errors: BuildError[] = [];
-    const [entry, ...more] = listSources(source, { partial: true }, (e) => errors.push(e), () => {}).entries;
+    const [entry, ...more] = listSources(source, { partial: true }, (e) => errors.push(e)).entries;
     expect(more).toEqual([]);
     const book = readSource(entry!, (e) => errors.push(e));
     expect(errors.map(at)).toEqual([]);

@@ -4,8 +4,8 @@
 // each other, so any number of builders can work side by side. Links are
 // checked against the paths the whole site has, known before any book is read.
 import { bookPageAddresses } from '../../bible/page-address';
-import type { BuildError } from '../build-error';
 import { bookIndexPart, type IndexPart } from '../index/search-index';
+import { ProblemLog, type ProblemSummary } from '../problem-log';
 import type { BookContent, Manifest } from '../model/content-model';
 import { bookPages } from '../pages/book-pages';
 import { readSource, type SourceEntry } from '../usfm/read-sources';
@@ -19,6 +19,8 @@ export interface BuilderSettings {
   fresh: string;
   /** links into missing pages become text */
   partial: boolean;
+  /** warnings are errors */
+  strict: boolean;
   /** every path the site has */
   sitePaths: readonly string[];
 }
@@ -34,7 +36,10 @@ export type BookWork = 'build' | 'read';
 
 export interface BookResult {
   index: number;
-  errors: BuildError[];
+  /** the book's errors, warnings and notices, within bounds */
+  problems: ProblemSummary;
+  /** the book has errors: nothing of the site may be written */
+  failed: boolean;
   /** the book without its chapter texts, for the pages about all books; null when not built */
   outline: BookContent | null;
   /** pages written */
@@ -67,10 +72,19 @@ export class BookBuilder {
   }
 
   build(task: BookTask, work: BookWork): BookResult {
-    const errors: BuildError[] = [];
-    const content = readSource(task.entry, (e) => errors.push(e));
-    const result: BookResult = { index: task.index, errors, outline: null, pages: 0, bytes: 0, indexPart: null, broken: [] };
-    if (!content || errors.length || work === 'read') return result;
+    const log = new ProblemLog();
+    const content = readSource(task.entry, log.report, { strict: this.settings.strict });
+    const result: BookResult = {
+      index: task.index,
+      problems: log.summary(),
+      failed: log.hasErrors || !content,
+      outline: null,
+      pages: 0,
+      bytes: 0,
+      indexPart: null,
+      broken: [],
+    };
+    if (!content || result.failed || work === 'read') return result;
     const made = bookPages(content, this.settings.manifest);
     checkPaths(content, made);
     const pages = this.settings.partial ? unlinkMissing(made, this.sitePaths) : made;

@@ -12,7 +12,7 @@ import { bookPageAddresses, topLevelAddresses } from '../../bible/page-address';
 import { INDEX_FILE } from '../../search/index-file';
 import { BookBuilder, type BookResult, type BookTask, type BuilderSettings } from './book-builder';
 import { startBookWorkers, type BookWorkers } from './book-workers';
-import type { BuildError } from '../build-error';
+import { ProblemLog, type ProblemSummary } from '../problem-log';
 import type { BookContent } from '../model/content-model';
 import { brokenLinks, unlinkMissing, type BrokenLink } from './link-check';
 import { listSources, type SourceEntry, type SourceList } from '../usfm/read-sources';
@@ -28,6 +28,8 @@ export interface BuildOptions {
   source: string;
   out: string;
   partial: boolean;
+  /** warnings are errors */
+  strict: boolean;
   static: StaticSources;
   /** the bundled book worker; without it every book is built on this thread */
   workerScript: string | null;
@@ -36,7 +38,6 @@ export interface BuildOptions {
 }
 
 export interface BuildEvents {
-  warn(message: string): void;
   progress(done: number, total: number): void;
   /** every book is read */
   booksDone(): void;
@@ -49,9 +50,11 @@ export interface BuiltSite {
   pages: number;
   records: number;
   bytes: number;
+  /** the warnings and notices */
+  problems: ProblemSummary;
 }
 
-type Failure = { kind: 'content-errors'; errors: BuildError[] } | { kind: 'broken-links'; broken: BrokenLink[] };
+type Failure = { kind: 'content-errors'; problems: ProblemSummary } | { kind: 'broken-links'; broken: BrokenLink[] };
 
 export type BuildOutcome =
   | Failure
@@ -95,7 +98,9 @@ const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(reso
 /** A refusal to touch the output, as the one error of the build. */
 function refused(e: unknown): Failure {
   if (!(e instanceof OutputRefusal)) throw e;
-  return { kind: 'content-errors', errors: [{ code: 'output', file: e.where, line: 0, column: 0, marker: '', message: e.message }] };
+  const problems = new ProblemLog();
+  problems.report({ code: 'output', file: e.where, line: 0, column: 0, marker: '', message: e.message });
+  return { kind: 'content-errors', problems: problems.summary() };
 }
 
 /** The build into a claimed output, which stays claimed until the old output is gone. */
@@ -120,17 +125,17 @@ export async function buildSite(options: BuildOptions, events: BuildEvents): Pro
 }
 
 async function buildInto(folders: OutputFolders, options: BuildOptions, events: BuildEvents): Promise<BuildOutcome> {
-  const listingErrors: BuildError[] = [];
-  const list = listSources(options.source, { partial: options.partial }, (e) => listingErrors.push(e), events.warn);
+  const listing = new ProblemLog();
+  const list = listSources(options.source, { partial: options.partial, strict: options.strict }, listing.report);
   // The workers load while the rest is prepared.
   const workers = workerCount(options, list.entries);
   const crew = workers > 0 ? startBookWorkers(options.workerScript!, workers) : null;
   const copied = staticFiles(options.static);
-  const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, sitePaths: sitePathsOf(list, copied) };
+  const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, strict: options.strict, sitePaths: sitePathsOf(list, copied) };
 
   let swapped = false;
   try {
-    const outcome = await runBooks({ crew, settings, list, listingErrors, copied, folders, events });
+    const outcome = await runBooks({ crew, settings, list, listing, copied, folders, events });
     if (outcome.kind !== 'built') return outcome;
     events.writing();
     let bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
@@ -142,7 +147,7 @@ async function buildInto(folders: OutputFolders, options: BuildOptions, events: 
       if (old) await removeOldOutput(old);
       await crew?.ended;
     };
-    return { kind: 'built', pages: outcome.pages, records: outcome.records, bytes, cleanUp };
+    return { kind: 'built', pages: outcome.pages, records: outcome.records, bytes, problems: outcome.problems, cleanUp };
   } finally {
     if (!swapped) {
       // the workers stop before their folder goes, so that none writes into it again
@@ -164,15 +169,15 @@ interface BookRun {
   crew: BookWorkers | null;
   settings: BuilderSettings;
   list: SourceList;
-  listingErrors: readonly BuildError[];
+  listing: ProblemLog;
   copied: readonly SiteFile[];
   folders: OutputFolders;
   events: BuildEvents;
 }
 
 async function runBooks(run: BookRun): Promise<BooksOutcome> {
-  const { crew, settings, list, listingErrors, copied, folders, events } = run;
-  const failed = listingErrors.length > 0;
+  const { crew, settings, list, listing, copied, folders, events } = run;
+  const failed = listing.hasErrors;
   if (!failed) prepareFresh(folders);
   const tasks = tasksOf(list);
   const board = TaskBoard.create(tasks.length, failed);
@@ -191,7 +196,7 @@ async function runBooks(run: BookRun): Promise<BooksOutcome> {
     for (let i = board.claim(); i >= 0; i = board.claim()) {
       const task = tasks[i]!;
       const result = builder.build(task, board.failed ? 'read' : 'build');
-      if (result.errors.length) board.fail();
+      if (result.failed) board.fail();
       take(result);
       // lets the workers' results in, for the progress line
       await nextTurn();
@@ -206,9 +211,11 @@ async function runBooks(run: BookRun): Promise<BooksOutcome> {
 }
 
 /** The stages after the books: errors gathered, the pages about all books made, every link checked, the index joined. */
-function checkBooks(results: readonly BookResult[], { settings, list, listingErrors }: BookRun): BooksOutcome {
-  const errors = [...listingErrors, ...results.flatMap((r) => r.errors)];
-  if (errors.length) return { kind: 'content-errors', errors };
+function checkBooks(results: readonly BookResult[], { settings, list, listing }: BookRun): BooksOutcome {
+  const log = new ProblemLog();
+  log.addSummary(listing.summary());
+  for (const r of results) log.addSummary(r.problems);
+  if (log.hasErrors) return { kind: 'content-errors', problems: log.summary() };
 
   const built = results.filter((r) => r.outline);
   const books = built.map((r): BookContent => ({ ...r.outline!, book: bookByCode(r.outline!.book.code)! }));
@@ -223,6 +230,7 @@ function checkBooks(results: readonly BookResult[], { settings, list, listingErr
     pages: settings.sitePaths.filter(isPage).length,
     records: index.records,
     bytes: built.reduce((n, r) => n + r.bytes, 0),
+    problems: log.summary(),
     lastPages,
     index: index.chunks,
   };

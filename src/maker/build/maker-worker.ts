@@ -18,7 +18,7 @@ function build({ settings, tasks, board: memory }: WorkerSetup): void {
   for (let i = board.claim(); i >= 0; i = board.claim()) {
     const task = tasks[i]!;
     const result = builder.build(task, board.failed ? 'read' : 'build');
-    if (result.errors.length) board.fail();
+    if (result.failed) board.fail();
     // The index part moves over without a copy.
     const framed = result.indexPart?.framed;
     const own = framed && framed.byteOffset === 0 && framed.byteLength === framed.buffer.byteLength;

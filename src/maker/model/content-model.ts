@@ -6,6 +6,10 @@ export interface VerseContent {
   number: number;
   /** inner markup of the verse span: text, i, smallcaps spans, footnotes, br */
   html: string;
+  /** the shown number when it is not `number`: "2&ndash;6" for a bridge */
+  label?: string;
+  /** a later verse of a bridge: its anchor and an empty span, no number shown */
+  bridged?: boolean;
 }
 
 export type Block =
@@ -14,8 +18,11 @@ export type Block =
   | { kind: 'heading'; html: string }
   /** the links of a cross-reference line, already joined by "; " */
   | { kind: 'crossrefs'; html: string }
-  /** a psalm superscription, outside the verse numbering */
-  | { kind: 'superscription'; html: string }
+  /**
+   * a line outside the verse numbering, a paragraph of class `cls`: psalm
+   * superscriptions ("d"), speakers ("sp"), acrostic letters ("qa") …
+   */
+  | { kind: 'superscription'; html: string; cls?: string }
   | { kind: 'para'; verses: VerseContent[] };
 
 export interface ChapterContent {

@@ -12,7 +12,9 @@ export function chapterHeading(book: Book, chapter: number): string {
 
 function verseHtml(verse: VerseContent): string {
   const k = verse.number;
-  return `<A NAME="${k}"></A><span class="versenum">${k}</span><SPAN ID="v${k}">${verse.html}</SPAN>`;
+  // The later verses of a bridge keep their anchors and spans, for selections and the verse selector.
+  const number = verse.bridged ? '' : `<span class="versenum">${verse.label ?? k}</span>`;
+  return `<A NAME="${k}"></A>${number}<SPAN ID="v${k}">${verse.html}</SPAN>`;
 }
 
 function blockHtml(block: Block): string {
@@ -24,7 +26,7 @@ function blockHtml(block: Block): string {
     case 'crossrefs':
       return `<p class="cr">&rarr; ${block.html} &nbsp;&nbsp; </p>`;
     case 'superscription':
-      return `<p class="d">${block.html}</p>`;
+      return `<p class="${block.cls ?? 'd'}">${block.html}</p>`;
     case 'para':
       return `<div class="para">${block.verses.map(verseHtml).join('\n')}</div>`;
   }
@@ -44,7 +46,7 @@ export function chapterPage(book: Book, chapter: ChapterContent, manifest: Manif
   const plan = marks ? planLinks(marks) : { backward: '', forward: '' };
   const chapNav = chapterNavigationBar(book, n, plan);
   return `${pageHead({ title: pageTitle(title, manifest), manifest, root: '../' })}
-${bodyStart(n, book.chapters, marks ? marks.planindex : 0)}
+${bodyStart({ chapnum: n, lastchap: book.chapters, planindex: marks ? marks.planindex : 0 })}
 ${menuBar('../')}
 <div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
 <div id="breadcrumbs"><span id="book">${bookTrail(book)}<span class="current">${title}</span></span> ${marks ? planBreadcrumb(marks) : '<span id="planinfo"></span>'}</div>

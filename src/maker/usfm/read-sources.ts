@@ -7,12 +7,14 @@ import type { Report } from '../build-error';
 import type { BookContent, Manifest } from '../model/content-model';
 import { readManifest } from './manifest';
 import { readSourceBytes, readSourceText } from './source-file';
-import { readBook } from './usfm-reader';
+import { readBook, type ReadOptions } from './usfm-reader';
 import { withSectionRanges } from '../model/section-ranges';
 
 export interface SourceOptions {
   /** build from the books that are there, linking nothing into the missing ones */
   partial: boolean;
+  /** warnings are errors */
+  strict?: boolean;
 }
 
 /** One book's file, found and named but not yet read. */
@@ -52,7 +54,7 @@ function idOf(full: string, file: string, report: Report): { id: string; size: n
 }
 
 /** The manifest and the books' files, checked: unknown, doubled and (unless partial) missing books. */
-export function listSources(dir: string, options: SourceOptions, report: Report, warn: (message: string) => void): SourceList {
+export function listSources(dir: string, options: SourceOptions, report: Report): SourceList {
   const manifest = readManifest(dir, report) ?? { translation: '', rights: '', rightsUrl: '' };
   const files = readdirSync(dir).filter((f) => /\.(usfm|sfm)$/i.test(f)).sort();
   const found = new Map<string, SourceEntry>();
@@ -63,13 +65,21 @@ export function listSources(dir: string, options: SourceOptions, report: Report,
     const { id, size } = identified;
     const book = bookByUsfm(id);
     if (!book) {
-      if (/^[A-Z0-9]{3}$/.test(id.toUpperCase())) warn(`${file}: book ${id} is not part of this Bible; skipped`);
-      else report({ code: 'book-unknown', file, line: 1, column: 1, marker: '\\id', message: `no book code on the \\id line` });
+      if (/^[A-Z0-9]{3}$/.test(id.toUpperCase())) {
+        report({ code: 'book-skipped', level: 'notice', file, line: 1, column: 1, marker: '\\id', message: `book ${id} is not one of the 66 books: skipped` });
+      } else report({ code: 'book-unknown', file, line: 1, column: 1, marker: '\\id', message: `no book code on the \\id line` });
       continue;
     }
     const earlier = found.get(book.code);
     if (earlier) {
-      report({ code: 'book-duplicate', file, line: 1, column: 1, marker: '\\id', message: `${id} is already in ${earlier.file}` });
+      report({
+        code: 'book-duplicate',
+        file,
+        line: 1,
+        column: 1,
+        marker: '\\id',
+        message: `a second file of ${id}: the book is read from ${earlier.file} already; keep one of the two in the folder`,
+      });
       continue;
     }
     found.set(book.code, { book, file, path: full, size });
@@ -90,8 +100,13 @@ export function listSources(dir: string, options: SourceOptions, report: Report,
 }
 
 /** One book read and parsed, its section ranges set; null when it cannot be read at all. */
-export function readSource(entry: SourceEntry, report: Report): BookContent | null {
+export function readSource(entry: SourceEntry, report: Report, options: ReadOptions = {}): BookContent | null {
   const text = readSourceText(entry.path, entry.file, report);
-  const content = text === null ? null : readBook(entry.file, text, report);
+  return text === null ? null : bookFromText(entry.file, text, report, options);
+}
+
+/** `readSource` for a file's text already in hand. */
+export function bookFromText(file: string, text: string, report: Report, options: ReadOptions = {}): BookContent | null {
+  const content = readBook(file, text, report, options);
   return content ? withSectionRanges(content) : null;
 }

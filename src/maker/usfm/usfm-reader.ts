@@ -1,28 +1,53 @@
-// Reads one USFM book into page markup fragments. Every problem is reported
-// with file, line and marker, and reading goes on so that all are found at once.
+// Reads one USFM book into page markup fragments. Each marker is dispatched by
+// its row in the marker table; every problem is reported with file, line and
+// marker, and reading goes on so that all are found at once.
+//
+// A heading, label or paragraph that falls inside a verse (the verse's text
+// goes on after it) does not split the verse, since a verse never crosses a
+// paragraph: paragraph and poetry breaks become line breaks, and a heading
+// becomes an italic line of its own inside the verse. A heading that ends up
+// between two verses is a block of its own, as usual.
 import { bookByUsfm, type Book } from '../../bible/catalogue';
-import type { BuildError, ErrorCode, Report } from '../build-error';
+import type { BuildError, ErrorCode, Level, Report } from '../build-error';
 import type { Block, BookContent, ChapterContent, VerseContent } from '../model/content-model';
-import { resolveReference, type ReferenceResult } from './reference-label';
+import { resolveReference, resolveReferenceList, type ReferenceResult } from './reference-label';
 import { foldSpace, forbiddenCharacter, textToHtml } from './text-markup';
-import { markerRole, STYLE_TAGS, type MarkerRole } from './usfm-markers';
+import { isExtensionMarker, markerRule, STYLE_TAGS, type BlockKind, type MarkerRule, type NotePart } from './usfm-markers';
 import { tokenize, type Token } from './usfm-tokens';
+import { fromEnglishNumbering, onlyInEnglishNumbering } from './versification';
 
 type Where = { line: number; column: number; marker: string };
+type MarkerToken = Extract<Token, { kind: 'marker' }>;
 
-/** A block of text being read: titles, headings, introduction lines, the cross-reference line. */
-type TextBlock = { role: 'title' | 'intro' | 'section' | 'heading' | 'crossrefs' | 'superscription' | 'ignored'; html: string; where: Where };
-
-interface OpenStyle {
-  role: MarkerRole;
-  name: string;
+/** A paragraph-level run of text outside verses: titles, introduction lines, headings, labels, metadata. */
+interface TextBlock {
+  kind: 'title' | 'intro' | 'meta' | BlockKind;
+  cls: string;
+  html: string;
+  /** the text as written, for cross-reference lines, which are read as labels */
+  raw: string;
+  /** footnotes met in the block: they move on into the next verse */
+  notes: string;
+  /** whether a new verse paragraph was due before the block began: an empty block leaves it so */
+  paraWasPending: boolean;
   where: Where;
-  close: string;
 }
 
+interface OpenStyle {
+  name: string;
+  open: string;
+  close: string;
+  where: Where;
+  /** "word|attributes": the text after "|" is dropped */
+  attributes: boolean;
+  inAttributes: boolean;
+  /** nothing inside is shown */
+  dropped: boolean;
+}
+
+/** A reference label being read: \xt, \ref, the references of a cross-reference note. */
 interface Capture {
-  /** \w keeps its word and drops the attributes; \xt becomes a link */
-  name: 'w' | 'xt';
+  name: string;
   text: string;
   where: Where;
 }
@@ -31,15 +56,26 @@ interface OpenNote {
   kind: 'footnote' | 'crossref';
   html: string;
   alternative: boolean;
-  dropping: boolean;
+  part: NotePart;
   callerPending: boolean;
   styleDepth: number;
   where: Where;
 }
 
-export function readBook(file: string, source: string, report: Report): BookContent | null {
-  return new BookReader(file, source, report).read();
+/** What is known about the book beyond its own file. */
+export interface ReadOptions {
+  /** makes every warning an error */
+  strict?: boolean;
 }
+
+export function readBook(file: string, source: string, report: Report, options: ReadOptions = {}): BookContent | null {
+  return new BookReader(file, source, report, options).read();
+}
+
+const isBlank = (text: string): boolean => !text.trim();
+
+/** Text in a note outside its parts: a footnote's text, a cross-reference note's references. */
+const defaultPart = (kind: OpenNote['kind']): NotePart => (kind === 'crossref' ? 'reference' : 'text');
 
 class BookReader {
   private book: Book | null = null;
@@ -47,29 +83,45 @@ class BookReader {
   private readonly introduction: string[] = [];
   private readonly chapters: ChapterContent[] = [];
 
+  // where the text goes
   private chapter: ChapterContent | null = null;
   private block: TextBlock | null = null;
   private para: Extract<Block, { kind: 'para' }> | null = null;
   private verse: VerseContent | null = null;
-  private lastVerse = 0;
+  private note: OpenNote | null = null;
+  private capture: Capture | null = null;
+  private styles: OpenStyle[] = [];
+  /** styles open where a verse ended, to be opened again in the next one */
+  private stylesToReopen: OpenStyle[] = [];
+
+  // what waits for the next verse
+  /** blocks read while a verse was open: inside it if its text goes on, before the next verse if not */
+  private waitingBlocks: TextBlock[] = [];
+  /** footnotes of headings and labels, for the start of the next verse */
+  private waitingNotes = '';
   private pendingPara = true;
+
+  // the line being written
   private poetic = false;
   private lineHasText = false;
   private breakIfText = false;
-  private note: OpenNote | null = null;
-  private styles: OpenStyle[] = [];
-  private capture: Capture | null = null;
+
+  // numbers
+  private lastVerse = 0;
+  private sourceChapter = 0;
+  private englishNumbering = false;
   private footnoteInChapter = 0;
   private footnoteInBook = 0;
-  private expectVerseNumber: Where | null = null;
-  private expectChapterNumber: Where | null = null;
-  private expectBookCode: Where | null = null;
+  private expecting: { what: 'book code' | 'chapter number' | 'verse number'; where: Where } | null = null;
+  /** a milestone's attributes run up to "\*" */
+  private inMilestone = false;
   private stopped = false;
 
   constructor(
     private readonly file: string,
     private readonly source: string,
-    private readonly reportError: Report,
+    private readonly reportProblem: Report,
+    private readonly options: ReadOptions,
   ) {}
 
   read(): BookContent | null {
@@ -88,6 +140,7 @@ class BookReader {
     }
     if (this.stopped || !this.book) return null;
     this.endChapter();
+    this.placeLeftovers();
     const book = this.book;
     if (this.chapters.length !== book.chapters) {
       this.fail('chapter-missing', { line: 0, column: 0 }, '\\c', `${book.code} has ${this.chapters.length} chapters, expected ${book.chapters}`);
@@ -104,110 +157,148 @@ class BookReader {
   // ---- reporting
 
   private fail(code: ErrorCode, at: { line: number; column: number }, marker: string, message: string): void {
-    const error: BuildError = { code, file: this.file, line: at.line, column: at.column, marker, message };
-    this.reportError(error);
+    this.problem('error', code, at, marker, message);
+  }
+
+  /** Something rendered soundly but not as written: an error only in a strict build. */
+  private warn(code: ErrorCode, at: { line: number; column: number }, marker: string, message: string): void {
+    this.problem(this.options.strict ? 'error' : 'warning', code, at, marker, message);
+  }
+
+  private notice(code: ErrorCode, at: { line: number; column: number }, marker: string, message: string): void {
+    this.problem('notice', code, at, marker, message);
+  }
+
+  private problem(level: Level, code: ErrorCode, at: { line: number; column: number }, marker: string, message: string): void {
+    const problem: BuildError = { code, file: this.file, line: at.line, column: at.column, marker, message };
+    if (level !== 'error') problem.level = level;
+    this.reportProblem(problem);
   }
 
   // ---- markers
 
-  private marker(token: Extract<Token, { kind: 'marker' }>): void {
+  private marker(token: MarkerToken): void {
     const where: Where = { line: token.line, column: token.column, marker: '\\' + token.name + (token.end ? '*' : '') };
-    const role = markerRole(token.name);
-    if (!role) {
+    if (token.name === '') {
+      this.inMilestone = false;
+      return;
+    }
+    this.inMilestone = false;
+    const rule = markerRule(token.name);
+    if (!rule && isExtensionMarker(token.name)) {
+      this.extensionMarker(token, where);
+      return;
+    }
+    if (!rule) {
       this.fail('unknown-marker', token, where.marker, 'unknown marker');
       return;
     }
-    if (role === 'unsupported') {
-      this.fail('unsupported-marker', token, where.marker, 'not supported: verse and chapter numbers must be plain numbers');
+    if (rule.role === 'milestone') {
+      this.inMilestone = true;
       return;
     }
-    if (this.capture && !(token.end && token.name === this.capture.name)) {
-      this.fail('misplaced-marker', token, where.marker, `marker inside ${'\\' + this.capture.name} … ${'\\' + this.capture.name}*`);
-      return;
+    if (this.capture && !this.endsCapture(token, rule)) {
+      // Styles inside a reference label keep their words; the label is read as text.
+      if (rule.role === 'style') return;
+      // In a note the next part or the note's end closes it; elsewhere it should have been closed.
+      const inNote = this.note && (rule.role === 'note-part' || rule.role === 'note');
+      if (!inNote) this.warn('unclosed-style', this.capture.where, this.capture.where.marker, `left open: closed before ${where.marker}`);
+      this.endCapture();
     }
     if (token.end) {
-      this.endMarker(role, token.name, where);
+      this.endMarker(rule, token.name, where);
       return;
     }
-    if (this.expectBookCode || this.expectChapterNumber || this.expectVerseNumber) {
-      const expected = this.expectBookCode ? 'book code' : this.expectChapterNumber ? 'chapter number' : 'verse number';
-      this.fail('bad-number', token, where.marker, `${expected} missing before this marker`);
-      this.expectBookCode = this.expectChapterNumber = this.expectVerseNumber = null;
+    if (this.expecting) {
+      this.fail('bad-number', token, where.marker, `${this.expecting.what} missing before this marker`);
+      this.expecting = null;
     }
-    if (this.note) {
-      this.noteMarker(role, token.name, where);
-      return;
-    }
-    switch (role) {
-      case 'smallcaps':
-      case 'italic':
-      case 'plain-style':
-        this.openStyle(role, token.name, where);
+    if (this.note && this.noteMarker(rule, token.name, where)) return;
+    switch (rule.role) {
+      case 'style':
+        this.openStyle(token.name, STYLE_TAGS[rule.markup], where, { attributes: rule.attributes ?? false, dropped: false });
+        return;
+      case 'dropped-style':
+        if (rule.warning) this.warn('dropped-content', where, where.marker, rule.warning);
+        this.openStyle(token.name, ['', ''], where, { attributes: false, dropped: true });
         return;
       case 'reference':
-        this.openCapture('xt', where);
+        this.capture = { name: token.name, text: '', where };
         return;
       case 'note':
-        this.openNote(token.name === 'x' ? 'crossref' : 'footnote', where);
+        this.openNote(rule.note, where);
         return;
-      case 'note-text':
-      case 'note-alternative':
-      case 'note-dropped':
+      case 'note-part':
+        if (rule.part === 'reference') {
+          this.capture = { name: token.name, text: '', where };
+          return;
+        }
         this.fail('misplaced-marker', token, where.marker, 'footnote marker outside a footnote');
         return;
       default:
-        this.paragraphMarker(role, where);
+        this.paragraphMarker(rule, where);
     }
   }
 
-  private paragraphMarker(role: MarkerRole, where: Where): void {
-    this.closeOpenStyles('paragraph');
+  /** "\z…" markers are a publisher's own: at the head of the book a line of data, elsewhere dropped with their words kept. */
+  private extensionMarker(token: MarkerToken, where: Where): void {
+    if (!token.end && !this.chapter && token.column === 1) this.paragraphMarker({ role: 'meta' }, where);
+  }
+
+  private endsCapture(token: MarkerToken, rule: MarkerRule): boolean {
+    return token.end && token.name === this.capture!.name && rule.role !== 'note';
+  }
+
+  private paragraphMarker(rule: MarkerRule, where: Where): void {
+    if (this.note) {
+      this.fail('unclosed-note', this.note.where, this.note.where.marker, `footnote not closed before ${where.marker} (line ${where.line})`);
+      this.styles.length = this.note.styleDepth;
+      this.note = null;
+    }
+    this.closeStyles(rule.role === 'verse' ? 'verse' : 'paragraph');
     this.finishBlock();
-    switch (role) {
-      case 'ignored':
-        if (where.marker === '\\id') this.expectBookCode = where;
-        this.block = { role: 'ignored', html: '', where };
+    switch (rule.role) {
+      case 'book-id':
+        this.expecting = { what: 'book code', where };
+        this.block = this.textBlock('meta', '', where);
         return;
-      case 'dropped-line':
-        this.block = { role: 'ignored', html: '', where };
+      case 'meta':
+        if (rule.warning) this.warn('dropped-content', where, where.marker, rule.warning);
+        this.block = this.textBlock('meta', '', where);
         return;
       case 'title':
       case 'intro':
         if (this.chapter) {
           this.fail('misplaced-marker', where, where.marker, 'book titles and introductions stand before the first chapter');
         }
-        this.block = { role, html: '', where };
+        this.block = this.textBlock(rule.role, '', where);
         return;
       case 'chapter':
-        this.endChapter();
-        this.expectChapterNumber = where;
+        this.expecting = { what: 'chapter number', where };
         return;
       case 'verse':
         if (!this.chapter) {
           this.fail('misplaced-marker', where, where.marker, 'verse before the first chapter');
           return;
         }
-        this.expectVerseNumber = where;
+        this.expecting = { what: 'verse number', where };
         return;
-      case 'section':
-      case 'heading':
-      case 'crossrefs':
-      case 'superscription':
+      case 'block':
         if (!this.requireChapter(where)) return;
         this.endLine();
-        this.closeVerse();
+        this.block = this.textBlock(rule.block, rule.cls ?? '', where);
         this.pendingPara = true;
-        this.block = { role, html: '', where };
         return;
       case 'paragraph':
       case 'blank':
-        if (!this.chapter) {
-          this.requireChapter(where);
-          return;
-        }
+        if (!this.requireChapter(where)) return;
         this.breakIfText = !this.poetic && this.lineHasText && this.verse !== null;
         this.endLine();
         this.pendingPara = true;
+        return;
+      case 'no-break':
+        if (!this.requireChapter(where)) return;
+        this.endLine();
         return;
       case 'poetry':
         if (!this.requireChapter(where)) return;
@@ -219,6 +310,10 @@ class BookReader {
       default:
         this.fail('misplaced-marker', where, where.marker, 'marker not allowed here');
     }
+  }
+
+  private textBlock(kind: TextBlock['kind'], cls: string, where: Where): TextBlock {
+    return { kind, cls, html: '', raw: '', notes: '', paraWasPending: this.pendingPara, where };
   }
 
   private requireChapter(where: Where): boolean {
@@ -234,17 +329,22 @@ class BookReader {
     this.lineHasText = false;
   }
 
-  private endMarker(role: MarkerRole, name: string, where: Where): void {
+  private endMarker(rule: MarkerRule, name: string, where: Where): void {
     if (this.capture && name === this.capture.name) {
-      this.closeCapture();
+      this.endCapture();
+      if (this.note) this.note.part = defaultPart(this.note.kind);
       return;
     }
-    if (role === 'note') {
+    if (rule.role === 'note') {
       if (!this.note) this.fail('unbalanced-style', where, where.marker, 'closes a footnote that is not open');
       else this.closeNote(where);
       return;
     }
-    if (this.note && (role === 'note-text' || role === 'note-alternative' || role === 'note-dropped')) return;
+    // Note parts close by themselves; their end markers only confirm it.
+    if (rule.role === 'note-part' && this.note) {
+      this.note.part = defaultPart(this.note.kind);
+      return;
+    }
     const top = this.styles[this.styles.length - 1];
     const floor = this.note ? this.note.styleDepth : 0;
     if (!top || this.styles.length <= floor || top.name !== name) {
@@ -255,57 +355,90 @@ class BookReader {
     this.emit(top.close);
   }
 
-  // ---- character styles and captures
+  // ---- character styles and reference labels
 
-  private openStyle(role: MarkerRole, name: string, where: Where): void {
-    if (name === 'w') {
-      this.openCapture('w', where);
-      return;
-    }
-    const [open, close] = STYLE_TAGS[role]!;
-    this.styles.push({ role, name, where, close });
+  private openStyle(name: string, [open, close]: [string, string], where: Where, kind: { attributes: boolean; dropped: boolean }): void {
+    this.styles.push({ name, open, close, where, attributes: kind.attributes, inAttributes: false, dropped: kind.dropped });
     this.emit(open);
   }
 
-  private openCapture(name: 'w' | 'xt', where: Where): void {
-    this.capture = { name, text: '', where };
-  }
-
-  private closeCapture(): void {
+  private endCapture(): void {
     const capture = this.capture!;
     this.capture = null;
-    const bar = capture.text.indexOf('|');
-    const label = bar < 0 ? capture.text : capture.text.slice(0, bar);
-    if (capture.name === 'w') {
-      this.emitText(label, capture.where);
+    const text = capture.text;
+    if (this.note?.kind === 'crossref' && capture.name === 'x') {
+      this.emitReferenceList(text, capture.where);
       return;
     }
-    const explicit = bar < 0 ? undefined : /link-href\s*=\s*"([^"]*)"/.exec(capture.text.slice(bar))?.[1];
-    if (bar >= 0 && explicit === undefined) {
-      this.fail('bad-reference', capture.where, '\\xt', `cannot read the attributes of "${capture.text}"`);
+    const bar = text.indexOf('|');
+    const label = bar < 0 ? text : text.slice(0, bar);
+    if (bar >= 0) {
+      const attributes = text.slice(bar + 1);
+      // "\ref label|GEN 1:1" names its target; "\xt label|link-href="…"" too.
+      const target = /link-href\s*=\s*"([^"]*)"/.exec(attributes)?.[1] ?? (/=/.test(attributes) ? undefined : attributes);
+      if (target === undefined) {
+        this.warn('bad-reference', capture.where, '\\' + capture.name, `no link target in "${text.trim()}": written as text`);
+        this.writeText(label, capture.where);
+        return;
+      }
+      this.emitReference(label, capture.where, target);
       return;
     }
-    this.emitReference(label, capture.where, explicit);
+    if (this.block?.kind === 'crossrefs') {
+      this.block.raw += label;
+      return;
+    }
+    this.emitReferenceList(label, capture.where);
   }
 
-  private emitReference(label: string, where: Where, explicit?: string): void {
-    if (this.block?.role === 'crossrefs') {
-      this.block.html += label;
+
+  /** A label that may hold several references: each readable one a link, the others plain text. */
+  private emitReferenceList(label: string, where: Where): void {
+    if (!this.book) {
+      this.writeText(label, where);
       return;
     }
-    const upper = this.note !== null || this.block?.role === 'intro';
-    this.emit(this.referenceHtml(label, where, upper, explicit));
+    const list = resolveReferenceList(label, { book: this.book, chapter: this.chapter?.number ?? 0 });
+    list.forEach(({ label: part, result }, i) => {
+      if (i > 0) this.writeText(';', where);
+      const lead = /^\s*/.exec(part)![0];
+      if (lead) this.writeText(lead, where);
+      this.emitResolved(part.trim(), where, result);
+    });
   }
 
-  private referenceHtml(label: string, where: Where, upper: boolean, explicit?: string): string {
-    const text = this.checkedText(label.trim().replace(/\s+/g, ' '), where);
-    // Without a book code (already reported) a reference has nothing to resolve against.
-    if (!this.book) return text;
-    const result: ReferenceResult = resolveReference(label, { book: this.book, chapter: this.chapter?.number ?? 0 }, explicit);
+  private emitReference(label: string, where: Where, explicit: string): void {
+    if (!this.book) {
+      this.writeText(label, where);
+      return;
+    }
+    this.emitResolved(label, where, resolveReference(label, { book: this.book, chapter: this.chapter?.number ?? 0 }, explicit));
+  }
+
+  private emitResolved(label: string, where: Where, result: ReferenceResult): void {
+    if (!label) return;
     if (result.kind === 'error') {
-      this.fail('bad-reference', where, '\\xt', result.message);
-      return text;
+      this.reportReference(where, result.message);
+      this.writeText(label, where);
+      return;
     }
+    const upper = this.note !== null || this.block?.kind === 'intro';
+    // Verse text and headings carry no links (a heading is a link's text in the contents): a reference there is its label.
+    if (!this.note && this.block?.kind !== 'intro') {
+      this.writeText(label, where);
+      return;
+    }
+    this.emit(this.linkHtml(label, where, result, upper));
+  }
+
+  /** A label that cannot be read stays text; a target that is not there is an error. */
+  private reportReference(where: Where, message: string): void {
+    if (/ has no chapter /.test(message)) this.fail('bad-reference', where, where.marker || '\\xt', message);
+    else this.warn('bad-reference', where, where.marker || '\\xt', `${message}: written as text`);
+  }
+
+  private linkHtml(label: string, where: Where, result: Exclude<ReferenceResult, { kind: 'error' }>, upper: boolean): string {
+    const text = this.checkedText(label.trim().replace(/\s+/g, ' '), where);
     if (result.kind === 'book') return `<a href="${result.href}">${text}</a>`;
     return upper ? `<A HREF="${result.href}" class="verseref">${text}</A>` : `<a href="${result.href}" class="verseref">${text}</a>`;
   }
@@ -313,56 +446,77 @@ class BookReader {
   // ---- notes
 
   private openNote(kind: OpenNote['kind'], where: Where): void {
-    if (!this.verse || this.block) {
+    if (!this.chapter && this.block?.kind !== 'title' && this.block?.kind !== 'intro') {
       this.fail('misplaced-marker', where, where.marker, 'footnotes stand inside verse text');
     }
-    this.note = { kind, html: '', alternative: false, dropping: false, callerPending: true, styleDepth: this.styles.length, where };
+    this.note = {
+      kind,
+      html: '',
+      alternative: false,
+      part: defaultPart(kind),
+      callerPending: true,
+      styleDepth: this.styles.length,
+      where,
+    };
   }
 
-  private noteMarker(role: MarkerRole, name: string, where: Where): void {
+  /** A marker inside a note; false when it is none of the note's and so ends it. */
+  private noteMarker(rule: MarkerRule, name: string, where: Where): boolean {
     const note = this.note!;
-    switch (role) {
-      case 'note-dropped':
-        note.dropping = true;
-        return;
-      case 'note-alternative':
-        note.alternative = true;
-        note.dropping = false;
-        return;
-      case 'note-text':
-        note.dropping = false;
-        return;
+    switch (rule.role) {
+      case 'note-part':
+        this.closeStylesInNote();
+        note.part = rule.part;
+        if (rule.part === 'alternative') note.alternative = true;
+        if (rule.part === 'reference') this.capture = { name, text: '', where };
+        return true;
+      case 'style':
+      case 'dropped-style':
       case 'reference':
-        note.dropping = false;
-        this.openCapture('xt', where);
-        return;
-      case 'smallcaps':
-      case 'italic':
-      case 'plain-style':
-        this.openStyle(role, name, where);
-        return;
+        return false;
+      case 'note':
+        this.fail('misplaced-marker', where, where.marker, 'footnotes do not nest');
+        return true;
       default:
-        this.fail('unclosed-note', note.where, note.where.marker, `footnote not closed before ${where.marker} (line ${where.line})`);
-        this.styles.length = note.styleDepth;
-        this.note = null;
-        this.marker({ kind: 'marker', name, end: false, line: where.line, column: where.column });
+        return false;
     }
+  }
+
+  private closeStylesInNote(): void {
+    const note = this.note!;
+    while (this.styles.length > note.styleDepth) this.emit(this.styles.pop()!.close);
   }
 
   private closeNote(where: Where): void {
     const note = this.note!;
+    if (this.capture) this.endCapture();
     if (this.styles.length > note.styleDepth) {
       const open = this.styles[this.styles.length - 1]!;
-      this.fail('unclosed-style', open.where, open.where.marker, `style not closed before ${where.marker}`);
-      this.styles.length = note.styleDepth;
+      this.warn('unclosed-style', open.where, open.where.marker, `style not closed before ${where.marker}: closed there`);
+      this.closeStylesInNote();
     }
     this.note = null;
-    if (!this.verse || this.block) return;
+    const text = foldSpace(note.html).trim();
+    if (!this.chapter || this.block?.kind === 'title' || this.block?.kind === 'intro') {
+      this.warn('note-dropped', note.where, note.where.marker, 'titles and introductions carry no footnotes: dropped');
+      return;
+    }
     this.footnoteInChapter++;
     this.footnoteInBook++;
-    const text = foldSpace(note.html).trim();
     const cls = note.alternative ? 'footnote alt' : 'footnote';
-    this.verse.html += `<span class="${cls}">[${this.footnoteInChapter}] ${text}<br id="fn${this.footnoteInBook}"></span>`;
+    const html = `<span class="${cls}">[${this.footnoteInChapter}] ${text}<br id="fn${this.footnoteInBook}"></span>`;
+    if (this.block) {
+      this.block.notes += html;
+      this.warn('note-moved', note.where, note.where.marker, 'footnotes stand in verse text: moved to the start of the next verse');
+      return;
+    }
+    const verse = this.openVerse(true);
+    if (!verse) {
+      this.waitingNotes += html;
+      this.warn('note-moved', note.where, note.where.marker, 'footnotes stand in verse text: moved to the start of the next verse');
+      return;
+    }
+    verse.html += html;
     this.lineHasText = true;
   }
 
@@ -371,48 +525,58 @@ class BookReader {
   private text(token: Extract<Token, { kind: 'text' }>): void {
     let text = token.text;
     const where: Where = { line: token.line, column: token.column, marker: '' };
-    if (this.expectBookCode) {
-      const at = this.expectBookCode;
-      this.expectBookCode = null;
-      const code = text.trim().split(/\s+/)[0] ?? '';
-      this.book = bookByUsfm(code) ?? null;
-      if (!this.book) {
-        this.fail('book-unknown', at, '\\id', `"${code}" is not a book of the catalogue`);
-        this.stopped = true;
-      }
-      return;
+    if (this.inMilestone) {
+      if (text.trimStart().startsWith('|')) return;
+      this.inMilestone = false;
     }
-    if (this.expectChapterNumber) {
-      const at = this.expectChapterNumber;
-      this.expectChapterNumber = null;
-      const m = /^\s*(\d+)\s*([\s\S]*)$/.exec(text);
-      if (!m) {
-        this.fail('bad-number', at, '\\c', `chapter number expected, found "${text.trim().slice(0, 20)}"`);
+    if (this.expecting) {
+      const { what, where: at } = this.expecting;
+      this.expecting = null;
+      if (what === 'book code') {
+        this.readBookCode(text, at);
         return;
       }
-      this.startChapter(Number(m[1]), at);
-      text = m[2]!;
-      if (!text.trim()) return;
-    }
-    if (this.expectVerseNumber) {
-      const at = this.expectVerseNumber;
-      this.expectVerseNumber = null;
-      const m = /^\s*(\d+)([-–,]\d+)?\s*([\s\S]*)$/.exec(text);
-      if (!m) {
-        this.fail('bad-number', at, '\\v', `verse number expected, found "${text.trim().slice(0, 20)}"`);
-        return;
-      }
-      if (m[2]) {
-        this.fail('unsupported-marker', at, '\\v', `verse bridge ${m[1]}${m[2]} is not supported`);
-      }
-      this.startVerse(Number(m[1]), at);
-      text = m[3]!;
-    }
-    if (this.capture) {
-      this.capture.text += text;
-      return;
+      const rest = what === 'chapter number' ? this.readChapterNumber(text, at) : this.readVerseNumber(text, at);
+      if (rest === null) return;
+      text = rest;
     }
     this.emitText(text, where);
+  }
+
+  private readBookCode(text: string, at: Where): void {
+    const code = text.trim().split(/\s+/)[0] ?? '';
+    this.book = bookByUsfm(code) ?? null;
+    if (!this.book) {
+      this.fail('book-unknown', at, '\\id', `"${code}" is not a book of the catalogue`);
+      this.stopped = true;
+    }
+  }
+
+  /** The text after the number, or null when there is no number. */
+  private readChapterNumber(text: string, at: Where): string | null {
+    const m = /^\s*(\d+)\s*([\s\S]*)$/.exec(text);
+    if (!m) {
+      this.fail('bad-number', at, '\\c', `chapter number expected, found "${text.trim().slice(0, 20)}"`);
+      return null;
+    }
+    this.sourceChapterStarts(Number(m[1]), at);
+    return m[2]!;
+  }
+
+  private readVerseNumber(text: string, at: Where): string | null {
+    const m = /^\s*(\d+)([a-z]?)(?:\s*[-\u2013]\s*(\d+)[a-z]?)?(?:\s+|$)([\s\S]*)$/.exec(text);
+    if (!m) {
+      this.fail('bad-number', at, '\\v', `verse number expected, found "${text.trim().slice(0, 20)}"`);
+      return null;
+    }
+    const first = Number(m[1]);
+    const last = m[3] ? Number(m[3]) : first;
+    if (last < first) {
+      this.fail('bad-number', at, '\\v', `verse bridge ${first}-${last} runs backwards`);
+      return null;
+    }
+    this.sourceVerseStarts(first, last, m[2] !== '', at);
+    return m[4]!;
   }
 
   private checkedText(text: string, where: Where): string {
@@ -426,98 +590,241 @@ class BookReader {
   }
 
   private emitText(text: string, where: Where): void {
+    const top = this.styles[this.styles.length - 1];
+    if (top?.attributes) {
+      if (top.inAttributes) return;
+      const bar = text.indexOf('|');
+      if (bar >= 0) {
+        top.inAttributes = true;
+        text = text.slice(0, bar);
+      }
+    }
+    if (top && this.styles.some((s) => s.dropped)) return;
+    if (this.capture) {
+      this.capture.text += text;
+      return;
+    }
     if (this.note) {
       const note = this.note;
       if (note.callerPending) {
         note.callerPending = false;
         text = text.replace(/^\s*[+\-?]\s?/, '');
       }
-      if (!note.dropping) note.html += this.checkedText(text, where);
+      if (note.part === 'reference') {
+        if (isBlank(text)) return;
+        // The references of a cross-reference note may stand without \xt.
+        this.capture = { name: 'x', text, where: note.where };
+        return;
+      }
+      if (note.part !== 'dropped') note.html += this.checkedText(text, where);
+      return;
+    }
+    this.writeText(text, where);
+  }
+
+  /** Text into wherever text goes now: the note, the block or the verse. */
+  private writeText(text: string, where: Where): void {
+    if (this.note) {
+      this.note.html += this.checkedText(text, where);
       return;
     }
     if (this.block) {
-      if (this.block.role !== 'ignored') this.block.html += this.checkedText(text, where);
+      if (this.block.kind === 'meta') return;
+      this.block.raw += text;
+      this.block.html += this.checkedText(text, where);
       return;
     }
-    if (!text.trim()) {
+    if (isBlank(text)) {
       if (this.verse) this.verse.html += text;
       return;
     }
-    if (!this.verse) {
-      this.fail('text-outside-verse', where, '', `text outside a verse: "${text.trim().slice(0, 30)}"`);
+    const verse = this.openVerse(true);
+    if (!verse) {
+      if (!this.chapter) {
+        this.fail('text-outside-verse', where, '', `text outside a verse: "${text.trim().slice(0, 30)}"`);
+        return;
+      }
+      // Text before a chapter's first verse: a paragraph of its own, outside the numbering.
+      this.warn('text-outside-verse', where, '', `text before the first verse: "${text.trim().slice(0, 30)}" written as a paragraph of its own`);
+      this.block = this.textBlock('label', 'd', where);
+      this.writeText(text, where);
       return;
     }
     if (this.breakIfText) {
-      this.verse.html += ' <br>';
+      verse.html += ' <br>';
       this.breakIfText = false;
     }
-    this.verse.html += this.checkedText(text, where);
+    verse.html += this.checkedText(text, where);
     this.lineHasText = true;
   }
 
   /** Markup of styles goes wherever text currently goes. */
   private emit(html: string): void {
+    if (!html) return;
+    if (this.capture) return;
     if (this.note) this.note.html += html;
     else if (this.block) this.block.html += html;
-    else if (this.verse) this.verse.html += html;
+    else {
+      // a closing tag ends what came before the waiting blocks; an opening one starts what goes on
+      const verse = this.openVerse(!html.startsWith('</'));
+      if (verse) verse.html += html;
+    }
+  }
+
+  /**
+   * The verse that text goes into now. With `goesOn`, blocks that wait for the
+   * next verse are written into it first: its text goes on after them.
+   */
+  private openVerse(goesOn: boolean): VerseContent | null {
+    const verse = this.verse;
+    if (verse && goesOn && this.waitingBlocks.length) this.writeBlocksIntoVerse(verse);
+    return verse;
+  }
+
+  private writeBlocksIntoVerse(verse: VerseContent): void {
+    for (const block of this.waitingBlocks) {
+      const html = block.kind === 'crossrefs' ? this.checkedText(foldSpace(block.raw).trim(), block.where) : foldSpace(block.html).trim();
+      if (!html && !block.notes) continue;
+      if (verse.html.trim() && !/<br>\s*$/.test(verse.html)) verse.html += ' <br>';
+      verse.html += `<i>${html}</i>${block.notes} <br>`;
+    }
+    this.waitingBlocks = [];
+    this.lineHasText = false;
+    this.breakIfText = false;
   }
 
   // ---- structure
 
-  /** Styles still open where a paragraph or verse ends are reported and closed there. */
-  private closeOpenStyles(end: 'paragraph' | 'verse'): void {
-    if (this.styles.length && !this.note) {
-      const open = this.styles[this.styles.length - 1]!;
-      this.fail('unclosed-style', open.where, open.where.marker, `character style left open at the end of the ${end}`);
-      while (this.styles.length) this.emit(this.styles.pop()!.close);
-    }
+  /** Styles still open where a paragraph ends are closed there; at a verse's end they go on in the next verse. */
+  private closeStyles(end: 'paragraph' | 'verse'): void {
+    if (this.note) return;
     if (this.capture) {
-      this.fail('unclosed-style', this.capture.where, '\\' + this.capture.name, 'left open');
-      this.capture = null;
+      this.warn('unclosed-style', this.capture.where, this.capture.where.marker, `left open: closed at the end of the ${end}`);
+      this.endCapture();
     }
+    if (!this.styles.length) return;
+    if (end === 'paragraph') {
+      const open = this.styles[this.styles.length - 1]!;
+      this.warn('unclosed-style', open.where, open.where.marker, `character style left open: closed at the end of the paragraph`);
+      this.stylesToReopen = [];
+    } else this.stylesToReopen = this.styles.filter((s) => !s.dropped);
+    // The blanks before the end go after the closing tags.
+    const sink = this.block ?? this.verse;
+    const trailing = sink ? /\s*$/.exec(sink.html)![0] : '';
+    if (sink && trailing) sink.html = sink.html.slice(0, -trailing.length);
+    while (this.styles.length) this.emit(this.styles.pop()!.close);
+    if (sink) sink.html += trailing;
   }
 
   private finishBlock(): void {
     const block = this.block;
     this.block = null;
     if (!block) return;
+    if (this.capture) this.endCapture();
     const html = foldSpace(block.html).trim();
-    switch (block.role) {
+    switch (block.kind) {
       case 'title':
         if (html) this.titles.push(html);
         return;
       case 'intro':
         if (html) this.introduction.push(html);
         return;
+      case 'meta':
+        return;
+    }
+    // Door43's empty chunk marks ("\s5") and other empty headings leave nothing.
+    if (!html && !block.raw.trim() && !block.notes) {
+      this.pendingPara = block.paraWasPending;
+      return;
+    }
+    if (this.verse) this.waitingBlocks.push(block);
+    else this.placeBlock(block);
+  }
+
+  /** A block between verses: its own element; its footnotes go on into the next verse. */
+  private placeBlock(block: TextBlock): void {
+    const html = foldSpace(block.html).trim();
+    this.waitingNotes += block.notes;
+    const chapter = this.chapter!;
+    switch (block.kind) {
       case 'section':
-        this.chapter!.blocks.push({ kind: 'section', html, first: this.chapter!.number, last: this.chapter!.number });
+        chapter.blocks.push({ kind: 'section', html, first: chapter.number, last: chapter.number });
         return;
       case 'heading':
-        this.chapter!.blocks.push({ kind: 'heading', html });
+        chapter.blocks.push({ kind: 'heading', html });
         return;
-      case 'superscription':
-        this.chapter!.blocks.push({ kind: 'superscription', html });
+      case 'label':
+        if (html) chapter.blocks.push(block.cls === 'd' ? { kind: 'superscription', html } : { kind: 'superscription', html, cls: block.cls });
         return;
       case 'crossrefs':
-        this.chapter!.blocks.push({ kind: 'crossrefs', html: this.crossReferences(block) });
-        return;
-      case 'ignored':
+        chapter.blocks.push({ kind: 'crossrefs', html: this.crossReferences(block) });
         return;
     }
   }
 
-  /** "(Mt 5,1-12; Lk 6,20)": each reference becomes a link labelled as written. */
+  /** "(Mt 5,1-12; Lk 6,20)": each reference becomes a link labelled as written; unreadable ones stay text. */
   private crossReferences(block: TextBlock): string {
-    const raw = foldSpace(block.html).trim().replace(/^\((.*)\)$/, '$1');
-    return raw
-      .split(';')
-      .map((label) => label.trim())
-      .filter(Boolean)
-      .map((label) => this.referenceHtml(label.replace(/&nbsp;/g, ' '), block.where, false))
+    const raw = foldSpace(block.raw).trim().replace(/^\((.*)\)$/, '$1');
+    if (!this.book) return this.checkedText(raw, block.where);
+    const where = block.where;
+    return resolveReferenceList(raw, { book: this.book, chapter: this.chapter?.number ?? 0 })
+      .map(({ label, result }) => ({ label: label.trim(), result }))
+      .filter(({ label }) => label)
+      .map(({ label, result }) => {
+        if (result.kind !== 'error') return this.linkHtml(label, where, result, false);
+        this.reportReference(where, result.message);
+        return this.checkedText(label, where);
+      })
       .join('; ');
   }
 
+  /** Blocks after a verse are placed once it is clear that its text does not go on. */
+  private placeWaitingBlocks(): void {
+    const blocks = this.waitingBlocks;
+    this.waitingBlocks = [];
+    for (const block of blocks) this.placeBlock(block);
+  }
+
+  /** A chapter number as the source writes it; English numbering of Malachi goes on in chapter 3. */
+  private sourceChapterStarts(n: number, where: Where): void {
+    const usfm = this.book?.usfm ?? '';
+    this.sourceChapter = n;
+    if (onlyInEnglishNumbering(usfm, n, 1)) {
+      this.noteEnglishNumbering(where);
+      const place = fromEnglishNumbering(usfm, { chapter: n, verse: 1 });
+      if (place.chapter === this.chapter?.number) return;
+    }
+    const chapter = this.englishNumbering ? fromEnglishNumbering(usfm, { chapter: n, verse: 1 }).chapter : n;
+    this.startChapter(chapter, where);
+  }
+
+  private noteEnglishNumbering(where: Where): void {
+    if (this.englishNumbering) return;
+    this.englishNumbering = true;
+    this.notice(
+      'versification',
+      where,
+      where.marker,
+      `${this.book!.usfm} is numbered as in English Bibles: ${this.book!.usfm === 'JOL' ? 'Joel 2,28–32 becomes 3,1–5 and chapter 3 becomes 4' : 'Malachi 4,1–6 becomes 3,19–24'}`,
+    );
+  }
+
+  private sourceVerseStarts(first: number, last: number, segment: boolean, where: Where): void {
+    if (!this.chapter) return;
+    const usfm = this.book?.usfm ?? '';
+    if (onlyInEnglishNumbering(usfm, this.sourceChapter, first)) this.noteEnglishNumbering(where);
+    if (this.englishNumbering) {
+      const from = fromEnglishNumbering(usfm, { chapter: this.sourceChapter, verse: first });
+      const to = fromEnglishNumbering(usfm, { chapter: this.sourceChapter, verse: last });
+      if (from.chapter !== this.chapter.number) this.startChapter(from.chapter, where);
+      first = from.verse;
+      last = to.verse;
+    }
+    this.startVerse(first, last, segment, where);
+  }
+
   private startChapter(n: number, where: Where): void {
+    this.endChapter();
     const expected = this.chapters.length + 1;
     if (n !== expected) {
       this.fail('chapter-order', where, '\\c', `chapter ${n} follows chapter ${expected - 1} (expected ${expected})`);
@@ -530,10 +837,14 @@ class BookReader {
     this.footnoteInChapter = 0;
     this.pendingPara = true;
     this.para = null;
+    // Headings read after the last verse of the chapter before open this one.
+    const carried = this.waitingBlocks;
+    this.waitingBlocks = [];
+    for (const block of carried) this.placeBlock(block);
   }
 
   private endChapter(): void {
-    this.closeOpenStyles('paragraph');
+    this.closeStyles('paragraph');
     if (this.note) {
       this.fail('unclosed-note', this.note.where, this.note.where.marker, 'footnote not closed');
       this.note = null;
@@ -543,6 +854,7 @@ class BookReader {
     this.closeVerse();
     const chapter = this.chapter;
     if (!chapter) return;
+    // blocks read after the chapter's last verse wait for the next chapter
     chapter.verseCount = this.lastVerse;
     if (this.lastVerse === 0) {
       this.fail('verse-order', { line: 0, column: 0 }, '\\c', `chapter ${chapter.number} has no verses`);
@@ -551,27 +863,60 @@ class BookReader {
     this.chapter = null;
   }
 
-  private startVerse(n: number, where: Where): void {
+  /** After the last chapter nothing follows: what still waits goes at its end. */
+  private placeLeftovers(): void {
+    const last = this.chapters[this.chapters.length - 1];
+    if (!last) return;
+    this.chapter = last;
+    this.placeWaitingBlocks();
+    this.chapter = null;
+    if (this.waitingNotes) {
+      this.warn('note-dropped', { line: 0, column: 0 }, '\\f', 'a footnote after the last verse of the book has no verse to stand in: dropped');
+      this.waitingNotes = '';
+    }
+  }
+
+  private startVerse(first: number, last: number, segment: boolean, where: Where): void {
+    // "\v 6b" after "\v 6a" (or a bridge ending in 6a): the same verse goes on.
+    if (segment && first === this.lastVerse && this.verse) {
+      if (this.pendingPara) this.breakIfText = !this.poetic && this.lineHasText;
+      return;
+    }
     if (this.block) this.finishBlock();
     this.closeVerse();
+    this.placeWaitingBlocks();
     const expected = this.lastVerse + 1;
-    if (n !== expected) {
-      this.fail('verse-order', where, '\\v', `verse ${n} follows verse ${this.lastVerse} (expected ${expected})`);
+    if (first < expected) {
+      this.fail('verse-order', where, '\\v', `verse ${first} follows verse ${this.lastVerse} (expected ${expected})`);
     }
-    this.lastVerse = n;
     if (this.pendingPara || !this.para) {
       this.para = { kind: 'para', verses: [] };
       this.chapter!.blocks.push(this.para);
       this.pendingPara = false;
     }
+    if (first > expected) {
+      const gap = first - 1 === expected ? `${expected}` : `${expected}–${first - 1}`;
+      this.notice('verse-omitted', where, '\\v', `verse ${first} follows verse ${this.lastVerse}: ${gap} omitted, kept as empty verse${first - 1 === expected ? '' : 's'}`);
+      for (let n = expected; n < first; n++) this.para.verses.push({ number: n, html: '' });
+    }
+    this.lastVerse = Math.max(this.lastVerse, last);
     this.breakIfText = false;
-    this.verse = { number: n, html: '' };
+    this.verse = { number: first, html: this.waitingNotes };
+    this.waitingNotes = '';
+    if (last > first) this.verse.label = `${first}&ndash;${last}`;
     this.para.verses.push(this.verse);
+    for (let n = first + 1; n <= last; n++) this.para.verses.push({ number: n, html: '', bridged: true });
+    const reopen = this.stylesToReopen;
+    this.stylesToReopen = [];
+    for (const style of reopen) {
+      this.styles.push({ ...style });
+      this.verse.html += style.open;
+    }
   }
 
   private closeVerse(): void {
     if (!this.verse) return;
-    this.closeOpenStyles('verse');
+    this.closeStyles('verse');
     this.verse.html = foldSpace(this.verse.html).trim();
     this.verse = null;
   }

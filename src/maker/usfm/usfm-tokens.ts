@@ -1,11 +1,16 @@
 // Splits a USFM file into markers and text runs, each with its position.
 
 export type Token =
+  /** `name` is "" for the "\*" that ends a milestone's attributes */
   | { kind: 'marker'; name: string; end: boolean; line: number; column: number }
   | { kind: 'text'; text: string; line: number; column: number };
 
-/** A backslash, an optional "+" (nested style), the name, and "*" for an end marker. */
-const MARKER = /\\\+?([A-Za-z][A-Za-z0-9]*)(\*?)/y;
+/**
+ * A backslash, an optional "+" (nested style), the name with an optional
+ * milestone suffix ("\qt-s", "\zaln-e"), and "*" for an end marker; or "\*"
+ * alone, which ends a milestone.
+ */
+const MARKER = /\\\+?(?:([A-Za-z][A-Za-z0-9]*(?:-[se])?)(\*?)|\*)/y;
 
 export function tokenize(source: string): Token[] {
   const tokens: Token[] = [];
@@ -23,8 +28,9 @@ export function tokenize(source: string): Token[] {
       const m = MARKER.exec(source);
       if (m) {
         if (i > runStart) tokens.push({ kind: 'text', text: source.slice(runStart, i), line: runLine, column: runColumn });
-        const end = m[2] === '*';
-        tokens.push({ kind: 'marker', name: m[1]!, end, line, column: i - lineStart + 1 });
+        const name = m[1] ?? '';
+        const end = m[1] === undefined || m[2] === '*';
+        tokens.push({ kind: 'marker', name, end, line, column: i - lineStart + 1 });
         i += m[0].length;
         // One white-space character after an opening marker separates it from its text.
         if (!end && i < n) {

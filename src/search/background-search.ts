@@ -1,0 +1,134 @@
+// Searches run in a worker thread, so that a pattern the engine needs minutes
+// for cannot freeze the page: the page stays usable, the reader can stop the
+// search, and a time limit stops it anyway. The worker is made from a blob
+// holding its bundled code, because pages shown from files may not start a
+// worker from a file. Where no worker can be made, the caller searches on the
+// page's own thread.
+import type { SearchInput } from './run-search';
+import type { SearchRecord } from './search-record';
+
+/** The worker's bundled code, put in by the bundler. */
+declare const SEARCH_WORKER_SOURCE: string;
+
+/** How long a search may run before it is stopped, in milliseconds. */
+export const TIME_LIMIT_MS = 10_000;
+
+/** What the reader is told when the time limit stopped a search. */
+export function overtimeMessage(): string {
+  return (
+    'Die Suche wurde nach ' + TIME_LIMIT_MS / 1000 + ' Sekunden abgebrochen, weil sie zu lange dauerte. ' +
+    'Bitte einen einfacheren Suchausdruck, einen kleineren Suchbereich oder ein kleineres Anzeigelimit wählen.'
+  );
+}
+
+export type ToWorker = { kind: 'items'; items: readonly SearchRecord[] } | { kind: 'search'; input: SearchInput };
+
+export type FromWorker =
+  /** a message box (`alert`) or an internal error report (`ialert`) during the search */
+  | { kind: 'alert' | 'ialert'; text: string }
+  /** the result block's markup, or null when the search ended with a message */
+  | { kind: 'done'; markup: string | null };
+
+export interface BackgroundHandlers {
+  readonly alert: (text: string) => void;
+  readonly ialert: (text: string) => void;
+  readonly done: (markup: string | null) => void;
+  /** the time limit ran out and the search was stopped */
+  readonly overtime: () => void;
+  /** the worker could not run the search: the caller runs it on the page's thread */
+  readonly fallback: () => void;
+}
+
+let workerAddress: string | null = null;
+let worker: Worker | null = null;
+/** Set once a worker failed: later searches run on the page's thread at once. */
+let unavailable = false;
+/** The running search's handlers and time limit; null when none runs. */
+let running: { handlers: BackgroundHandlers; timer: number } | null = null;
+
+function newWorker(items: readonly SearchRecord[]): Worker | null {
+  let w: Worker;
+  try {
+    workerAddress ??= URL.createObjectURL(new Blob([SEARCH_WORKER_SOURCE], { type: 'text/javascript' }));
+    w = new Worker(workerAddress);
+  } catch {
+    // No workers here (an old web view, or blob addresses not allowed).
+    return null;
+  }
+  w.onmessage = (e: MessageEvent<FromWorker>) => {
+    if (running === null) return;
+    const { handlers } = running;
+    const m = e.data;
+    if (m.kind === 'done') {
+      endSearch();
+      handlers.done(m.markup);
+      return;
+    }
+    // A message box halts the page but not the worker: the time it stays open
+    // does not count against the search.
+    window.clearTimeout(running.timer);
+    (m.kind === 'alert' ? handlers.alert : handlers.ialert)(m.text);
+    armTimer();
+  };
+  w.onerror = (e: ErrorEvent) => {
+    // The worker did not start (blob workers refused) or broke: the search
+    // and every later one run on the page's thread.
+    e.preventDefault();
+    unavailable = true;
+    w.terminate();
+    worker = null;
+    const handlers = running?.handlers;
+    endSearch();
+    handlers?.fallback();
+  };
+  // The records are copied once per worker; a stopped worker takes them along.
+  w.postMessage({ kind: 'items', items } satisfies ToWorker);
+  return w;
+}
+
+function armTimer(): void {
+  if (running === null) return;
+  const { handlers } = running;
+  running.timer = window.setTimeout(() => {
+    stopSearch();
+    handlers.overtime();
+  }, TIME_LIMIT_MS);
+}
+
+function endSearch(): void {
+  if (running !== null) window.clearTimeout(running.timer);
+  running = null;
+}
+
+/**
+ * Makes the worker ahead of the first search, so that copying the records
+ * (a fraction of a second for the whole Bible) is not part of its wait.
+ */
+export function prepareWorker(items: readonly SearchRecord[]): void {
+  if (!unavailable && worker === null) worker = newWorker(items);
+}
+
+/** Stops the running search, if any; the next search starts a fresh worker. */
+export function stopSearch(): void {
+  if (running === null) return;
+  endSearch();
+  worker?.terminate();
+  worker = null;
+}
+
+/**
+ * Starts `input` in the worker and returns true; false (nothing started) when
+ * no worker can be had. A search still running is stopped first.
+ */
+export function searchInBackground(input: SearchInput, items: readonly SearchRecord[], handlers: BackgroundHandlers): boolean {
+  stopSearch();
+  prepareWorker(items);
+  if (worker === null) {
+    unavailable = true;
+    return false;
+  }
+  running = { handlers, timer: 0 };
+  armTimer();
+  worker.postMessage({ kind: 'search', input } satisfies ToWorker);
+  return true;
+}
