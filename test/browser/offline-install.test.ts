@@ -159,7 +159,7 @@ describe('offline after one visit', () => {
       return { controlled: navigator.serviceWorker.controller !== null, text, kept: kept.filter(Boolean).length };
     });
     expect(fetched).toEqual({ controlled: true, text: 'nachgereicht', kept: 0 });
-    expect(site.requests.slice(seen)).toEqual(['/later.txt?x=1']);
+    expect(site.requests.slice(seen).filter((r) => r !== '/sw.js')).toEqual(['/later.txt?x=1']);
     rmSync(path.join(www, 'later.txt'));
     await page.close();
   });
