@@ -43,8 +43,7 @@ export function pageHead({ title, manifest, root, extra = '' }: HeadOptions): st
 <link rel="shortcut icon" href="${root}images/icon.ico">
 ${installHead(root)}
 <script src="${root}scripts.js"></script>
-${extra}<link rel="stylesheet" type="text/css" href="${root}local_.css">
-</head>`;
+${extra}</head>`;
 }
 
 /** The three numbers a page hands the runtime's start-up. */
