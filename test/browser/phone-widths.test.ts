@@ -17,10 +17,11 @@ async function widthsAt(width: number, textPercent: number): Promise<Record<stri
   const found: Record<string, number> = {};
   for (const address of PAGES) {
     const { page } = await suite.open(address, {
-      prepare: (p) =>
-        p.addInitScript((percent) => {
+      prepare: async (p) => {
+        await p.addInitScript((percent) => {
           if (percent !== 100) document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = percent + '%'));
-        }, textPercent),
+        }, textPercent);
+      },
     });
     found[address] = await pageWidth(page);
     await page.close();
