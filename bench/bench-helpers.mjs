@@ -1,13 +1,11 @@
 // What the browser benchmarks share: the full Menge text built into a scratch
 // folder, served over http://localhost and opened in headless Chromium.
 import { execFileSync } from 'node:child_process';
-import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sirv from 'sirv';
-import { chromium } from 'playwright-core';
+import { launchBrowser, serveSite } from '../test/helpers/local-chromium.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const menge = process.env.LUMORA_MENGE ?? path.resolve(root, '../shared/bible/menge');
@@ -24,13 +22,6 @@ export const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function serve(dir) {
-  const handler = sirv(dir, { dev: true, etag: false });
-  const server = createServer((req, res) => handler(req, res));
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://localhost:${server.address().port}/`, close: () => new Promise((r) => server.close(r)) };
-}
-
 /**
  * Builds the Menge text into a scratch folder (`prefix` names it), serves it and
  * starts Chromium, then hands `{ browser, url, www }` to `measure` and resolves
@@ -42,12 +33,9 @@ export async function withMengeSite(prefix, measure) {
   const www = path.join(out, 'www');
   try {
     execFileSync(process.execPath, [path.join(root, 'dist/maker.js'), '--source', menge, '--out', www, '--quiet'], { stdio: 'inherit' });
-    const site = await serve(www);
+    const site = await serveSite(www);
     try {
-      const browser = await chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-        args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
-      });
+      const browser = await launchBrowser();
       try {
         return await measure({ browser, url: site.url, www });
       } finally {

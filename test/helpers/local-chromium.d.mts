@@ -1,0 +1,11 @@
+import type { Browser } from 'playwright-core';
+
+export function chromiumPath(): string;
+export const CHROMIUM_ARGS: readonly string[];
+export function launchBrowser(): Promise<Browser>;
+
+export interface SiteServer {
+  url: string;
+  close(): Promise<void>;
+}
+export function serveSite(dir: string): Promise<SiteServer>;
