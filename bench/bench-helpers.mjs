@@ -24,6 +24,28 @@ export const median = (xs) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
+/**
+ * Runs before the page's own scripts: wraps initpage as soon as the runtime
+ * defines it, so the load handler's call is timed from its start to its end.
+ */
+export function timeInitpage() {
+  let wrapped;
+  Object.defineProperty(window, 'initpage', {
+    configurable: true,
+    get: () => wrapped,
+    set: (fn) => {
+      wrapped = (...args) => {
+        const t0 = performance.now();
+        try {
+          return fn(...args);
+        } finally {
+          window.__initpageMs = performance.now() - t0;
+        }
+      };
+    },
+  });
+}
+
 async function serve(dir) {
   const handler = sirv(dir, { dev: true, etag: false });
   const server = createServer((req, res) => handler(req, res));
