@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SITE_MARKER } from '../../src/maker/build/output-folder';
-import { MAKER } from '../helpers/sites';
+import { MAKER, SAMPLE_SOURCE } from '../helpers/sites';
 
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
 const GOOD_BOOK = '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\n';
@@ -195,8 +195,9 @@ describe('copies left by builds that were killed', () => {
 
   it('never stay behind however a build is killed', async () => {
     previousSite(path.join(dir, 'www'));
-    for (const ms of [20, 60, 100, 140, 180, 230]) {
-      const child = spawn(process.execPath, [MAKER, '--source', source, '--out', 'www', '--partial', '--quiet'], { cwd: dir, stdio: 'ignore' });
+    // The sample takes long enough to be caught at every stage.
+    for (const ms of [60, 150, 250, 350, 450, 600]) {
+      const child = spawn(process.execPath, [MAKER, '--source', SAMPLE_SOURCE, '--out', 'www', '--quiet'], { cwd: dir, stdio: 'ignore' });
       const closed = new Promise((resolve) => child.on('close', resolve));
       await new Promise((resolve) => setTimeout(resolve, ms));
       child.kill('SIGKILL');
@@ -205,6 +206,19 @@ describe('copies left by builds that were killed', () => {
     expect(make('www').status).toBe(0);
     expect(leftovers()).toEqual(['www']);
     expect(isSite(path.join(dir, 'www'))).toBe(true);
+  });
+
+  it('are not left at all by a build stopped with Ctrl-C or a plain kill', async () => {
+    previousSite(path.join(dir, 'www'));
+    for (const [ms, signal] of [[150, 'SIGINT'], [250, 'SIGTERM'], [350, 'SIGINT'], [450, 'SIGTERM'], [600, 'SIGHUP']] as const) {
+      const child = spawn(process.execPath, [MAKER, '--source', SAMPLE_SOURCE, '--out', 'www', '--quiet'], { cwd: dir, stdio: 'ignore' });
+      const closed = new Promise((resolve) => child.on('close', resolve));
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      child.kill(signal);
+      await closed;
+      expect(leftovers(), `${signal} after ${ms} ms`).toEqual(['www']);
+      expect(isSite(path.join(dir, 'www'))).toBe(true);
+    }
   });
 });
 

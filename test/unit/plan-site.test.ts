@@ -1,20 +1,22 @@
-// The plan marks as the maker wrote them into the built Menge site, read from disk.
+// The plan marks as the maker wrote them into the built sites, read from disk:
+// the sample always, the Menge text when it is there.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BOOKS, TOTAL_CHAPTERS } from '../../src/bible/catalogue';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW } from '../helpers/sites';
-
-if (!hasMenge) console.warn(MENGE_SKIP_REASON);
+import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
 
 const CHAPTER_PAGES = BOOKS.flatMap((b) => Array.from({ length: b.chapters }, (_, k) => `${b.code}/${k + 1}.html`));
 
+/** The site whose pages `page` reads; set by each block of tests. */
+let site = SAMPLE_WWW;
 const cache = new Map<string, string>();
 function page(file: string): string {
-  let text = cache.get(file);
+  const at = path.join(site, file);
+  let text = cache.get(at);
   if (text === undefined) {
-    text = readFileSync(path.join(MENGE_WWW, file), 'utf8');
-    cache.set(file, text);
+    text = readFileSync(at, 'utf8');
+    cache.set(at, text);
   }
   return text;
 }
@@ -45,7 +47,18 @@ function planLinks(file: string): { backward: string; forward: string } {
 const hrefOf = (link: string): string => /href="([^"]*)"/.exec(link)?.[1] ?? '';
 const resolve = (from: string, href: string): string => path.posix.normalize(path.posix.join(path.posix.dirname(from), href));
 
-describe.skipIf(!hasMenge)('plan marks of the built Menge site', () => {
+describe.each([
+  { name: 'sample', dir: SAMPLE_WWW, present: true },
+  { name: 'Menge', dir: MENGE_WWW, present: hasMenge },
+])('plan marks of the built $name site', ({ dir, present }) => {
+  if (!present) {
+    it.skip(`are checked (${MENGE_SKIP_REASON})`, () => {});
+    return;
+  }
+  beforeAll(() => {
+    site = dir;
+  });
+
   it('give every chapter page a planindex from 1 to 364', () => {
     const outside = CHAPTER_PAGES.filter((file) => !(planindex(file) >= 1 && planindex(file) <= 364));
     expect(outside).toEqual([]);

@@ -88,12 +88,22 @@ function checkApartFromSource(target: string, source: string, shown: string): vo
  * leaves a folder that is still recognisably the maker's.
  */
 export function removeOwnFolder(dir: string): void {
-  for (const name of readdirSync(dir)) if (name !== SITE_MARKER) rmSync(path.join(dir, name), { recursive: true, force: true });
-  rmSync(path.join(dir, SITE_MARKER), { force: true });
-  rmdirSync(dir);
+  for (let attempt = 1; ; attempt++) {
+    for (const name of readdirSync(dir)) if (name !== SITE_MARKER) rmSync(path.join(dir, name), { recursive: true, force: true });
+    rmSync(path.join(dir, SITE_MARKER), { force: true });
+    try {
+      rmdirSync(dir);
+      return;
+    } catch (e) {
+      // A worker of a stopped build wrote once more: mark the folder again, so it stays known as ours.
+      if ((e as NodeJS.ErrnoException).code !== 'ENOTEMPTY') throw e;
+      markSite(dir);
+      if (attempt === 3) throw e;
+    }
+  }
 }
 
-const LEFTOVER = /^\.(new|old)-\d+$/;
+const LEFTOVER = /^\.(new|old)-\d+(-stopped)?$/;
 const LEFTOVER_LOCK = /^\.lock-stale-\d+$/;
 
 /** Copies that dead runs left beside the output: folders with the maker's marker (or empty), and moved-aside locks. */
@@ -122,7 +132,7 @@ function clearLeftovers(target: string): void {
   const { folders, files } = leftoversOf(target);
   if (!existsSync(target)) {
     const previous = folders
-      .filter((f) => f.includes('.old-') && hasSiteMarker(f))
+      .filter((f) => /\.old-\d+$/.test(f) && hasSiteMarker(f))
       .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs)[0];
     if (previous) {
       renameSync(previous, target);
@@ -146,19 +156,68 @@ export function claimOutput(out: string, source: string): ClaimedOutput {
   checkApartFromSource(target, source, out);
   outputState(target, out);
   mkdirSync(path.dirname(target), { recursive: true });
-  const lock = takeOutputLock(`${target}.lock`);
-  if (isLockHeld(lock)) {
-    const who = lock.pid === null ? 'another build' : `another build (process ${lock.pid})`;
-    throw new OutputRefusal(out, `${who} is writing this folder; try again when it has ended (if none runs, remove ${lock.file})`);
-  }
+  const folders = { target, fresh: `${target}.new-${process.pid}`, old: `${target}.old-${process.pid}` };
+  // Listening first: a signal that came with no listener would end the process with the lock taken.
+  let lock: OutputLock | null = null;
+  const stopOnSignal = clearUpOnSignal(folders, () => lock);
   try {
+    const taken = takeOutputLock(`${target}.lock`);
+    if (isLockHeld(taken)) {
+      const who = taken.pid === null ? 'another build' : `another build (process ${taken.pid})`;
+      throw new OutputRefusal(out, `${who} is writing this folder; try again when it has ended (if none runs, remove ${taken.file})`);
+    }
+    lock = taken;
     clearLeftovers(target);
     outputState(target, out);
   } catch (e) {
-    lock.release();
+    lock?.release();
+    stopOnSignal();
     throw e;
   }
-  return { folders: { target, fresh: `${target}.new-${process.pid}`, old: `${target}.old-${process.pid}` }, release: () => (lock as OutputLock).release() };
+  const held: OutputLock = lock;
+  return {
+    folders,
+    release: () => {
+      held.release();
+      stopOnSignal();
+    },
+  };
+}
+
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
+const STOPPED = '-stopped';
+
+function removeAside(dir: string): void {
+  if (!hasSiteMarker(dir)) return;
+  renameSync(dir, dir + STOPPED);
+  removeOwnFolder(dir + STOPPED);
+}
+
+/**
+ * A build stopped by Ctrl-C or a plain kill removes its own copies and its
+ * lock before it ends; the next build would, but the user should not find them
+ * meanwhile. The swap itself runs without a turn of the event loop, so this
+ * never comes between its two renames. Returns the undoing of it.
+ */
+function clearUpOnSignal(folders: OutputFolders, lock: () => OutputLock | null): () => void {
+  const onSignal = (signal: NodeJS.Signals): void => {
+    stop();
+    try {
+      // Moved aside first: a worker still writing then finds no folder to write into.
+      // What cannot go now the next build removes.
+      removeAside(folders.fresh);
+      if (existsSync(folders.target)) removeAside(folders.old);
+    } finally {
+      lock()?.release();
+      // ended the way the signal ends a process, for whoever sent it
+      process.kill(process.pid, signal);
+    }
+  };
+  const stop = (): void => {
+    for (const signal of STOP_SIGNALS) process.removeListener(signal, onSignal);
+  };
+  for (const signal of STOP_SIGNALS) process.on(signal, onSignal);
+  return stop;
 }
 
 /**

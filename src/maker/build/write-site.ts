@@ -23,6 +23,26 @@ export function discardFresh(folders: OutputFolders): void {
 }
 
 /**
+ * Makes the folders that hold `file` below `dir`, but never `dir` itself: a
+ * fresh folder removed while a worker still writes (the build was stopped) is
+ * not made again, unmarked and so never cleared.
+ */
+function makeFoldersOf(dir: string, file: string, made: Set<string>): void {
+  let folder = dir;
+  for (const part of path.dirname(file).split('/')) {
+    if (part === '.') continue;
+    folder = path.join(folder, part);
+    if (made.has(folder)) continue;
+    try {
+      mkdirSync(folder);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+    made.add(folder);
+  }
+}
+
+/**
  * Writes files below `dir`; returns the bytes of the generated texts. `made`
  * remembers the folders already there, so callers writing in turns pass theirs.
  */
@@ -30,11 +50,7 @@ export function writeFiles(dir: string, files: readonly SiteFile[], made: Set<st
   let bytes = 0;
   for (const file of files) {
     const to = path.join(dir, file.path);
-    const parent = path.dirname(to);
-    if (!made.has(parent)) {
-      mkdirSync(parent, { recursive: true });
-      made.add(parent);
-    }
+    makeFoldersOf(dir, file.path, made);
     if ('text' in file) {
       const data = Buffer.from(file.text, 'utf8');
       writeFileSync(to, data);
@@ -49,7 +65,7 @@ export function writeFiles(dir: string, files: readonly SiteFile[], made: Set<st
 /** Writes a file made elsewhere, given as pieces of bytes; returns its length. */
 export function writeBytes(dir: string, file: string, chunks: readonly Uint8Array[]): number {
   const to = path.join(dir, file);
-  mkdirSync(path.dirname(to), { recursive: true });
+  makeFoldersOf(dir, file, new Set());
   const fd = openSync(to, 'w');
   let bytes = 0;
   try {

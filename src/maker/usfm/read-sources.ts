@@ -102,6 +102,11 @@ export function listSources(dir: string, options: SourceOptions, report: Report)
 /** One book read and parsed, its section ranges set; null when it cannot be read at all. */
 export function readSource(entry: SourceEntry, report: Report, options: ReadOptions = {}): BookContent | null {
   const text = readSourceText(entry.path, entry.file, report);
-  const content = text === null ? null : readBook(entry.file, text, report, options);
+  return text === null ? null : bookFromText(entry.file, text, report, options);
+}
+
+/** `readSource` for a file's text already in hand. */
+export function bookFromText(file: string, text: string, report: Report, options: ReadOptions = {}): BookContent | null {
+  const content = readBook(file, text, report, options);
   return content ? withSectionRanges(content) : null;
 }
