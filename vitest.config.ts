@@ -1,11 +1,13 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     globalSetup: ['test/helpers/global-setup.ts'],
-    // Browser tests start their own Chromium; a few at a time keeps the machine responsive.
-    maxWorkers: 6,
+    // Most files start their own Chromium, which keeps more than one core busy
+    // while a page loads: three quarters of the cores (6 on an 8-core machine).
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() * 0.75)),
     testTimeout: 60_000,
     hookTimeout: 120_000,
   },

@@ -1,18 +1,29 @@
 // Book overview pages in a real browser: the start-up fills the book navigation,
 // marks the book in the menus and names it in the passage box and balloon.
 import { describe, expect, it } from 'vitest';
-import { BOOKS } from '../../src/bible/catalogue';
+import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { openPage } from '../helpers/browser';
 import { useBrowserSuite } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const suite = useBrowserSuite({ waitFor: 'complete' });
 
-/** Every overview page of a site, one after the other in one tab: what went wrong where. */
+/** Tabs that start the overview pages side by side; each page still starts alone in its tab. */
+const TABS = 4;
+
+/** Every overview page of a site, a share of them one after the other in each tab: what went wrong where. */
 async function startAllOverviews(base: string): Promise<string[]> {
+  const share = Math.ceil(BOOKS.length / TABS);
+  const found = await Promise.all(
+    Array.from({ length: TABS }, (_, i) => startOverviews(base, BOOKS.slice(i * share, (i + 1) * share))),
+  );
+  return found.flat();
+}
+
+async function startOverviews(base: string, books: readonly Book[]): Promise<string[]> {
   const { page, report } = await openPage(suite.context);
   const problems: string[] = [];
-  for (const book of BOOKS) {
+  for (const book of books) {
     report.errors.length = 0;
     report.dialogs.length = 0;
     await page.goto(`${base}${book.code}/index.html`);
@@ -25,6 +36,7 @@ async function startAllOverviews(base: string): Promise<string[]> {
     if (state.quick2) problems.push(`${book.code}: has quick2`);
     if (state.selector !== book.chapters) problems.push(`${book.code}: chapter selector has ${state.selector} options`);
   }
+  await page.close();
   return problems;
 }
 

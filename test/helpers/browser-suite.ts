@@ -1,6 +1,7 @@
 // One Chromium and the served sample site per test file, a fresh context per
 // test, and pages opened the way the browser tests need them: navigated and
-// waited on until the start-up has finished.
+// waited on until the start-up has finished. Each test's context is made while
+// the test before it runs, and closed while the next one runs.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from './browser';
@@ -76,6 +77,22 @@ export interface ReuseOptions {
   reset: (page: Page) => Promise<void>;
 }
 
+/**
+ * A context with its first page already open: making both takes longer than
+ * many a test, so it is done ahead, and its first `newPage` hands that page over.
+ */
+async function contextAhead(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options);
+  let first: Page | undefined = await context.newPage();
+  const newPage = context.newPage.bind(context);
+  context.newPage = async () => {
+    const page = first ?? (await newPage());
+    first = undefined;
+    return page;
+  };
+  return context;
+}
+
 async function waitForStartup(page: Page, done: StartupDone): Promise<void> {
   if (done === 'complete') await page.waitForFunction(() => document.readyState === 'complete');
   else await page.waitForSelector(done.attached, { state: 'attached' });
@@ -88,6 +105,10 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   let sample: SiteServer | undefined;
   let menge: Promise<SiteServer> | undefined;
   let context: BrowserContext | undefined;
+  /** the next test's context, being made */
+  let next: Promise<BrowserContext> | undefined;
+  /** contexts of finished tests, being closed */
+  const closing: Promise<void>[] = [];
   const reusedPages = new Map<string, Promise<OpenedPage>>();
   let reusedContext: Promise<BrowserContext> | undefined;
 
@@ -96,22 +117,37 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     return value;
   };
 
+  const makeNext = (b: Browser): void => {
+    if (!contextOptions) return;
+    next = contextAhead(b, { ...NO_SERVICE_WORKER, ...contextOptions });
+    // a failure shows when the test that needs the context takes it
+    next.catch(() => undefined);
+  };
+  const closeLater = (done: BrowserContext | undefined): void => {
+    if (done) closing.push(done.close().catch(() => undefined));
+  };
+
   beforeAll(async () => {
     if (!enabled) return;
     browser = await launchBrowser();
     sample = await serveSite(SAMPLE_WWW);
+    makeNext(browser);
   });
   afterAll(async () => {
+    closeLater(await next?.catch(() => undefined));
+    await Promise.all(closing);
     await (await reusedContext?.catch(() => undefined))?.close();
     await sample?.close();
     await (await menge?.catch(() => undefined))?.close();
     await browser?.close();
   });
   beforeEach(async () => {
-    if (enabled && contextOptions) context = await started(browser, 'browser').newContext({ ...NO_SERVICE_WORKER, ...contextOptions });
+    if (!enabled || !next) return;
+    context = await next;
+    makeNext(started(browser, 'browser'));
   });
-  afterEach(async () => {
-    await context?.close();
+  afterEach(() => {
+    closeLater(context);
     context = undefined;
   });
 
@@ -129,9 +165,9 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
       menge ??= serveSite(MENGE_WWW);
       return (await menge).url;
     },
-    async newContext(next = {}) {
-      await context?.close();
-      context = await suite.browser.newContext({ ...NO_SERVICE_WORKER, ...next });
+    async newContext(options = {}) {
+      closeLater(context);
+      context = await suite.browser.newContext({ ...NO_SERVICE_WORKER, ...options });
       return context;
     },
     async open(address, { base = suite.sampleUrl, waitFor: done = waitFor, prepare, edit } = {}) {
