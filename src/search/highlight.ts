@@ -23,9 +23,15 @@ const LINK_ADDRESS = /(<a\s[^>]*?href=")([^"]*)"/gi;
 const BARE_LINK = /<a\s+href="[^"]*"\s*>[\s\S]*?<\/a\s*>/gi;
 const TAG_OR_REFERENCE = /<[A-Za-z0-9]+[^>]*>|<\/[A-Za-z0-9]+>|&[A-Za-z0-9]+;/g;
 const TAG = /<[A-Za-z0-9]+[^>]*>|<\/[A-Za-z0-9]+>/g;
-/** What a blank of the pattern matches: protected characters and ASCII that is neither letter nor digit. */
+/**
+ * What a blank of the pattern matches: protected characters and what separates
+ * words in the plain forms, ASCII that is neither letter nor digit and the
+ * punctuation beyond it (Latin-1 signs, the general punctuation block with its
+ * quotation marks and dashes, CJK punctuation). The reader's pattern is compiled
+ * without the "u" flag, so the class is spelled out in ranges.
+ */
 // Non-capturing, so that the reader's own back-references keep their numbers.
-const BLANK_GROUP = '(?:[\\uE000-\\uF8FF\\x20-\\x2F\\x3A-\\x40\\x5B-\\x60\\x7B-\\x7F]+)';
+const BLANK_GROUP = '(?:[\\uE000-\\uF8FF\\x20-\\x2F\\x3A-\\x40\\x5B-\\x60\\x7B-\\xA9\\xAB-\\xB4\\xB6-\\xB9\\xBB-\\xBF\\xD7\\xF7\\u2000-\\u206F\\u3000-\\u303F]+)';
 const HEADING = /(<h([1-6])\b[^>]*>)([\s\S]*?)(<\/h\2\s*>)/gi;
 const HIDEABLE_HEADING = /<h2 class="(st|ct)">([\s\S]*?)<\/h2>/g;
 const OPENABLE_FOOTNOTE = /<span class="footnote">(\[\d+\])([\s\S]*?<br id="fn\d+"\s*\/?>)/g;

@@ -83,9 +83,9 @@ const RULES: readonly Rule[] = [
   { problem: 'private-use', pattern: /[\uE000-\uF8FF]/, fields: MARKUP_FIELDS },
   { problem: 'blank-run', pattern: /\s\s/, fields: [...MARKUP_FIELDS, ...PLAIN_FIELDS] },
   // The plain form drops tags without a separator, so two words around one would fuse.
-  { problem: 'glued-tag', pattern: /[0-9A-Za-zÄÖÜäöüß](?:<[^>]*>)+[0-9A-Za-zÄÖÜäöüß]/, fields: MARKUP_FIELDS },
+  { problem: 'glued-tag', pattern: /[0-9\p{L}\p{M}](?:<[^>]*>)+[0-9\p{L}\p{M}]/u, fields: MARKUP_FIELDS },
   { problem: 'edge-blank', pattern: /^ | $/, fields: PLAIN_FIELDS },
-  { problem: 'non-word', pattern: /[^0-9A-Za-zÄÖÜäöüß ]/, fields: PLAIN_FIELDS },
+  { problem: 'non-word', pattern: /[^0-9\p{L}\p{M} ]/u, fields: PLAIN_FIELDS },
 ];
 
 const LINK_WITH_TEXT = /<a\s[^>]*>[\s\S]*?<\/a>/gi;
@@ -99,7 +99,7 @@ for (const field of RECORD_FIELDS) FIELD_RULES[field] = RULES.filter((rule) => r
 // and only when it holds a tag.
 // Said as what a plain field lacks, not as a repeated group of words: the engine
 // keeps a frame per repetition, and a verse of millions of words overflows its stack.
-const OFF_PLAIN_SHAPE = /[^0-9A-Za-zÄÖÜäöüß ]| {2}|^ | $/;
+const OFF_PLAIN_SHAPE = /[^0-9\p{L}\p{M} ]| {2}|^ | $/u;
 const MARKUP_TROUBLE = /[\\\n\r\u2028\u2029{}\uE000-\uF8FF]|\s\s/;
 const GLUED_ONLY = RULES.filter((rule) => rule.problem === 'glued-tag');
 

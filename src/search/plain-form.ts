@@ -21,8 +21,8 @@ const TAG = /<[^>]*>/g;
 /** Character references separate words, whatever they stand for (guillemets, nbsp, dash). */
 const CHARACTER_REFERENCE = /&#?[A-Za-z0-9]+;/g;
 
-/** Everything but these separates words. */
-const NON_WORD = /[^0-9A-Za-zÄÖÜäöüß]+/;
+/** Everything but decimal digits, letters and combining marks separates words: "Manaën" is one word, in any script. */
+const NON_WORD = /[^0-9\p{L}\p{M}]+/u;
 
 export interface PlainFormOptions {
   /** true for `v`: the verse text without its footnotes */

@@ -40,15 +40,8 @@ export function quote_escape(text: string): string {
 }
 
 /** What the header says: the patterns, the range, the metatext flag and the counts. */
-export interface HeaderFacts {
-  readonly queryP: string;
-  readonly queryA: string;
-  readonly queryN: string;
-  readonly from: string;
-  readonly to: string;
-  readonly imeta: boolean;
-  readonly nfound: number;
-  readonly nmatch: number;
+export interface HeaderFacts
+  extends Pick<ShowResultsArgs, 'queryP' | 'queryA' | 'queryN' | 'from' | 'to' | 'imeta' | 'nfound' | 'nmatch'> {
   /** how many records the table below shows */
   readonly nshown: number;
 }

@@ -4,7 +4,7 @@ import { toexternalname } from '../bible/passage-notation';
 import { compilePattern, faultDescription, nestedRepetition, quotedPattern } from './pattern-check';
 import { parseLimit, type CaseFlag } from './query';
 import { scanRange, type CompiledPattern, type RangeBounds, type RangeQuery, type RangeScanResult } from './range-scan';
-import type { SearchRecord } from './search-record';
+import { getchapter, type SearchRecord } from './search-record';
 
 /** The values of the search page's controls. */
 export interface SearchInput {
@@ -61,6 +61,8 @@ export function swapMessage(from: string, to: string): string {
   return SEARCH_MESSAGES.swapped + toexternalname(from) + '-' + toexternalname(to);
 }
 
+const bookOf = (item: SearchRecord): string => getchapter(item).split('/')[0]!;
+
 /** A search whose input passed every check, ready to scan. */
 export interface PreparedSearch {
   readonly query: RangeQuery;
@@ -110,7 +112,8 @@ export function prepareSearch(
   }
 
   let { from, to } = input;
-  if (from === '' && to === '') [from, to] = ['1Mo', 'Offb'];
+  // A site may hold only some of the books: the whole Bible is the first to the last book it has.
+  if (from === '' && to === '') [from, to] = [bookOf(items[0]!), bookOf(items[items.length - 1]!)];
   else if (from === '') from = to;
   else if (to === '') to = from;
 

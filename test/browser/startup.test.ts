@@ -52,6 +52,27 @@ describe('start-up', () => {
     expect(report.errors).toEqual([]);
   });
 
+  it.each([
+    ['a chapter page', '1Mo/1.html', ['inbook', 'initfootnotes', 'initpage']],
+    ['the search page', 'search.html', ['getitems', 'inbook', 'initfootnotes', 'initpage', 'items', 'loadIndex']],
+  ])('on %s, adds only the globals the pages use and leaves the element ids to their elements', async (_label, path, names) => {
+    const { page, report } = await suite.open(path);
+    const globals = await page.evaluate(() => {
+      const frame = document.body.appendChild(document.createElement('iframe'));
+      const own = new Set(Object.getOwnPropertyNames(frame.contentWindow));
+      frame.remove();
+      const byName = window as unknown as Record<string, unknown>;
+      return {
+        added: Object.getOwnPropertyNames(window).filter((name) => !own.has(name)).sort(),
+        // "highlight" names the verse marking here and the hit marking in the search: neither is global
+        highlight: typeof byName.highlight,
+        elements: ['menu', 'page', 'plan', 'search'].filter((id) => byName[id] !== document.getElementById(id)),
+      };
+    });
+    expect(globals).toEqual({ added: names, highlight: 'undefined', elements: [] });
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
   it('moves the page below the menu bar again when the window is resized', async () => {
     const { page } = await openPage(suite.context);
     await page.setViewportSize({ width: 1200, height: 800 });

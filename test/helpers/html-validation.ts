@@ -23,10 +23,10 @@ export const VALIDATION_CONFIG: ConfigData = {
 };
 
 /**
- * A site has over 1200 pages at some 15 ms each, so they are validated in a
- * few worker threads; half the cores at most, as the browser tests run beside.
+ * A site has over 1200 pages at some 10 ms each, so they are validated in a
+ * few worker threads; a quarter of the cores, as the browser tests run beside.
  */
-const THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const THREADS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 4)));
 /** A thread costs about as much to start as validating this many pages. */
 const PAGES_PER_THREAD = 50;
 

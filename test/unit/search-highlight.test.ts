@@ -91,6 +91,13 @@ describe('highlighting a hit in the markup', () => {
   });
 
   it.each([
+    ['a letter beyond German', 'Manaën der', 'Apg/13.html?1', 'und Manaën, der', `und ${HL}Manaën, der</span>`],
+    ['typographic quotation marks', 'said Let', 'Gen/1.html?3', 'God said, “Let there', `God ${HL}said, “Let</span> there`],
+  ])('marks across a blank of the pattern with %s', (_label, P, file, text, expected) => {
+    expect(run(P, file, text).out).toBe(expected);
+  });
+
+  it.each([
     ['a group after a blank', 'zu (heilig) \\1', `${HL}zu: &raquo;Heilig, heilig</span>, heilig ist er.&laquo;`],
     ['a group between blanks', 'zu (\\w+) \\1 \\1', `${HL}zu: &raquo;Heilig, heilig, heilig</span> ist er.&laquo;`],
     ['a second group after blanks', '(zu) (heilig) \\2 \\2 ist', `${HL}zu: &raquo;Heilig, heilig, heilig ist</span> er.&laquo;`],

@@ -217,6 +217,13 @@ describe('the range', () => {
     expect(search({ from, to }).result).toMatchObject({ from: expectedFrom, to: expectedTo });
   });
 
+  it('defaults to the first and last book of a site that lacks the Bible\'s first and last', () => {
+    const partial = [verse('Ps/23', 1, 'Gott'), verse('Joh/1', 1, 'Gott')];
+    const run = search({ queryP: 'Gott' }, partial);
+    expect(run.alerts).toEqual([]);
+    expect(run.result).toMatchObject({ from: 'Ps', to: 'Joh', nfound: 2 });
+  });
+
   it('takes a book from its introduction to its last verse', () => {
     expect(places(search({ queryP: '', from: 'Ps', meta: true }).result)).toEqual(['Ps/index:0', 'Ps/23:1']);
   });

@@ -2,9 +2,11 @@
 // notice. The rights address becomes a link on every page, so only addresses
 // that open a web page or a mail are taken: a "javascript:" or "data:" address
 // would run whatever it holds when the reader taps the notice.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Report } from '../build-error';
 import type { Manifest } from '../model/content-model';
+import { door43ManifestOf, DOOR43_MANIFEST_FILE } from './door43-manifest';
 import { decodeSource, readSourceBytes } from './source-file';
 
 export const MANIFEST_FILE = 'manifest.json';
@@ -66,6 +68,7 @@ function placeOf(message: string, text: string): { line: number; column: number 
 
 /** The manifest of the content folder `dir`; null when it cannot be used (reported). */
 export function readManifest(dir: string, report: Report): Manifest | null {
+  if (!existsSync(path.join(dir, MANIFEST_FILE))) return otherManifest(dir, report);
   const read = readSourceBytes(path.join(dir, MANIFEST_FILE), MANIFEST_FILE, report);
   const text = read && decodeSource(read.bytes, MANIFEST_FILE, report);
   if (text === null) return null;
@@ -78,4 +81,17 @@ export function readManifest(dir: string, report: Report): Manifest | null {
     return null;
   }
   return manifestOf(data, MANIFEST_FILE, report);
+}
+
+const EXAMPLE = '{"translation": "Menge", "rights": "Text: public domain", "rightsUrl": "https://example.org/rights"}';
+
+/** Without manifest.json: a Door43 folder's manifest.yaml, or one error that shows what is needed. */
+function otherManifest(dir: string, report: Report): Manifest | null {
+  if (existsSync(path.join(dir, DOOR43_MANIFEST_FILE))) {
+    const read = readSourceBytes(path.join(dir, DOOR43_MANIFEST_FILE), DOOR43_MANIFEST_FILE, report);
+    const text = read && decodeSource(read.bytes, DOOR43_MANIFEST_FILE, report);
+    return text === null ? null : door43ManifestOf(text, report);
+  }
+  report({ code: 'manifest', file: MANIFEST_FILE, line: 0, column: 0, marker: '', message: `is missing: the content folder needs one such as ${EXAMPLE}` });
+  return null;
 }

@@ -1,0 +1,44 @@
+// A Door43 resource container describes itself in manifest.yaml: its
+// "dublin_core" gives the title and the rights (a licence name such as
+// "CC BY-SA 4.0"). Read when the folder has no manifest.json.
+import { parseDocument } from 'yaml';
+import type { Report } from '../build-error';
+import type { Manifest } from '../model/content-model';
+import { manifestOf } from './manifest';
+
+export const DOOR43_MANIFEST_FILE = 'manifest.yaml';
+
+/** The address of a Creative Commons licence named as Door43 names them; null for any other. */
+function licenceUrl(rights: string): string | null {
+  const m = /^CC[- ]?(BY(?:[- ](?:SA|ND|NC))*|0)[- ]?(\d\.\d)?$/i.exec(rights.trim());
+  if (!m) return null;
+  if (m[1] === '0') return `https://creativecommons.org/publicdomain/zero/${m[2] ?? '1.0'}/`;
+  return `https://creativecommons.org/licenses/${m[1]!.toLowerCase().replace(/ /g, '-')}/${m[2] ?? '4.0'}/`;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** The manifest from manifest.yaml's text; null when it cannot be used (reported). */
+export function door43ManifestOf(source: string, report: Report): Manifest | null {
+  const file = DOOR43_MANIFEST_FILE;
+  const document = parseDocument(source);
+  const fault = document.errors[0];
+  if (fault) {
+    const [line, column] = fault.linePos?.[0] ? [fault.linePos[0].line, fault.linePos[0].col] : [0, 0];
+    report({ code: 'manifest', file, line, column, marker: '', message: `is not YAML: ${fault.message.split('\n')[0]}` });
+    return null;
+  }
+  const core = (document.toJS() as { dublin_core?: Record<string, unknown> } | null)?.dublin_core ?? {};
+  const rights = text(core.rights);
+  const publisher = text(core.publisher);
+  const url = licenceUrl(rights);
+  if (rights && !url) {
+    report({ code: 'manifest', file, line: 0, column: 0, marker: '', message: `names the rights "${rights}", which give no address for the rights notice's link: add a manifest.json` });
+    return null;
+  }
+  return manifestOf(
+    { translation: text(core.title) || undefined, rights: rights ? [publisher, rights].filter(Boolean).join(', ') : undefined, rightsUrl: url ?? undefined },
+    `${file} (dublin_core: title, rights)`,
+    report,
+  );
+}
