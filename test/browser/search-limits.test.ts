@@ -3,7 +3,7 @@
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { searchDone, useBrowserSuite } from '../helpers/browser-suite';
+import { pauseClock, searchDone, useBrowserSuite } from '../helpers/browser-suite';
 import { SAMPLE_WWW } from '../helpers/sites';
 import { overtimeMessage, TIME_LIMIT_MS } from '../../src/search/background-search';
 import { nestedRepetitionMessage } from '../../src/search/run-search';
@@ -88,7 +88,7 @@ describe('a search that runs long', () => {
   });
 
   it('is stopped with a message when the time limit runs out', async () => {
-    const { page, report } = await suite.open('search.html', { prepare: (p) => p.clock.install() });
+    const { page, report } = await suite.open('search.html', { prepare: pauseClock });
     await searchWith(page, 'queryP', RUNAWAY);
     await page.clock.runFor(TIME_LIMIT_MS - 100);
     expect(await page.locator('#searching').count()).toBe(1);
