@@ -1,6 +1,7 @@
 // The 66 books in canonical order: the one table every page, plan entry and
 // search record names its books from.
 import { pageAddress } from './page-address';
+import { tointernalname } from './passage-notation';
 
 export type Testament = 'old' | 'new';
 
@@ -73,9 +74,7 @@ export function bookByUsfm(usfm: string): Book | undefined {
 
 /** A book named by code or abbreviation, case ignored ("1.kö", "ROEM", "Röm"). */
 export function bookByName(name: string): Book | undefined {
-  let s = name.toLowerCase().replace(/^([1-5])\./, '$1');
-  s = s.replace('kö', 'koe').replace('röm', 'roem');
-  return byLowerCode.get(s);
+  return byLowerCode.get(tointernalname(name));
 }
 
 export function previousBook(book: Book): Book | undefined {

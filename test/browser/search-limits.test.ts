@@ -88,6 +88,8 @@ describe('a search that runs long', () => {
   });
 
   it('is stopped with a message when the time limit runs out', async () => {
+    // A paused clock: a running one also moves on with real time, which on a busy
+    // machine passes the limit before the test's own step does.
     const { page, report } = await suite.open('search.html', { prepare: pauseClock });
     await searchWith(page, 'queryP', RUNAWAY);
     await page.clock.runFor(TIME_LIMIT_MS - 100);

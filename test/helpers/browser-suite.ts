@@ -105,8 +105,8 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   let sample: SiteServer | undefined;
   let menge: Promise<SiteServer> | undefined;
   let context: BrowserContext | undefined;
-  /** the next test's context, being made */
-  let next: Promise<BrowserContext> | undefined;
+  /** the next test's context, being made, and the options it is made with */
+  let next: { options: string; context: Promise<BrowserContext> } | undefined;
   /** contexts of finished tests, being closed */
   const closing: Promise<void>[] = [];
   const reusedPages = new Map<string, Promise<OpenedPage>>();
@@ -117,11 +117,35 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     return value;
   };
 
-  const makeNext = (b: Browser): void => {
-    if (!contextOptions) return;
-    next = contextAhead(b, { ...NO_SERVICE_WORKER, ...contextOptions });
+  const makeNext = (b: Browser, options: BrowserContextOptions): void => {
+    const context = contextAhead(b, options);
     // a failure shows when the test that needs the context takes it
-    next.catch(() => undefined);
+    context.catch(() => undefined);
+    next = { options: JSON.stringify(options), context };
+  };
+  /** what each test starts in; none when the file's tests make their own */
+  const fileOptions = contextOptions ? { ...NO_SERVICE_WORKER, ...contextOptions } : undefined;
+  /**
+   * A context with `options`: the one made ahead when it has them, and then
+   * the next one made ahead, with the file's options (each test starts in
+   * such a context) or, in a file without, with these (a test that makes its
+   * own mostly makes the same as the test before). One made ahead with other
+   * options stays for the test that wants it, or goes if it was a guess.
+   */
+  const take = async (options: BrowserContextOptions): Promise<BrowserContext> => {
+    const b = started(browser, 'browser');
+    if (next?.options === JSON.stringify(options)) {
+      const taken = await next.context;
+      makeNext(b, fileOptions ?? options);
+      return taken;
+    }
+    if (!fileOptions) {
+      closeLater(await next?.context.catch(() => undefined));
+      next = undefined;
+    }
+    const taken = await b.newContext(options);
+    if (!fileOptions) makeNext(b, options);
+    return taken;
   };
   const closeLater = (done: BrowserContext | undefined): void => {
     if (done) closing.push(done.close().catch(() => undefined));
@@ -131,10 +155,10 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     if (!enabled) return;
     browser = await launchBrowser();
     sample = await serveSite(SAMPLE_WWW);
-    makeNext(browser);
+    if (fileOptions) makeNext(browser, fileOptions);
   });
   afterAll(async () => {
-    closeLater(await next?.catch(() => undefined));
+    closeLater(await next?.context.catch(() => undefined));
     await Promise.all(closing);
     await (await reusedContext?.catch(() => undefined))?.close();
     await sample?.close();
@@ -142,9 +166,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     await browser?.close();
   });
   beforeEach(async () => {
-    if (!enabled || !next) return;
-    context = await next;
-    makeNext(started(browser, 'browser'));
+    if (enabled && fileOptions) context = await take(fileOptions);
   });
   afterEach(() => {
     closeLater(context);
@@ -167,7 +189,8 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     },
     async newContext(options = {}) {
       closeLater(context);
-      context = await suite.browser.newContext({ ...NO_SERVICE_WORKER, ...options });
+      context = undefined;
+      context = await take({ ...NO_SERVICE_WORKER, ...options });
       return context;
     },
     async open(address, { base = suite.sampleUrl, waitFor: done = waitFor, prepare, edit } = {}) {

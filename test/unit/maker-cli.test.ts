@@ -64,6 +64,32 @@ describe('the page maker', () => {
     expect(r.stderr).toContain('notice: c.usfm:1:1 \\id — book TOB is not one of the 66 books: skipped');
   });
 
+  describe('warnings', () => {
+    // 25 references that cannot be read: each one is written as text, with a warning
+    const unreadable = Array.from({ length: 25 }, (_, i) => `\\v ${i + 1} Vers\\f + \\ft vgl. \\xt Nirgendwo ${i + 1}\\xt*\\f*`).join('\n');
+
+    it('build, with at most 20 printed of a kind and the count of the rest', () => {
+      writeBook('31-OBA.usfm', `\\id OBA\n\\c 1\n\\p\n${unreadable}\n`);
+      const r = make('--partial');
+      expect(r.status).toBe(0);
+      const warnings = r.stderr.split('\n').filter((line) => line.startsWith('warning: '));
+      expect(warnings).toHaveLength(20);
+      expect(warnings[0]).toBe('warning: 31-OBA.usfm:4:24 \\xt — unknown book "Nirgendwo" in reference "Nirgendwo 1": written as text');
+      expect(r.stderr).toContain('… and 5 more warnings of kind bad-reference');
+      expect(readFileSync(path.join(out, 'Ob/1.html'), 'utf8')).toContain('[1] vgl. Nirgendwo 1<br id="fn1">');
+    });
+
+    it('are errors in a strict build, which writes nothing', () => {
+      writeBook('31-OBA.usfm', `\\id OBA\n\\c 1\n\\p\n${unreadable}\n`);
+      const r = make('--partial', '--strict');
+      expect(r.status).toBe(1);
+      expect(r.stderr).toContain('31-OBA.usfm:4:24 \\xt — unknown book "Nirgendwo" in reference "Nirgendwo 1": written as text');
+      expect(r.stderr).toContain('… and 5 more errors of kind bad-reference');
+      expect(r.stderr).toMatch(/25 error\(s\); nothing written/);
+      expect(readdirSync(out).sort()).toEqual([SITE_MARKER, 'previous.txt']);
+    });
+  });
+
   it('replaces the output whole on success and ends with a one-line summary', () => {
     writeBook('31-OBA.usfm', '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\\f + \\ft vgl. \\xt Ps 23\\xt*\\f*\n');
     const r = make('--partial', '--quiet');

@@ -16,9 +16,13 @@ export interface StaticSources {
   serviceWorker: string;
 }
 
+/** The prose of the top-level pages, bundled into the maker rather than copied. */
+const FRAGMENTS = 'fragments';
+
 function siteDirFiles(dir: string, prefix = ''): SiteFile[] {
   const files: SiteFile[] = [];
   for (const name of readdirSync(dir).sort()) {
+    if (prefix === '' && name === FRAGMENTS) continue;
     const from = path.join(dir, name);
     if (statSync(from).isDirectory()) files.push(...siteDirFiles(from, prefix + name + '/'));
     else files.push({ path: prefix + name, copyFrom: from });

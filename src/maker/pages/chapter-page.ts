@@ -46,7 +46,7 @@ export function chapterPage(book: Book, chapter: ChapterContent, manifest: Manif
   const plan = marks ? planLinks(marks) : { backward: '', forward: '' };
   const chapNav = chapterNavigationBar(book, n, plan);
   return `${pageHead({ title: pageTitle(title, manifest), manifest, root: '../' })}
-${bodyStart(n, book.chapters, marks ? marks.planindex : 0)}
+${bodyStart({ chapnum: n, lastchap: book.chapters, planindex: marks ? marks.planindex : 0 })}
 ${menuBar('../')}
 <div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
 <div id="breadcrumbs"><span id="book">${bookTrail(book)}<span class="current">${title}</span></span> ${marks ? planBreadcrumb(marks) : '<span id="planinfo"></span>'}</div>

@@ -9,6 +9,8 @@ export interface NavLink {
   cls: 'verseref' | null;
   /** label markup; the arrow is added by the bar */
   label: string;
+  /** every link but the one to the start page has one */
+  arrow: boolean;
 }
 
 const START_PAGE = fromBookFolder(pageAddress('index'));
@@ -18,12 +20,12 @@ const RIGHT = '<span class="arrow">&rarr;</span>';
 
 const attrs = (link: NavLink): string => (link.cls ? ` class="${link.cls}"` : '') + ` href="${link.href}"`;
 
-export function backwardLink(link: NavLink, arrow = true): string {
-  return `<a${attrs(link)}>${arrow ? LEFT : ''}${link.label}</a>`;
+export function backwardLink(link: NavLink): string {
+  return `<a${attrs(link)}>${link.arrow ? LEFT : ''}${link.label}</a>`;
 }
 
-export function forwardLink(link: NavLink, arrow = true): string {
-  return `<a${attrs(link)}>${link.label}${arrow ? RIGHT : ''}</a>`;
+export function forwardLink(link: NavLink): string {
+  return `<a${attrs(link)}>${link.label}${link.arrow ? RIGHT : ''}</a>`;
 }
 
 export function bookNavigationBar(book: Book, chapter: number, slot: 'quick1' | 'quick2'): string {
@@ -41,18 +43,18 @@ export function bookNavigationBar(book: Book, chapter: number, slot: 'quick1' | 
 
 /** Backward chapter or book link; the very first chapter leads to the start page. */
 export function chapterBackward(book: Book, chapter: number): string {
-  if (chapter > 1) return backwardLink({ href: sameBookChapter(chapter - 1), cls: 'verseref', label: 'Kapitel' });
+  if (chapter > 1) return backwardLink({ href: sameBookChapter(chapter - 1), cls: 'verseref', label: 'Kapitel', arrow: true });
   const previous = previousBook(book);
-  if (!previous) return backwardLink({ href: START_PAGE, cls: null, label: 'Inhaltsverzeichnis' }, false);
-  return backwardLink({ href: fromBookFolder(chapterAddress(previous.code, previous.chapters)), cls: 'verseref', label: 'Buch' });
+  if (!previous) return backwardLink({ href: START_PAGE, cls: null, label: 'Inhaltsverzeichnis', arrow: false });
+  return backwardLink({ href: fromBookFolder(chapterAddress(previous.code, previous.chapters)), cls: 'verseref', label: 'Buch', arrow: true });
 }
 
 /** Forward chapter or book link; after the last chapter of the Bible the start page follows. */
 export function chapterForward(book: Book, chapter: number): string {
-  if (chapter < book.chapters) return forwardLink({ href: sameBookChapter(chapter + 1), cls: 'verseref', label: 'Kapitel' });
+  if (chapter < book.chapters) return forwardLink({ href: sameBookChapter(chapter + 1), cls: 'verseref', label: 'Kapitel', arrow: true });
   const next = nextBook(book);
-  if (!next) return forwardLink({ href: START_PAGE, cls: null, label: 'Inhaltsverzeichnis' }, false);
-  return forwardLink({ href: fromBookFolder(chapterAddress(next.code, 1)), cls: 'verseref', label: 'Buch' });
+  if (!next) return forwardLink({ href: START_PAGE, cls: null, label: 'Inhaltsverzeichnis', arrow: false });
+  return forwardLink({ href: fromBookFolder(chapterAddress(next.code, 1)), cls: 'verseref', label: 'Buch', arrow: true });
 }
 
 export interface PlanLinks {

@@ -1,19 +1,12 @@
 // A book's overview page: full title, introduction and contents list, all inside
 // the header; the runtime adds the chapter links and the chapter selector.
+import { CHARACTER_REFERENCES } from '../model/character-references';
 import type { BookContent, Manifest } from '../model/content-model';
 import { contentsList } from './contents-list';
 import { bodyStart, bookTrail, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
 
-const ENTITY: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  nbsp: '\u00a0',
-  raquo: '»',
-  laquo: '«',
-  ndash: '–',
-};
+/** "raquo" → "»": the references the pages write, read back. */
+const CHARACTER_NAMED = new Map(Object.entries(CHARACTER_REFERENCES).map(([c, ref]) => [ref.slice(1, -1), c]));
 
 /** Markup as the plain text a title element needs: tags dropped, references resolved. */
 export function markupText(html: string): string {
@@ -24,7 +17,7 @@ export function markupText(html: string): string {
         const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
         return String.fromCodePoint(code);
       }
-      return ENTITY[name] ?? ref;
+      return CHARACTER_NAMED.get(name) ?? ref;
     });
 }
 
@@ -42,7 +35,7 @@ export function overviewPage(content: BookContent, manifest: Manifest): string {
   const { book } = content;
   const fullTitle = content.fullTitle || book.title;
   return `${pageHead({ title: pageTitle(markupText(fullTitle), manifest), manifest, root: '../' })}
-${bodyStart(0, book.chapters, 0)}
+${bodyStart({ chapnum: 0, lastchap: book.chapters, planindex: 0 })}
 ${menuBar('../')}
 <div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
 ${breadcrumbs(content)}

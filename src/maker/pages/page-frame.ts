@@ -46,7 +46,14 @@ ${installHead(root)}
 ${extra}</head>`;
 }
 
-export function bodyStart(chapnum: number, lastchap: number, planindex: number): string {
+/** The three numbers a page hands the runtime's start-up. */
+export interface LoadCall {
+  chapnum: number;
+  lastchap: number;
+  planindex: number;
+}
+
+export function bodyStart({ chapnum, lastchap, planindex }: LoadCall): string {
   return `<body lang="de" onload="initpage(${chapnum},${lastchap},${planindex})">
 <noscript><span class="error">Bitte schalten Sie JavaScript ein: Ohne Skripte funktionieren Menüs, Fußnoten, Versmarkierungen, Merker, das Datum im Leseplan und die Suche nicht. <a href="https://www.enable-javascript.com/de/">So schalten Sie JavaScript ein</a></span></noscript>
 <a class="skip" href="#main">Zum Text springen</a>`;

@@ -16,7 +16,7 @@ const forwardLabel = (link: PlanLink): string => (link.count === null ? 'Lesepla
 
 export function planLinks(marks: PlanMarks): PlanLinks {
   return {
-    backward: backwardLink({ href: marks.backward.href, cls: marks.backward.cls, label: backwardLabel(marks.backward) }),
-    forward: forwardLink({ href: marks.forward.href, cls: marks.forward.cls, label: forwardLabel(marks.forward) }),
+    backward: backwardLink({ href: marks.backward.href, cls: marks.backward.cls, label: backwardLabel(marks.backward), arrow: true }),
+    forward: forwardLink({ href: marks.forward.href, cls: marks.forward.cls, label: forwardLabel(marks.forward), arrow: true }),
   };
 }

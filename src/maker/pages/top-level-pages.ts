@@ -34,7 +34,7 @@ function breadcrumbs(page: TopLevelPage): string {
 
 export function topLevelPage(page: TopLevelPage, manifest: Manifest): string {
   return `${pageHead({ title: pageTitle(page.title, manifest), manifest, root: '', extra: NOT_IN_BOOK + (page.head ?? '') })}
-${bodyStart(0, 0, 0)}
+${bodyStart({ chapnum: 0, lastchap: 0, planindex: 0 })}
 ${menuBar('')}
 <div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
 ${breadcrumbs(page)}<h1>${page.heading}</h1>

@@ -1,15 +1,10 @@
 // Turns USFM text runs into page markup: HTML specials escaped, the typographic
 // characters written as the references the pages and search records use.
 
-const REFERENCE: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '»': '&raquo;',
-  '«': '&laquo;',
-  '–': '&ndash;',
-  '~': '&nbsp;',
-};
+import { CHARACTER_REFERENCES } from '../model/character-references';
+
+/** USFM's "~" is a no-break space. */
+const reference = (c: string): string => CHARACTER_REFERENCES[c === '~' ? '\u00a0' : c]!;
 
 /** The first character the pages cannot carry: curly braces and private-use characters mark search hits. */
 export function forbiddenCharacter(text: string): string | null {
@@ -18,7 +13,7 @@ export function forbiddenCharacter(text: string): string | null {
 }
 
 export function textToHtml(text: string): string {
-  return text.replace(/\/\//g, '').replace(/[&<>»«–~]/g, (c) => REFERENCE[c]!);
+  return text.replace(/\/\//g, '').replace(/[&<>»«–~]/g, reference);
 }
 
 // A single blank stays as it is, so only longer runs and other white space need a match.

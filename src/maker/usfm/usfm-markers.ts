@@ -114,9 +114,8 @@ const MILESTONE: MarkerRule = { role: 'milestone' };
  * handled by the reader.
  */
 export function markerRule(name: string): MarkerRule | undefined {
-  if (/-[se]$/.test(name)) return MILESTONE;
-  return RULES.get(name);
+  return RULES.get(name) ?? (/-[se]$/.test(name) ? MILESTONE : undefined);
 }
 
 /** A "\z…" marker: a user extension, dropped with its words kept. */
-export const isExtensionMarker = (name: string): boolean => /^z/.test(name);
+export const isExtensionMarker = (name: string): boolean => name.charCodeAt(0) === 122;

@@ -184,11 +184,11 @@ class BookReader {
       return;
     }
     this.inMilestone = false;
-    if (isExtensionMarker(token.name) && !markerRule(token.name)) {
+    const rule = markerRule(token.name);
+    if (!rule && isExtensionMarker(token.name)) {
       this.extensionMarker(token, where);
       return;
     }
-    const rule = markerRule(token.name);
     if (!rule) {
       this.fail('unknown-marker', token, where.marker, 'unknown marker');
       return;
@@ -599,7 +599,7 @@ class BookReader {
         text = text.slice(0, bar);
       }
     }
-    if (this.styles.some((s) => s.dropped)) return;
+    if (top && this.styles.some((s) => s.dropped)) return;
     if (this.capture) {
       this.capture.text += text;
       return;

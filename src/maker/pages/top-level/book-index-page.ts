@@ -2,6 +2,8 @@
 // leading to the book's overview; the place to look up what to type in the passage box.
 import { BOOKS, bookByCode, type Book } from '../../../bible/catalogue';
 import { overviewAddress } from '../../../bible/page-address';
+import BOOK_INDEX from '../../../../site/fragments/book-index.html?raw';
+import { fillFragment } from './fragment';
 import { toexternalname } from '../../../bible/passage-notation';
 import type { TopLevelPage } from '../top-level-pages';
 
@@ -76,9 +78,6 @@ export function bookIndexPage(): TopLevelPage {
   const id = (letter: string): string => `index_${letter.toLowerCase()}`;
   const jump = [...groups.keys()].map((l) => `<a href="#${id(l)}">${l}</a>`).join(' ');
   const sections = [...groups].map(([l, list]) => `<h2 id="${id(l)}">${l}</h2>\n<ul class="bookindex">\n${list.map(entryHtml).join('\n')}\n</ul>`);
-  const content = `<p>Alle Bücher der Bibel mit ihren Namen und Abkürzungen, alphabetisch. Ein Name führt zur Übersicht des Buches; hinter jedem Namen steht die Abkürzung, mit der Sie das Buch im Eingabefeld der Menüleiste aufschlagen, etwa <kbd>1.Mo 1,3</kbd> oder <kbd>Ps 23</kbd>. Bücher mit einer Zahl stehen unter ihrem Namen: <q>1. Mose</q> unter M.</p>
-<div id="index_">${jump}
-${sections.join('\n')}
-</div>`;
+  const content = fillFragment(BOOK_INDEX, { index: `<div id="index_">${jump}\n${sections.join('\n')}\n</div>` });
   return { name: 'index_', title: 'Register', heading: 'Register der Buchnamen', content };
 }

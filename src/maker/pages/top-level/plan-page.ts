@@ -4,6 +4,8 @@ import { PLAN_CYCLE, plandayid } from '../../../bible/plan-calendar';
 import { dailyportions, portionlabel, WEEKDAY_NAMES, type Portion } from '../../../bible/plan-portions';
 import { escapeHtml } from '../../../bible/markup-escape';
 import { chapterAddress } from '../../../bible/page-address';
+import PLAN from '../../../../site/fragments/plan.html?raw';
+import { fillFragment } from './fragment';
 
 /** The plan day after Sunday of week 52 has no reading; the note below the table stands for it. */
 const REST_DAY = PLAN_CYCLE - 1;
@@ -31,7 +33,5 @@ function plantable(): string {
 }
 
 export function planPageContent(): string {
-  return `<p>Der Leseplan führt in 52&nbsp;Wochen durch die ganze Bibel. Jeder Wochentag hat seine eigene Reihe von Büchern, die Kapitel für Kapitel gelesen werden, jeden Tag ein paar Kapitel. Woche&nbsp;1 beginnt mit dem Montag der ersten Kalenderwoche; so fängt der Plan jedes Jahr neu an. Welche Bücher an welchem Wochentag gelesen werden, steht in den <a href="about.html#leseplan">Informationen</a>.</p>
-<p>Der Knopf <q>heute</q> neben <q>Plan</q> in der Menüleiste öffnet das Kapitel, mit dem die Lesung des Tages beginnt; in der Tabelle ist sie hervorgehoben. Auf jeder Kapitelseite nennt die Zeile über der Überschrift Woche, Wochentag und Datum der Lesung. Die Verweise <q>Leseplan</q> ganz außen in den Kapitelleisten führen Kapitel für Kapitel durch den Plan; die Zahl in Klammern sagt, wie viele Kapitel der Tageslesung davor oder danach noch kommen.</p>
-${plantable()}`;
+  return fillFragment(PLAN, { 'plan-table': plantable() });
 }

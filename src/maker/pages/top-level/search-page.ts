@@ -6,6 +6,8 @@
 // parser; then the notice is hidden; the index is taken into use at the end.
 import { BOOKS, TESTAMENT_NAME, type Testament } from '../../../bible/catalogue';
 import { escapeHtml } from '../../../bible/markup-escape';
+import SEARCH_HELP from '../../../../site/fragments/search-help.html?raw';
+import { fillFragment } from './fragment';
 
 export const DEFAULT_LIMIT = 100;
 const TESTAMENTS: readonly Testament[] = ['old', 'new'];
@@ -47,7 +49,7 @@ ${patternField('queryN', 'aber ohne')}
 </p>
 </form>`;
 
-const HELP = `<p class="help">Das Suchmuster ist ein regulärer Ausdruck; meist genügt das gesuchte Wort. Gesucht wird im Text ohne Satzzeichen: ein Leerzeichen im Muster steht für jede Wortgrenze, auch über Komma, Anführungszeichen oder Fußnote hinweg. <q>nur mit</q> muss zusätzlich passen, <q>aber ohne</q> darf nicht passen. Ohne Bücherwahl wird die ganze Bibel durchsucht, mit nur einem gewählten Buch nur dieses. Die Eingabetaste startet die Suche; die neuesten Ergebnisse stehen oben. Mehr dazu unter <a href="about.html#suche">Suchen mit Mustern</a>.</p>`;
+const HELP = fillFragment(SEARCH_HELP, {});
 
 export function searchPage(): { head: string; content: string; end: string } {
   return {

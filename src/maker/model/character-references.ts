@@ -1,0 +1,13 @@
+// The characters the pages and search records write as named references, with
+// those references: the reader writes the content's text with them, and a
+// page title is read back from them.
+export const CHARACTER_REFERENCES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  '\u00a0': '&nbsp;',
+  '»': '&raquo;',
+  '«': '&laquo;',
+  '–': '&ndash;',
+};
