@@ -1,6 +1,7 @@
 // The search index file: a script that defines `getitems`, which assigns all
 // records to the page-global `items`. Written once by the page maker.
 import { MARKUP_FIELDS, PLAIN_FIELDS, RECORD_FIELDS, type RecordField, type SearchRecord } from './search-record';
+import { wordPattern } from './word-characters';
 
 /**
  * A single-quoted literal may only escape its quote; a backslash or a line
@@ -70,7 +71,8 @@ export interface IndexViolation {
 
 interface Rule {
   readonly problem: IndexProblem;
-  readonly pattern: RegExp;
+  /** the pattern for a value: word characters are tested in the quickest way that the value allows */
+  readonly pattern: RegExp | ((value: string) => RegExp);
   readonly fields: readonly RecordField[];
 }
 
@@ -83,9 +85,9 @@ const RULES: readonly Rule[] = [
   { problem: 'private-use', pattern: /[\uE000-\uF8FF]/, fields: MARKUP_FIELDS },
   { problem: 'blank-run', pattern: /\s\s/, fields: [...MARKUP_FIELDS, ...PLAIN_FIELDS] },
   // The plain form drops tags without a separator, so two words around one would fuse.
-  { problem: 'glued-tag', pattern: /[0-9\p{L}\p{M}](?:<[^>]*>)+[0-9\p{L}\p{M}]/u, fields: MARKUP_FIELDS },
+  { problem: 'glued-tag', pattern: wordPattern('[W](?:<[^>]*>)+[W]'), fields: MARKUP_FIELDS },
   { problem: 'edge-blank', pattern: /^ | $/, fields: PLAIN_FIELDS },
-  { problem: 'non-word', pattern: /[^0-9\p{L}\p{M} ]/u, fields: PLAIN_FIELDS },
+  { problem: 'non-word', pattern: wordPattern('[^W ]'), fields: PLAIN_FIELDS },
 ];
 
 const LINK_WITH_TEXT = /<a\s[^>]*>[\s\S]*?<\/a>/gi;
@@ -99,12 +101,12 @@ for (const field of RECORD_FIELDS) FIELD_RULES[field] = RULES.filter((rule) => r
 // and only when it holds a tag.
 // Said as what a plain field lacks, not as a repeated group of words: the engine
 // keeps a frame per repetition, and a verse of millions of words overflows its stack.
-const OFF_PLAIN_SHAPE = /[^0-9\p{L}\p{M} ]| {2}|^ | $/u;
+const OFF_PLAIN_SHAPE = wordPattern('[^W ]| {2}|^ | $');
 const MARKUP_TROUBLE = /[\\\n\r\u2028\u2029{}\uE000-\uF8FF]|\s\s/;
 const GLUED_ONLY = RULES.filter((rule) => rule.problem === 'glued-tag');
 
 function rulesToTry(field: RecordField, value: string): readonly Rule[] {
-  if (PLAIN_FIELDS.includes(field)) return OFF_PLAIN_SHAPE.test(value) ? FIELD_RULES[field] : [];
+  if (PLAIN_FIELDS.includes(field)) return OFF_PLAIN_SHAPE(value).test(value) ? FIELD_RULES[field] : [];
   if (!MARKUP_FIELDS.includes(field)) return UNFRAMEABLE.test(value) ? FIELD_RULES[field] : [];
   if (MARKUP_TROUBLE.test(value)) return FIELD_RULES[field];
   return value.includes('<') ? GLUED_ONLY : [];
@@ -118,7 +120,7 @@ export function checkIndexInvariants(records: readonly SearchRecord[]): IndexVio
       for (const rule of rulesToTry(field, record[field])) {
         // Links go with their text, so only what stays can fuse.
         const value = rule.problem === 'glued-tag' ? record[field].replace(LINK_WITH_TEXT, '') : record[field];
-        const at = value.search(rule.pattern);
+        const at = value.search(typeof rule.pattern === 'function' ? rule.pattern(value) : rule.pattern);
         if (at >= 0) violations.push({ c: record.c, n: record.n, field, problem: rule.problem, at });
       }
     }

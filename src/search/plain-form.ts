@@ -2,6 +2,8 @@
 // are matched against it, so a phrase finds its words across punctuation,
 // formatting and footnotes.
 
+import { wordPattern } from './word-characters';
+
 /** A link with its text: reference labels such as "2.Mo 17,14" are not searchable. */
 const LINK = /<a\b[^>]*>[\s\S]*?<\/a\s*>/gi;
 
@@ -22,7 +24,7 @@ const TAG = /<[^>]*>/g;
 const CHARACTER_REFERENCE = /&#?[A-Za-z0-9]+;/g;
 
 /** Everything but decimal digits, letters and combining marks separates words: "Manaën" is one word, in any script. */
-const NON_WORD = /[^0-9\p{L}\p{M}]+/u;
+const NON_WORD = wordPattern('[^W]+');
 
 export interface PlainFormOptions {
   /** true for `v`: the verse text without its footnotes */
@@ -55,5 +57,5 @@ export function footnotePlainForms(verseMarkup: string): string {
 }
 
 function words(text: string): string {
-  return text.split(NON_WORD).filter((w) => w !== '').join(' ');
+  return text.split(NON_WORD(text)).filter((w) => w !== '').join(' ');
 }
