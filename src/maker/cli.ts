@@ -21,7 +21,7 @@ interface Options {
   help: boolean;
 }
 
-const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--quiet]
+const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--strict] [--quiet]
 
   --source DIR  the content folder: one USFM file per book and manifest.json (default content/sample)
   --out DIR     the site folder (default www); replaced only when it is missing, empty or a site

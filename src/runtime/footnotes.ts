@@ -11,7 +11,7 @@ import {
   isshown,
   show,
 } from './dom';
-import { env, pending } from './state';
+import { counters, env, pending } from './state';
 
 /** Resting time on a marker before its box opens. */
 export const footnotedelay = 500;
@@ -37,13 +37,52 @@ export function initfootnotes(root: Document | Element): void {
     if (length < SHORT_FOOTNOTE) box.style.width = length * EM_PER_CHAR + 'em';
 
     const marker = MARKER.exec(markup)?.[0] ?? '';
-    fn.innerHTML = marker;
+    box.id = 'fnbox' + ++counters.footnoteBoxes;
+    fn.innerHTML = marker ? markerButtonHtml(marker, box.id) : '';
+    fn.onkeydown = footnotekey;
     box.innerHTML = '<span class="footnote_close">' + marker + '</span>' + markup.slice(marker.length);
 
     const container = document.createElement('span');
     container.className = 'container';
     container.appendChild(hide(box));
     fn.appendChild(container);
+  }
+}
+
+/**
+ * The marker as a button for the keyboard and screen readers: named as a footnote,
+ * described by its box, whose text a screen reader thus gets while the box is shut.
+ */
+function markerButtonHtml(marker: string, boxId: string): string {
+  const n = marker.slice(1, -1);
+  return `<span class="footnote_marker" role="button" tabindex="0" aria-label="Fußnote ${n}" aria-expanded="false" aria-describedby="${boxId}">${marker}</span>`;
+}
+
+function markerOf(fn: HTMLElement): HTMLElement | null {
+  const first = fn.firstElementChild;
+  return first instanceof HTMLElement && first.className === 'footnote_marker' ? first : null;
+}
+
+function showBox(fn: HTMLElement, box: HTMLElement, shown: boolean): void {
+  if (shown) show(box);
+  else hide(box);
+  markerOf(fn)?.setAttribute('aria-expanded', String(shown));
+}
+
+/** Enter or Space on the marker opens or closes the box; Escape inside the footnote closes it, back on the marker. */
+function footnotekey(e: KeyboardEvent): void {
+  const fn = e.currentTarget as HTMLElement;
+  const marker = markerOf(fn);
+  if ((e.key === 'Enter' || e.key === ' ') && e.target === marker) {
+    e.preventDefault();
+    footnote(0, e);
+  } else if (e.key === 'Escape') {
+    const box = fn.getElementsByClassName('footnote_box')[0];
+    if (!(box instanceof HTMLElement) || !isshown(box)) return;
+    e.preventDefault();
+    cancelOpening(fn);
+    showBox(fn, box, false);
+    marker?.focus();
   }
 }
 
@@ -62,7 +101,7 @@ export function footnote(delay: number, e: Event): void {
   if (!box) return;
 
   if (isshown(box)) {
-    if (delay === 0) hide(box);
+    if (delay === 0) showBox(fn, box, false);
     return;
   }
   const close = child(box, 'span', 'footnote_close');
@@ -77,10 +116,10 @@ export function footnote(delay: number, e: Event): void {
     fn,
     window.setTimeout(() => {
       pending.footnotes.delete(fn);
-      show(box);
+      showBox(fn, box, true);
       adapt_top_left(box);
       close.onmouseover = (over) => {
-        hide(box);
+        showBox(fn, box, false);
         // kept from the footnote: its handler would start reopening the box just closed
         over.stopPropagation();
       };

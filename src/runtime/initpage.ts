@@ -7,6 +7,7 @@ import { adapt_page_top, fix_visible_on_zoom, smallDisplayLayout } from './layou
 import { initmenus } from './menus';
 import { initpassage } from './passage-box';
 import { initplan } from './plan-button';
+import { scrolltoselection } from './selection-scroll';
 import { initquick } from './selectors';
 import { initskiplink } from './skip-link';
 import { env, isInbook, kept, refs } from './state';
@@ -43,6 +44,8 @@ export function initpage(chapnum: number, lastchap: number, planindex: number): 
     adapt_page_top();
     window.onresize = adapt_page_top;
   }
+  // after the page's offset below the bar, which moves the verse
+  scrolltoselection();
   if (window.visualViewport) {
     document.body.style.setProperty('zoom', '100%');
     fix_visible_on_zoom();

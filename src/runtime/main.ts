@@ -24,6 +24,9 @@ if (env.smallDisplay && script?.src) {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.href = new URL('small.css', script.src).href;
+  // A sheet added by a script does not hold back the first paint by itself; the
+  // page would first show in the desktop layout and then jump.
+  link.setAttribute('blocking', 'render');
   document.head.appendChild(link);
 }
 

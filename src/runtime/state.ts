@@ -72,6 +72,9 @@ export const pending = {
   popups: new WeakMap<HTMLElement, number>(),
 };
 
+/** Footnote boxes made so far, for their ids (search results add more boxes later). */
+export const counters = { footnoteBoxes: 0 };
+
 /** Touch points of the movement in progress, in viewport pixels; 0 = not recorded. */
 export const touch = { gnStartX: 0, gnStartY: 0, gnEndX: 0, gnEndY: 0 };
 

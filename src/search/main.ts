@@ -132,6 +132,21 @@ function showBlock(markup: string): void {
   const body = block.getElementsByTagName('tbody')[0];
   if (body) footnotesOf(body);
   prependChild(results, block);
+  announce(block);
+}
+
+/**
+ * The new block's header comes into view and takes the focus (which also closes a
+ * phone's keyboard over the results), and the status line reads it out.
+ */
+function announce(block: Element): void {
+  const header = block.getElementsByTagName('h2')[0];
+  if (!header) return;
+  header.setAttribute('tabindex', '-1');
+  header.focus({ preventScroll: true });
+  header.scrollIntoView({ block: 'start' });
+  const status = element('search_status');
+  if (status) status.textContent = header.textContent ?? '';
 }
 
 /** The runtime's footnote set-up over the result rows, so they behave as on a chapter page. */

@@ -72,11 +72,14 @@ describe('set-up', () => {
         const box = container.firstElementChild as HTMLElement;
         return {
           cls: f.getAttribute('class'),
-          marker: f.firstChild?.nodeType === Node.TEXT_NODE ? f.firstChild.textContent : '',
+          marker: f.firstElementChild === f.firstChild && f.firstChild?.nodeName === 'SPAN' && (f.firstChild as HTMLElement).className === 'footnote_marker' ? f.firstChild.textContent : '',
           nodes: f.childNodes.length,
           container: container.getAttribute('class') + '/' + container.childNodes.length,
           box: box.getAttribute('class') + '/' + box.style.display,
           boxMarkup: box.innerHTML,
+          // a button for the keyboard and screen readers, described by its box
+          button: ['role', 'tabindex', 'aria-expanded'].map((a) => f.firstElementChild?.getAttribute(a)).join(' '),
+          describes: document.getElementById(f.firstElementChild?.getAttribute('aria-describedby') ?? '') === box,
         };
       }),
     );
@@ -92,6 +95,8 @@ describe('set-up', () => {
       expect(r.container).toBe('container/1');
       expect(r.box).toBe('footnote_box/none');
       expect(r.boxMarkup).toBe(`<span class="footnote_close">${marker}</span>${m.slice(marker.length)}`);
+      expect(r.button).toBe('button 0 false');
+      expect(r.describes).toBe(true);
     });
   }
 
@@ -131,10 +136,10 @@ describe('set-up', () => {
     const body = 'Ohne Marke, nur Text.<br id="fn92">';
     const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(body)) }]);
     const r = await page.$eval('#fixture .footnote', (f) => ({
-      before: f.firstElementChild === f.firstChild,
+      first: (f.firstChild as HTMLElement).className,
       box: (f.querySelector('.footnote_box') as HTMLElement).innerHTML,
     }));
-    expect(r).toEqual({ before: true, box: `<span class="footnote_close"></span>${body}` });
+    expect(r).toEqual({ first: 'container', box: `<span class="footnote_close"></span>${body}` });
   });
 
   it('leaves a footnote whose class contains fnexpand exactly as it is, reacting to nothing', async () => {
@@ -250,7 +255,7 @@ describe('opening and closing', () => {
       label: 'a box without its close marker',
       damage: (f: Element) => f.querySelector('.footnote_close')?.remove(),
       reports: (fn: string) => [
-        'Cannot find child node with type=span and class=footnote_close of:\n<span class="footnote_box">',
+        'Cannot find child node with type=span and class=footnote_close of:\n<span id="fnbox1" class="footnote_box">',
         `Cannot find footnote close for: ${fn}`,
       ],
     },
@@ -376,7 +381,8 @@ describe('footnotes under another root', () => {
     }));
     expect(state).toEqual({
       inside:
-        '[1]<span class="container"><span class="footnote_box" style="width: 8.5em; display: none;"><span class="footnote_close">[1]</span> Oder: zuerst.<br id="fn1"></span></span>',
+        '<span class="footnote_marker" role="button" tabindex="0" aria-label="Fußnote 1" aria-expanded="false" aria-describedby="fnbox1">[1]</span>' +
+        '<span class="container"><span class="footnote_box" id="fnbox1" style="width: 8.5em; display: none;"><span class="footnote_close">[1]</span> Oder: zuerst.<br id="fn1"></span></span>',
       expanded: ' offen gezeigt<br id="fn2">',
       outside: '[3] bleibt wie es ist<br id="fn3">',
     });

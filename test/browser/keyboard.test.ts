@@ -101,6 +101,59 @@ describe('the testament menus', () => {
   });
 });
 
+describe('footnotes', () => {
+  const FN = '#v4 .footnote:nth-of-type(1)';
+  const box = FN + ' .footnote_box';
+
+  it('a marker is a button: Enter opens its box, Escape closes it and the focus stays on the marker', async () => {
+    const { page, report } = await suite.open('1Chr/1.html');
+    await page.focus(FN + ' .footnote_marker');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => display(page, box)).toBe('inline');
+    expect(await page.getAttribute(FN + ' .footnote_marker', 'aria-expanded')).toBe('true');
+    await page.keyboard.press('Escape');
+    expect(await display(page, box)).toBe('none');
+    expect(await page.getAttribute(FN + ' .footnote_marker', 'aria-expanded')).toBe('false');
+    expect(await focused(page)).toBe('span:[1]');
+    expect(report.errors).toEqual([]);
+  });
+
+  it('Space opens and closes it too, without scrolling the page', async () => {
+    const { page } = await suite.open('1Chr/1.html');
+    await page.focus(FN + ' .footnote_marker');
+    const y = await page.evaluate(() => window.scrollY);
+    await page.keyboard.press('Space');
+    await expect.poll(() => display(page, box)).toBe('inline');
+    await page.keyboard.press('Space');
+    await expect.poll(() => display(page, box)).toBe('none');
+    expect(await page.evaluate(() => window.scrollY)).toBe(y);
+  });
+
+  it('Escape from inside the open box closes it and returns to the marker', async () => {
+    const { page } = await suite.open('1Chr/1.html');
+    await page.focus(FN + ' .footnote_marker');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => display(page, box)).toBe('inline');
+    await page.$eval(box, (b) => {
+      b.insertAdjacentHTML('beforeend', '<a href="2.html" id="inbox">Vers</a>');
+      (document.getElementById('inbox') as HTMLElement).focus();
+    });
+    await page.keyboard.press('Escape');
+    expect(await display(page, box)).toBe('none');
+    expect(await focused(page)).toBe('span:[1]');
+  });
+
+  it('a screen reader gets the text of the shut box as the marker’s description', async () => {
+    const { page } = await suite.open('1Chr/1.html');
+    const described = await page.$eval(FN + ' .footnote_marker', (m) => ({
+      name: m.getAttribute('aria-label'),
+      text: document.getElementById(m.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
+    }));
+    expect(described.name).toBe('Fußnote 1');
+    expect(described.text.length).toBeGreaterThan(5);
+  });
+});
+
 describe('the bookmark controls', () => {
   it('"merken" and then "löschen" by keyboard keep the focus on the rebuilt button', async () => {
     const { page, report } = await suite.open('1Chr/1.html');

@@ -132,7 +132,8 @@ describe('offline after one visit', () => {
       expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily), address).toContain('Georgia');
       await page.close();
     }
-    expect(site.requests.slice(seen)).toEqual([]);
+    // Only the browser's own checks for a newer worker went out, and failed.
+    expect(site.requests.slice(seen).filter((r) => r !== '/sw.js')).toEqual([]);
   });
 
   it('searches the whole Bible without a network', async () => {
@@ -158,7 +159,7 @@ describe('offline after one visit', () => {
       return { controlled: navigator.serviceWorker.controller !== null, text, kept: kept.filter(Boolean).length };
     });
     expect(fetched).toEqual({ controlled: true, text: 'nachgereicht', kept: 0 });
-    expect(site.requests.slice(seen)).toEqual(['/later.txt?x=1']);
+    expect(site.requests.slice(seen).filter((r) => r !== '/sw.js')).toEqual(['/later.txt?x=1']);
     rmSync(path.join(www, 'later.txt'));
     await page.close();
   });

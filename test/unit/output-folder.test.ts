@@ -93,8 +93,10 @@ describe('the output folder', () => {
     { label: 'a link to the content folder', out: 'link', link: 'content', message: 'lies inside the content folder' },
     { label: 'a folder reached through a link to the content folder', out: 'link/x/..', link: 'content', message: 'lies inside the content folder' },
     { label: 'a link to nothing', out: 'link', link: 'gone', message: 'is a symbolic link to nothing' },
-  ])('is refused when it is $label, and nothing is touched', ({ out, link, message }) => {
+    { label: 'missing, but a file of the user’s stands where its lock goes', out: 'www', lockFile: 'my notes', message: 'a file of other content stands there' },
+  ])('is refused when it is $label, and nothing is touched', ({ out, link, lockFile, message }) => {
     if (link) symlinkSync(link, path.join(dir, 'link'));
+    if (lockFile) writeFileSync(path.join(dir, 'www.lock'), lockFile);
     const before = snapshot(dir);
     const r = make(out);
     expect(r.stderr).toContain(message);

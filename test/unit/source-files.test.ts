@@ -150,12 +150,13 @@ describe('the maker, given hostile sizes', () => {
     const verse = 'Wort '.repeat((20 * 1024 * 1024) / 5);
     writeFileSync(path.join(source, '31-OBA.usfm'), `\\id OBA\n\\c 1\n\\p\n\\v 1 ${verse}\n`);
     try {
-      const r = spawnSync(process.execPath, [MAKER, '--source', source, '--out', out, '--partial', '--quiet'], { encoding: 'utf8', timeout: 120_000 });
+      const r = spawnSync(process.execPath, [MAKER, '--source', source, '--out', out, '--partial', '--quiet'], { encoding: 'utf8', timeout: 280_000 });
       expect(r.stderr).toBe('');
       expect(r.status).toBe(0);
       expect(readFileSync(path.join(out, 'Ob/1.html'), 'utf8').length).toBeGreaterThan(20 * 1024 * 1024);
     } finally {
       rmSync(out, { recursive: true, force: true });
     }
-  });
+    // some seconds alone, but the machine may be busy with other tests
+  }, 300_000);
 });

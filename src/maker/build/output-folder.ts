@@ -5,7 +5,7 @@
 // checked is what gets touched.
 import { existsSync, lstatSync, mkdirSync, readFileSync, readdirSync, realpathSync, renameSync, rmSync, rmdirSync, statSync, unlinkSync, writeFileSync, type Stats } from 'node:fs';
 import path from 'node:path';
-import { isLockHeld, takeOutputLock, type OutputLock } from './output-lock';
+import { ForeignLockFile, isLockHeld, takeOutputLock, type LockHeld, type OutputLock } from './output-lock';
 
 /** The marker file at the root of every site the maker writes. */
 export const SITE_MARKER = '.lumora-site';
@@ -33,7 +33,8 @@ export const markSite = (dir: string): void => writeFileSync(path.join(dir, SITE
 export function hasSiteMarker(dir: string): boolean {
   try {
     const marker = path.join(dir, SITE_MARKER);
-    return lstatSync(marker).isFile() && readFileSync(marker, 'utf8') === MARKER_TEXT;
+    // its opening words only, so that a later wording still knows the sites made before it
+    return lstatSync(marker).isFile() && readFileSync(marker, 'utf8').startsWith(MARKER_TEXT.slice(0, MARKER_TEXT.indexOf(',')));
   } catch {
     return false; // no marker, or none we can read: not ours
   }
@@ -150,6 +151,15 @@ export interface ClaimedOutput {
   release(): void;
 }
 
+function takeLockOf(target: string, shown: string): OutputLock | LockHeld {
+  try {
+    return takeOutputLock(`${target}.lock`);
+  } catch (e) {
+    if (!(e instanceof ForeignLockFile)) throw e;
+    throw new OutputRefusal(shown, `needs ${e.file} for its lock, but a file of other content stands there; move it away`);
+  }
+}
+
 /** Claims `out` for a build from `source`, or throws an `OutputRefusal` before touching anything. */
 export function claimOutput(out: string, source: string): ClaimedOutput {
   const target = realOutputPath(out);
@@ -161,7 +171,7 @@ export function claimOutput(out: string, source: string): ClaimedOutput {
   let lock: OutputLock | null = null;
   const stopOnSignal = clearUpOnSignal(folders, () => lock);
   try {
-    const taken = takeOutputLock(`${target}.lock`);
+    const taken = takeLockOf(target, out);
     if (isLockHeld(taken)) {
       const who = taken.pid === null ? 'another build' : `another build (process ${taken.pid})`;
       throw new OutputRefusal(out, `${who} is writing this folder; try again when it has ended (if none runs, remove ${taken.file})`);

@@ -15,7 +15,14 @@ export interface LockHeld {
   readonly pid: number | null;
 }
 
-/** A lock file left empty or unreadable is young only while its maker may still be writing it. */
+/** A file where the lock goes that the maker did not write. */
+export class ForeignLockFile extends Error {
+  constructor(readonly file: string) {
+    super(`${file} is not a lock of the page maker`);
+  }
+}
+
+/** A lock file left empty is young only while its maker may still be writing it. */
 const UNWRITTEN_GRACE_MS = 5000;
 
 function isAlive(pid: number): boolean {
@@ -39,8 +46,10 @@ function holderOf(file: string): { pid: number | null; stale: boolean } | null {
     if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw e;
   }
-  const pid = /^\d+$/.test(text.trim()) ? Number(text.trim()) : null;
-  if (pid === null) return { pid, stale: age > UNWRITTEN_GRACE_MS };
+  if (text === '') return { pid: null, stale: age > UNWRITTEN_GRACE_MS };
+  // Anything else than a process number is not a lock of ours, and is never removed.
+  if (!/^\d+\n$/.test(text)) throw new ForeignLockFile(file);
+  const pid = Number(text.trim());
   return { pid, stale: !isAlive(pid) };
 }
 

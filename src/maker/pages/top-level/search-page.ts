@@ -59,6 +59,7 @@ export function searchPage(): { head: string; content: string; end: string } {
 <script>document.getElementById('wait').style.display = 'none';</script>
 ${FORM}
 ${HELP}
+<p id="search_status" class="visually-hidden" role="status" aria-live="polite"></p>
 <div id="results"></div>`,
     end: '<script>loadIndex();</script>\n',
   };

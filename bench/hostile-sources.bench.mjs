@@ -1,0 +1,45 @@
+// Hostile content folders against the page maker: how long it takes, and how
+// much memory, to build a single verse of 20 and 60 MB, and to refuse a file
+// over the size bound, a named pipe and bytes that are not UTF-8. Each run is
+// one process, timed by GNU time; the verdict is whether it ended as it should.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { root } from './bench-helpers.mjs';
+
+const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
+const MB = 1024 * 1024;
+
+const verseOf = (mb) => `\\id OBA\n\\c 1\n\\p\n\\v 1 ${'Wort '.repeat((mb * MB) / 5)}\n`;
+
+const CASES = [
+  { label: 'a verse of 20 MB', expect: 0, make: (file) => writeFileSync(file, verseOf(20)) },
+  { label: 'a verse of 60 MB', expect: 0, make: (file) => writeFileSync(file, verseOf(60)) },
+  { label: 'a file of 65 MB (refused)', expect: 1, make: (file) => (writeFileSync(file, verseOf(1)), truncateSync(file, 65 * MB)) },
+  { label: 'a named pipe (refused)', expect: 1, make: (file) => execFileSync('mkfifo', [file]) },
+  { label: '20 MB, not UTF-8 at the end (refused)', expect: 1, make: (file) => writeFileSync(file, Buffer.concat([Buffer.from(verseOf(20)), Buffer.from([0xff])])) },
+];
+
+export async function run() {
+  const work = mkdtempSync(path.join(tmpdir(), 'lumora-bench-sources-'));
+  const timeFile = path.join(work, 'time');
+  const lines = [];
+  try {
+    for (const { label, expect, make } of CASES) {
+      const source = path.join(work, 'content');
+      rmSync(source, { recursive: true, force: true });
+      mkdirSync(source);
+      writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
+      make(path.join(source, '31-OBA.usfm'));
+      const args = ['-f', 'TIME %e %M', '-o', timeFile, process.execPath, path.join(root, 'dist/maker.js'), '--source', source, '--out', path.join(work, 'www'), '--partial', '--quiet'];
+      const r = spawnSync('/usr/bin/time', args, { encoding: 'utf8', timeout: 300_000 });
+      const m = /TIME ([\d.]+) (\d+)/.exec(readFileSync(timeFile, 'utf8'));
+      const how = r.status === expect ? 'ok' : `UNEXPECTED exit ${r.status}: ${(r.stderr || '').slice(0, 120)}`;
+      lines.push(`${label}: ${m ? `${m[1]} s, ${(Number(m[2]) / 1024).toFixed(0)} MB peak` : 'not timed'}, exit ${r.status} (${how})`);
+    }
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  return lines;
+}

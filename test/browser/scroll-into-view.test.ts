@@ -1,0 +1,55 @@
+// What comes into view by itself: the first marked verse of an address without an
+// anchor, and the header of a search that has just run.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE, useBrowserSuite } from '../helpers/browser-suite';
+
+const suite = useBrowserSuite({ context: false });
+
+/** Where the element is: its top and bottom in the window, and the menu bar's bottom when the bar is fixed. */
+function placeOf(page: Page, selector: string) {
+  return page.$eval(selector, (el) => {
+    const r = el.getBoundingClientRect();
+    const bar = document.getElementById('menu') as HTMLElement;
+    const fixed = getComputedStyle(bar).position === 'fixed';
+    return { top: r.top, bottom: r.bottom, barBottom: fixed ? bar.getBoundingClientRect().bottom : 0, height: window.innerHeight };
+  });
+}
+
+describe.each([
+  { screen: 'desktop', options: DESKTOP },
+  { screen: 'phone', options: PHONE },
+])('on a $screen', ({ options }) => {
+  it('a selection without an anchor brings its first verse into view below the menu bar', async () => {
+    await suite.newContext(options);
+    const { page } = await suite.open('Ps/119.html?100-102');
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    const at = await placeOf(page, '#v100');
+    expect(at.top).toBeGreaterThanOrEqual(at.barBottom - 1);
+    expect(at.bottom).toBeLessThanOrEqual(at.height);
+    expect(page.url()).toBe(suite.sampleUrl + 'Ps/119.html?100-102');
+  });
+
+  it('an anchor keeps its own place', async () => {
+    await suite.newContext(options);
+    const { page } = await suite.open('Ps/119.html?100#99');
+    const at = await placeOf(page, 'a[name="99"]');
+    expect(Math.abs(at.top - at.barBottom)).toBeLessThan(80);
+  });
+
+  it('after a search the result header comes into view with the focus, and the status line reads it', async () => {
+    await suite.newContext(options);
+    const { page } = await suite.open('search.html');
+    await page.waitForFunction(() => (document.getElementById('wait') as HTMLElement).style.display === 'none');
+    await page.fill('#queryP', 'Licht');
+    await page.press('#queryP', 'Enter');
+    await page.waitForSelector('h2.results');
+    const at = await placeOf(page, 'h2.results');
+    expect(at.top).toBeGreaterThanOrEqual(at.barBottom - 1);
+    expect(at.bottom).toBeLessThanOrEqual(at.height);
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('results');
+    const status = await page.$eval('#search_status', (s) => ({ live: s.getAttribute('aria-live'), text: s.textContent }));
+    expect(status.live).toBe('polite');
+    expect(status.text).toBe(await page.$eval('h2.results', (h) => h.textContent));
+  });
+});
