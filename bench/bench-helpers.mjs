@@ -23,6 +23,28 @@ export const median = (xs) => {
 };
 
 /**
+ * Runs before the page's own scripts: wraps initpage as soon as the runtime
+ * defines it, so the load handler's call is timed from its start to its end.
+ */
+export function timeInitpage() {
+  let wrapped;
+  Object.defineProperty(window, 'initpage', {
+    configurable: true,
+    get: () => wrapped,
+    set: (fn) => {
+      wrapped = (...args) => {
+        const t0 = performance.now();
+        try {
+          return fn(...args);
+        } finally {
+          window.__initpageMs = performance.now() - t0;
+        }
+      };
+    },
+  });
+}
+
+/**
  * Builds the Menge text into a scratch folder (`prefix` names it), serves it and
  * starts Chromium, then hands `{ browser, url, www }` to `measure` and resolves
  * to its lines of report; everything is taken down again afterwards.

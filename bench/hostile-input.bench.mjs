@@ -3,7 +3,7 @@
 // minutes, and the start-up time of a chapter page under planted stored
 // values and a crafted address.
 import { pathToFileURL } from 'node:url';
-import { median, withMengeSite } from './bench-helpers.mjs';
+import { median, timeInitpage, withMengeSite } from './bench-helpers.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const ANSWER_TARGET_MS = 1000;
@@ -78,25 +78,6 @@ async function searchAnswers(browser, url) {
   lines.push(`  while ${JSON.stringify(RUNAWAY)} runs: longest gap between 10 ms timer ticks on the page ${ms(free)} ms`);
   await page.close();
   return lines;
-}
-
-/** Runs before the page's scripts: times the load handler's initpage call. */
-function timeInitpage() {
-  let wrapped;
-  Object.defineProperty(window, 'initpage', {
-    configurable: true,
-    get: () => wrapped,
-    set: (fn) => {
-      wrapped = (...args) => {
-        const t0 = performance.now();
-        try {
-          return fn(...args);
-        } finally {
-          window.__initpageMs = performance.now() - t0;
-        }
-      };
-    },
-  });
 }
 
 async function startupTimes(browser, address, { userAgent, seed } = {}) {

@@ -1,6 +1,6 @@
 // Start-up time of the longest chapter (Ps 119, 176 verses) of the full Menge
 // build in headless Chromium: the time spent inside initpage, per page load.
-import { quantile, withMengeSite } from './bench-helpers.mjs';
+import { quantile, timeInitpage, withMengeSite } from './bench-helpers.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 40);
 const WARMUP = 5;
@@ -11,28 +11,6 @@ const TARGET_MS = 15;
 const ADDRESSES = ['Ps/119.html', 'Ps/119.html?1-176#1'];
 
 const ms = (x) => x.toFixed(2);
-
-/**
- * Runs before the page's own scripts: wraps initpage as soon as the runtime
- * defines it, so the load handler's call is timed from its start to its end.
- */
-function timeInitpage() {
-  let wrapped;
-  Object.defineProperty(window, 'initpage', {
-    configurable: true,
-    get: () => wrapped,
-    set: (fn) => {
-      wrapped = (...args) => {
-        const t0 = performance.now();
-        try {
-          return fn(...args);
-        } finally {
-          window.__initpageMs = performance.now() - t0;
-        }
-      };
-    },
-  });
-}
 
 /**
  * What the engine alone needs for the selectors of this page: parse and lay out

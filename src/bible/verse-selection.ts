@@ -5,9 +5,9 @@
 export const VERSE_BOUND = 1000;
 
 /**
- * Distinct items read from one query; later ones are not read. No page has
- * more verses than this, so no selection the site makes comes near it, while
- * a crafted address of 60,000 items would otherwise stall the page.
+ * Items read from one query; later ones are not read. No page has more verses
+ * than this, so no selection the site makes comes near it, while a crafted
+ * address of a million items would otherwise stall the page.
  */
 export const ITEM_BOUND = VERSE_BOUND;
 
@@ -65,6 +65,18 @@ function itemVerses(raw: string, hasVerse: (k: number) => boolean): number[] | n
   return verses;
 }
 
+/** The first `ITEM_BOUND` items of the query; the rest of a longer one is not even split. */
+function firstItems(query: string): string[] {
+  const items: string[] = [];
+  for (let start = 0; items.length < ITEM_BOUND; ) {
+    const end = query.indexOf('.', start);
+    items.push(query.slice(start, end < 0 ? undefined : end));
+    if (end < 0) break;
+    start = end + 1;
+  }
+  return items;
+}
+
 /** The query's items joined by commas, cut to what a message box can show. */
 function quotedItems(query: string): string {
   const cut = query.length > QUOTE_BOUND;
@@ -87,10 +99,7 @@ export function selectVerses(query: string, hasVerse: (k: number) => boolean): V
     return answer;
   };
   const selected = new Set<number>();
-  const items = new Set(query.split('.'));
-  let read = 0;
-  for (const item of items) {
-    if (read++ === ITEM_BOUND) break;
+  for (const item of new Set(firstItems(query))) {
     const marked = itemVerses(item, has);
     if (!marked) return { kind: 'invalid', verses, items: quotedItems(query) };
     for (const k of marked) {

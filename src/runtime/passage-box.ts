@@ -9,10 +9,20 @@ import { isInbook, kept, refs } from './state';
 /** The passage box is never narrower than this, in pixels. */
 const MIN_WIDTH = 40;
 
+/**
+ * The longest verse selection the box shows; a longer one is cut, with "…".
+ * The site's own links make short ones, while a crafted address of a million
+ * items would make the box (and the menu bar) as wide as its text and keep
+ * the start-up busy for seconds measuring it.
+ */
+const SELECTION_BOUND = 100;
+
 /** Where the reader is, with plain spaces; empty on top-level pages. */
 function positionText(): string {
   if (!isInbook()) return '';
-  return passagestr(window.location.pathname + window.location.search).replace(/&nbsp;/g, ' ');
+  const query = window.location.search;
+  const shown = query.length > SELECTION_BOUND + 1 ? query.slice(0, SELECTION_BOUND + 1) : query;
+  return passagestr(window.location.pathname + shown).replace(/&nbsp;/g, ' ') + (shown === query ? '' : '…');
 }
 
 /** The rendered width of the text in the passage box's own style. */

@@ -76,6 +76,15 @@ describe('crafted addresses', () => {
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
+  it('an address near the engine\'s length limit: marked once, the passage box shows a cut selection', async () => {
+    const query = '1.'.repeat(1_000_000);
+    const { page, report } = await suite.open('Phil/1.html?' + query, { base: files });
+    expect(await marked(page)).toEqual([1]);
+    const shown = await page.inputValue('#pass');
+    expect(shown).toBe(`Phil 1,${query.slice(0, 100)}…`);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
   it('a long bad selection is quoted in the report to its first 100 characters', async () => {
     const query = '1-2-3.' + '4.'.repeat(30_000);
     const { page, report } = await suite.open('Phil/1.html?' + query, { base: files });

@@ -97,12 +97,14 @@ describe('selectVerses on crafted addresses', () => {
     expect(asked).toBeLessThan(VERSE_ASKS);
   });
 
-  it('reads no more than the bound of distinct items', () => {
+  it('reads no more than the bound of items', () => {
     const items = Array.from({ length: ITEM_BOUND + 50 }, (_, i) => `0${i + 1}`);
     const result = selectVerses(items.join('.'), () => true);
     expect(result).toEqual({ kind: 'ok', verses: range(1, 999) });
     // the item after the bound would report, and is not read
     expect(selectVerses(items.join('.') + '.1-2-3', () => true).kind).toBe('ok');
+    expect(selectVerses('1.'.repeat(ITEM_BOUND) + '1-2-3', () => true).kind).toBe('ok');
+    expect(selectVerses('1.'.repeat(ITEM_BOUND - 1) + '1-2-3', () => true).kind).toBe('invalid');
   });
 
   it('asks the page about each verse once, also for many open ranges', () => {
