@@ -26,7 +26,7 @@ export const median = (xs) => {
  * Runs before the page's own scripts: wraps initpage as soon as the runtime
  * defines it, so the load handler's call is timed from its start to its end.
  */
-export function timeInitpage() {
+function timeInitpage() {
   let wrapped;
   Object.defineProperty(window, 'initpage', {
     configurable: true,
@@ -42,6 +42,29 @@ export function timeInitpage() {
       };
     },
   });
+}
+
+/** A fresh page whose initpage calls are timed; its message boxes are accepted and kept in `dialogs`. */
+export async function openTimedPage(browser, contextOptions = {}) {
+  const context = await browser.newContext(contextOptions);
+  await context.addInitScript(timeInitpage);
+  const page = await context.newPage();
+  const dialogs = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  return { context, page, dialogs };
+}
+
+/**
+ * Loads `address` (the first time) or reloads it, and resolves to the time spent
+ * inside initpage; a second goto to an address with a fragment would only scroll.
+ */
+export async function timedLoad(page, address, first) {
+  if (first) await page.goto(address);
+  else await page.reload();
+  return page.waitForFunction(() => window.__initpageMs ?? false).then((h) => h.jsonValue());
 }
 
 /**

@@ -3,7 +3,7 @@
 // minutes, and the start-up time of a chapter page under planted stored
 // values and a crafted address.
 import { pathToFileURL } from 'node:url';
-import { median, timeInitpage, withMengeSite } from './bench-helpers.mjs';
+import { median, openTimedPage, timedLoad, withMengeSite } from './bench-helpers.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 9);
 const ANSWER_TARGET_MS = 1000;
@@ -81,21 +81,10 @@ async function searchAnswers(browser, url) {
 }
 
 async function startupTimes(browser, address, { userAgent, seed } = {}) {
-  const context = await browser.newContext(userAgent ? { userAgent } : {});
-  await context.addInitScript(timeInitpage);
-  const page = await context.newPage();
-  const dialogs = [];
-  page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+  const { context, page, dialogs } = await openTimedPage(browser, userAgent ? { userAgent } : {});
   await seed?.(page, context);
   const times = [];
-  for (let i = 0; i < LOADS; i++) {
-    if (i === 0) await page.goto(address);
-    else await page.reload();
-    times.push(await page.waitForFunction(() => window.__initpageMs ?? false).then((h) => h.jsonValue()));
-  }
+  for (let i = 0; i < LOADS; i++) times.push(await timedLoad(page, address, i === 0));
   const options = await page.locator('#marksel option').count();
   await context.close();
   return { median: median(times), max: Math.max(...times), options, dialogs };

@@ -1,6 +1,6 @@
 // Start-up time of the longest chapter (Ps 119, 176 verses) of the full Menge
 // build in headless Chromium: the time spent inside initpage, per page load.
-import { quantile, timeInitpage, withMengeSite } from './bench-helpers.mjs';
+import { openTimedPage, quantile, timedLoad, withMengeSite } from './bench-helpers.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 40);
 const WARMUP = 5;
@@ -39,20 +39,10 @@ export function run() {
   return withMengeSite('lumora-initpage-', async ({ browser, url }) => {
     const lines = [`initpage on Ps 119 (Menge, 176 verses), ${LOADS} loads after ${WARMUP} warm-up loads, target < ${TARGET_MS} ms`];
     for (const address of ADDRESSES) {
-      const context = await browser.newContext({ serviceWorkers: 'block' });
-      await context.addInitScript(timeInitpage);
-      const page = await context.newPage();
-      const dialogs = [];
-      page.on('dialog', (d) => {
-        dialogs.push(d.message());
-        void d.accept();
-      });
+      const { context, page, dialogs } = await openTimedPage(browser, { serviceWorkers: 'block' });
       const times = [];
       for (let i = 0; i < WARMUP + LOADS; i++) {
-        // A second goto to the same address with a fragment would only scroll.
-        if (i === 0) await page.goto(url + address);
-        else await page.reload();
-        const t = await page.waitForFunction(() => window.__initpageMs !== undefined ? window.__initpageMs : false).then((h) => h.jsonValue());
+        const t = await timedLoad(page, url + address, i === 0);
         if (i >= WARMUP) times.push(t);
       }
       await context.close();
