@@ -34,7 +34,7 @@ function passageOf(k: number): { verses: number[]; reference: string } {
   const selected = query === '' ? [] : selectVerses(query, (n) => verseSpan(n) !== null).verses;
   const whole = selected.indexOf(k) >= 0;
   const reference = whole ? passagestr(path + window.location.search) : passagestr(path) + ',' + k;
-  const verses = whole ? selected.filter((n, i) => selected.indexOf(n) === i) : [k];
+  const verses = whole ? selected : [k];
   return { verses, reference: reference.replace(/&nbsp;/g, ' ') };
 }
 
