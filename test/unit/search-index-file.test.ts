@@ -79,6 +79,9 @@ describe('index invariants', () => {
     ['punctuation in a plain field', { v: 'Der Herr, ist' }, 'v', 'non-word', 8],
     ['a run of blanks in a plain field', { f: 'Der  Herr' }, 'f', 'blank-run', 3],
     ['a blank at the end of a plain field', { m: 'Der Herr ' }, 'm', 'edge-blank', 8],
+    ['a blank at the start of a plain field', { m: ' Der Herr' }, 'm', 'edge-blank', 0],
+    ['a dash in a plain field', { v: 'Der Herr – ist' }, 'v', 'non-word', 9],
+    ['a lone surrogate in a plain field', { v: 'Der Herr\uD800' }, 'v', 'non-word', 8],
   ] as const)('catch %s', (_label, change, field, problem, at) => {
     const record = { ...base, ...change };
     expect(checkIndexInvariants([record])).toEqual([{ c: record.c, n: '1', field, problem, at }]);
