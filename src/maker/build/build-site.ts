@@ -19,7 +19,7 @@ import { listSources, type SourceEntry, type SourceList } from '../usfm/read-sou
 import { joinIndexParts, type IndexPart } from '../index/search-index';
 import { staticFiles, type PageFile, type SiteFile, type StaticSources } from './site-files';
 import { TaskBoard } from './task-board';
-import { filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE } from './service-worker-file';
+import { filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE, type BuiltFile } from './service-worker-file';
 import { topLevelPages } from '../pages/top-level-pages';
 import { claimOutput, OutputRefusal, swapIn, type ClaimedOutput, type OutputFolders } from './output-folder';
 import { discardFresh, prepareFresh, removeOldOutput, writeBytes, writeFiles, writePages, writtenFiles, type WrittenPages } from './write-site';
@@ -140,9 +140,8 @@ async function buildInto(folders: OutputFolders, options: BuildOptions, events: 
     events.writing();
     const lastPages = writePages(folders.fresh, outcome.lastPages);
     let bytes = outcome.bytes + lastPages.data.length + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
-    const written = new Map(outcome.written.flatMap((pages) => [...writtenFiles(pages)]));
-    for (const [p, data] of writtenFiles(lastPages)) written.set(p, data);
-    written.set(INDEX_FILE, Buffer.concat(outcome.index));
+    const written = new Map<string, BuiltFile['data']>([...outcome.written, lastPages].flatMap((pages) => [...writtenFiles(pages)]));
+    written.set(INDEX_FILE, outcome.index);
     // Last, since it names every other file and their hash.
     bytes += writeFiles(folders.fresh, [serviceWorkerFile(filesBelow(folders.fresh, written), readFileSync(options.static.serviceWorker, 'utf8'))]);
     const old = swapIn(folders, options.out);

@@ -13,8 +13,11 @@ export const SERVICE_WORKER_FILE = 'sw.js';
 /** One file of the finished site, by its path below the site root ("1Mo/1.html"). */
 export interface BuiltFile {
   path: string;
-  data: Uint8Array;
+  /** its bytes, or its bytes in pieces as written one after the other */
+  data: Uint8Array | readonly Uint8Array[];
 }
+
+const piecesOf = (data: BuiltFile['data']): readonly Uint8Array[] => (data instanceof Uint8Array ? [data] : data);
 
 /** What the worker's code finds in the global `BUILD`. */
 export interface PrecacheList {
@@ -31,8 +34,9 @@ export function precacheList(files: readonly BuiltFile[]): PrecacheList {
   const hash = createHash('sha256');
   for (const f of kept) {
     // path and length first, so that no two different sites hash the same stream
-    hash.update(`${f.path}\0${f.data.length}\0`);
-    hash.update(f.data);
+    const pieces = piecesOf(f.data);
+    hash.update(`${f.path}\0${pieces.reduce((n, piece) => n + piece.length, 0)}\0`);
+    for (const piece of pieces) hash.update(piece);
   }
   return { cache: `${MYNAME}-${hash.digest('hex').slice(0, 16)}`, files: kept.map((f) => f.path) };
 }
@@ -47,7 +51,7 @@ export function serviceWorkerFile(site: readonly BuiltFile[], workerCode: string
 }
 
 /** Every file below `dir`; those in `written` (by site path) with the bytes the build wrote, the others read back. */
-export function filesBelow(dir: string, written: ReadonlyMap<string, Uint8Array> = new Map()): BuiltFile[] {
+export function filesBelow(dir: string, written: ReadonlyMap<string, BuiltFile['data']> = new Map()): BuiltFile[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => {
