@@ -139,9 +139,12 @@ async function buildInto(folders: OutputFolders, options: BuildOptions, events: 
     if (outcome.kind !== 'built') return outcome;
     events.writing();
     const lastPages = writePages(folders.fresh, outcome.lastPages);
-    let bytes = outcome.bytes + writtenBytes(lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    const indexWritten = writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    // a failed write is seen below, after the digests
+    indexWritten.catch(() => {});
     const written = new Map([...outcome.written, lastPages].flatMap(writtenDigests).map((d) => [d.path, d]));
     written.set(INDEX_FILE, fileDigest({ path: INDEX_FILE, data: outcome.index }));
+    let bytes = outcome.bytes + writtenBytes(lastPages) + (await indexWritten);
     // Last, since it names every other file and their hash.
     bytes += writeFiles(folders.fresh, [serviceWorkerFile(filesBelow(folders.fresh, written), readFileSync(options.static.serviceWorker, 'utf8'))]);
     const old = swapIn(folders, options.out);

@@ -1,8 +1,8 @@
 // The only code that touches the output folder: everything goes into a fresh
 // folder beside it, which then takes the old one's place, so a failed build
 // leaves the previous site whole.
-import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, writeFileSync, writeSync } from 'node:fs';
-import { readdir, rm, rmdir, unlink } from 'node:fs/promises';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { readdir, rm, rmdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { hasSiteMarker, markSite, OutputRefusal, removeOwnFolder, SITE_MARKER, type OutputFolders } from './output-folder';
 import { DIGEST_BYTES, fileDigest, type FileDigest } from './service-worker-file';
@@ -98,21 +98,14 @@ export function writtenDigests(written: WrittenPages): FileDigest[] {
 /** Bytes of the pages written. */
 export const writtenBytes = (written: WrittenPages): number => written.lengths.reduce((n, length) => n + length, 0);
 
-/** Writes a file made elsewhere, given as pieces of bytes; returns its length. */
-export function writeBytes(dir: string, file: string, chunks: readonly Uint8Array[]): number {
-  const to = path.join(dir, file);
+/**
+ * Writes a file made elsewhere, given as pieces of bytes; resolves to its
+ * length. The writing is done off this thread, which meanwhile goes on.
+ */
+export async function writeBytes(dir: string, file: string, chunks: readonly Uint8Array[]): Promise<number> {
   makeFoldersOf(dir, file, new Set());
-  const fd = openSync(to, 'w');
-  let bytes = 0;
-  try {
-    for (const chunk of chunks) {
-      for (let at = 0; at < chunk.length; ) at += writeSync(fd, chunk, at);
-      bytes += chunk.length;
-    }
-  } finally {
-    closeSync(fd);
-  }
-  return bytes;
+  await writeFile(path.join(dir, file), chunks);
+  return chunks.reduce((n, chunk) => n + chunk.length, 0);
 }
 
 /**
