@@ -3,7 +3,8 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { bookRecords } from '../../src/maker/index/search-index';
-import { listSources, readSource } from '../../src/maker/usfm/read-sources';
+import { readSource } from '../../src/maker/usfm/book-source';
+import { listSources } from '../../src/maker/usfm/read-sources';
 import { hasMenge, MENGE_SKIP_REASON, MENGE_SOURCE, MENGE_WWW, SAMPLE_SOURCE, SAMPLE_WWW } from '../helpers/sites';
 import { checkIndexInvariants, describeViolation, writeIndexFile } from '../../src/search/index-file';
 import type { SearchRecord } from '../../src/search/search-record';
@@ -79,6 +80,9 @@ describe('index invariants', () => {
     ['punctuation in a plain field', { v: 'Der Herr, ist' }, 'v', 'non-word', 8],
     ['a run of blanks in a plain field', { f: 'Der  Herr' }, 'f', 'blank-run', 3],
     ['a blank at the end of a plain field', { m: 'Der Herr ' }, 'm', 'edge-blank', 8],
+    ['a blank at the start of a plain field', { m: ' Der Herr' }, 'm', 'edge-blank', 0],
+    ['a dash in a plain field', { v: 'Der Herr – ist' }, 'v', 'non-word', 9],
+    ['a lone surrogate in a plain field', { v: 'Der Herr\uD800' }, 'v', 'non-word', 8],
   ] as const)('catch %s', (_label, change, field, problem, at) => {
     const record = { ...base, ...change };
     expect(checkIndexInvariants([record])).toEqual([{ c: record.c, n: '1', field, problem, at }]);
