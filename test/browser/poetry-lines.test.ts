@@ -16,7 +16,9 @@ interface LineShape {
 describe('poetic lines', () => {
   it('start at their level, and their wrapped parts go on deeper than any start', async () => {
     const { page } = await suite.open('Ps/1.html', {
-      prepare: (p) => p.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'))),
+      prepare: async (p) => {
+        await p.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
+      },
     });
     const shape: LineShape = await page.$eval('.poetry', (para) => {
       const starts: LineShape['starts'] = [];
