@@ -8,6 +8,7 @@ import { listSources } from '../../src/maker/usfm/read-sources';
 import { hasMenge, MENGE_SKIP_REASON, MENGE_SOURCE, MENGE_WWW, SAMPLE_SOURCE, SAMPLE_WWW } from '../helpers/sites';
 import { checkIndexInvariants, describeViolation, writeIndexFile } from '../../src/search/index-file';
 import type { SearchRecord } from '../../src/search/search-record';
+import { fixtureBook } from '../helpers/usfm-fixtures';
 import { chapterStart, footnote, generatedIndex, heading, introduction, verse, verseref } from './search-fixtures';
 
 /** Evaluates the file as the search page does: as a classic script, then `getitems()`. */
@@ -104,6 +105,13 @@ describe('index invariants', () => {
       'Ps/23:2 V — a curly brace, which the result list uses as a marker at 1',
       'Ps/23:3 v — a character other than a word character or a blank at 1',
     ]);
+  });
+});
+
+describe('verse records', () => {
+  it("carry the verse span's markup without the indents of poetic lines, which are layout", () => {
+    const records = bookRecords(fixtureBook('OBA', { 1: '\\q1\n\\v 1 Eins\n\\q2 zwei\n\\q2\n\\v 2 Zwei' }));
+    expect(records.filter((r) => r.n !== '0').map((r) => r.V)).toEqual(['Eins <br>zwei <br> ', 'Zwei <br>']);
   });
 });
 
