@@ -1,6 +1,7 @@
 // `npm test` after bundling: the type check and the tests side by side, as the
 // type check takes one core for several seconds and the tests wait on browsers.
-// Fails when either fails; arguments go to vitest.
+// Fails when either fails; arguments go to vitest. The type check keeps what it
+// learnt in .tmp, so that a run after a small change checks only what it touches.
 import { spawn } from 'node:child_process';
 
 function run(command, args) {
@@ -15,7 +16,7 @@ function run(command, args) {
 }
 
 const [typecheck, tests] = await Promise.all([
-  run('node_modules/.bin/tsc', ['--noEmit', '-p', '.']),
+  run('node_modules/.bin/tsc', ['--noEmit', '-p', '.', '--incremental', '--tsBuildInfoFile', '.tmp/typecheck.tsbuildinfo']),
   run('node_modules/.bin/vitest', ['run', ...process.argv.slice(2)]),
 ]);
 if (typecheck !== 0) console.error('npm test: the type check failed');

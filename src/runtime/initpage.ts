@@ -10,10 +10,19 @@ import { initplan } from './plan-button';
 import { scrolltoselection } from './selection-scroll';
 import { initquick } from './selectors';
 import { initskiplink } from './skip-link';
+import { markstartupdone } from './startup-mark';
 import { env, isInbook, kept, refs } from './state';
 import { highlight } from './verse-highlight';
 
 export function initpage(chapnum: number, lastchap: number, planindex: number): void {
+  try {
+    startup(chapnum, lastchap, planindex);
+  } finally {
+    markstartupdone();
+  }
+}
+
+function startup(chapnum: number, lastchap: number, planindex: number): void {
   assert('inbook_consistent', isInbook() === (lastchap !== 0));
 
   refs.menu = document.getElementById('menu');

@@ -7,6 +7,7 @@ import { offerlastread, storelastread } from './last-read';
 import { applyreadingsettings, initreadingsettings } from './reading-settings';
 import { registerOffline } from './offline-install';
 import { env } from './state';
+import { markstartuppending } from './startup-mark';
 import { initverseshare } from './verse-share';
 
 declare global {
@@ -19,8 +20,10 @@ declare global {
   }
 }
 
-// First, while the head is read: the page is drawn in the reader's text size and colours from the start.
+// First, while the head is read: the page is drawn in the reader's text size and
+// colours, and as the start-up will leave it, from the start.
 applyreadingsettings();
+markstartuppending();
 
 window.inbook = true;
 window.initpage = initpage;

@@ -174,7 +174,10 @@ export function popnode(element: HTMLElement, delay: number, e: Event): void {
 /** Shows an element; side menus rise by a third of their height above their spot. */
 export function popup(element: HTMLElement): void {
   show(element);
-  if (element === refs.menuL || element === refs.menuR) element.style.top = -element.offsetHeight / 3 + 'px';
+  if (element !== refs.menuL && element !== refs.menuR) return;
+  element.style.top = -element.offsetHeight / 3 + 'px';
+  // placed by the phone's rule at once, not up to 100 ms later under the reader's finger
+  if (env.smallDisplay) fix_spots();
 }
 
 /** Small-display placement: the web view's fixed positioning is not relied on there. */
@@ -185,7 +188,10 @@ export function fix_spots(): void {
   const h = Math.max(spotL.offsetHeight, spotR.offsetHeight);
   const y = Math.max(window.pageYOffset || document.documentElement.scrollTop, document.body.scrollTop);
   const spotTop = y + getWinHeight() / 2 - h;
-  const menuTop = y - spotTop - kept('menu').offsetHeight + 'px';
+  const bar = kept('menu').offsetHeight;
+  // The bar scrolls with the page here: near the top it still shows, and the side
+  // menus start below it rather than under it, where it would take their taps.
+  const menuTop = Math.max(y, bar) - spotTop - bar + 'px';
   if (refs.menuL) refs.menuL.style.top = menuTop;
   if (refs.menuR) refs.menuR.style.top = menuTop;
   spotL.style.top = spotTop + 'px';

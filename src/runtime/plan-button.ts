@@ -29,7 +29,13 @@ function planbutton(): HTMLInputElement {
 // The day after week 52 has a note in the plan page's table instead of a cell.
 function marktoday(): void {
   const cell = document.getElementById(plandayid(ndaysfromweek1(calendar)));
-  if (cell) cell.className = cell.className ? cell.className + ' today' : 'today';
+  if (!cell) return;
+  cell.className = cell.className ? cell.className + ' today' : 'today';
+  // On a narrow screen the table scrolls sideways: a day beyond its right edge is
+  // brought in beside the week column, which stays in view.
+  const table = document.getElementById('plantable') as HTMLElement;
+  const beyond = cell.offsetLeft + cell.offsetWidth - table.clientWidth;
+  if (beyond > 0) table.scrollLeft = beyond;
 }
 
 export function initplan(planindex: number): void {

@@ -1,7 +1,7 @@
 // The search index file: a script that defines `getitems`, which assigns all
 // records to the page-global `items`. Written once by the page maker.
 import { MARKUP_FIELDS, PLAIN_FIELDS, RECORD_FIELDS, type RecordField, type SearchRecord } from './search-record';
-import { wordPattern } from './word-characters';
+import { isWordCodePoint, wordPattern } from './word-characters';
 
 /**
  * A single-quoted literal may only escape its quote; a backslash or a line
@@ -105,14 +105,35 @@ for (const field of RECORD_FIELDS) FIELD_RULES[field] = RULES.filter((rule) => r
 // Values of these shapes need fewer rules or none: a plain field of bare words
 // breaks none, markup without such characters can break only the glued-tag rule,
 // and only when it holds a tag.
-// Said as what a plain field lacks, not as a repeated group of words: the engine
-// keeps a frame per repetition, and a verse of millions of words overflows its stack.
-const OFF_PLAIN_SHAPE = wordPattern('[^W ]| {2}|^ | $');
+
+/**
+ * Whether a plain field is bare words joined by single blanks, without a blank
+ * at either edge. A walk, not a pattern of repeated words: the engine keeps a
+ * frame per repetition, and a verse of millions of words overflows its stack.
+ */
+function hasPlainShape(value: string): boolean {
+  // the start counts as a blank, so that a blank there is one too many
+  let afterBlank = true;
+  for (let i = 0; i < value.length; ) {
+    const code = value.charCodeAt(i);
+    if (code === 0x20) {
+      if (afterBlank) return false;
+      afterBlank = true;
+      i++;
+      continue;
+    }
+    const point = code < 0x100 ? code : value.codePointAt(i)!;
+    if (!isWordCodePoint(point)) return false;
+    afterBlank = false;
+    i += point > 0xffff ? 2 : 1;
+  }
+  return !afterBlank || value === '';
+}
 const MARKUP_TROUBLE = /[\\\n\r\u2028\u2029{}\uE000-\uF8FF]|\s\s/;
 const GLUED_ONLY = RULES.filter((rule) => rule.problem === 'glued-tag');
 
 function rulesToTry(field: RecordField, value: string): readonly Rule[] {
-  if (PLAIN_FIELDS.includes(field)) return OFF_PLAIN_SHAPE(value).test(value) ? FIELD_RULES[field] : [];
+  if (PLAIN_FIELDS.includes(field)) return hasPlainShape(value) ? [] : FIELD_RULES[field];
   if (!MARKUP_FIELDS.includes(field)) return UNFRAMEABLE.test(value) ? FIELD_RULES[field] : [];
   if (MARKUP_TROUBLE.test(value)) return FIELD_RULES[field];
   return value.includes('<') ? GLUED_ONLY : [];

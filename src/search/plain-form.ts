@@ -2,7 +2,7 @@
 // are matched against it, so a phrase finds its words across punctuation,
 // formatting and footnotes.
 
-import { wordPattern } from './word-characters';
+import { isWordCodePoint } from './word-characters';
 
 /** A link with its text: reference labels such as "2.Mo 17,14" are not searchable. */
 const LINK = /<a\b[^>]*>[\s\S]*?<\/a\s*>/gi;
@@ -22,9 +22,6 @@ const TAG = /<[^>]*>/g;
 
 /** Character references separate words, whatever they stand for (guillemets, nbsp, dash). */
 const CHARACTER_REFERENCE = /&#?[A-Za-z0-9]+;/g;
-
-/** Everything but decimal digits, letters and combining marks separates words: "Manaën" is one word, in any script. */
-const NON_WORD = wordPattern('[^W]+');
 
 export interface PlainFormOptions {
   /** true for `v`: the verse text without its footnotes */
@@ -56,6 +53,45 @@ export function footnotePlainForms(verseMarkup: string): string {
   return forms.join(' ');
 }
 
+/**
+ * The words of a text joined by single blanks: everything but decimal digits,
+ * letters and combining marks separates words ("Manaën" is one word, in any
+ * script). One walk over the text: most of a verse is words with single
+ * blanks between them, which stay as they are, so only the stretches between
+ * other separators are copied.
+ */
 function words(text: string): string {
-  return text.split(NON_WORD(text)).filter((w) => w !== '').join(' ');
+  let out = '';
+  /** where the stretch being kept starts; -1 while none is open */
+  let kept = -1;
+  for (let i = 0; i < text.length; ) {
+    const width = wordWidth(text, i);
+    if (width > 0) {
+      if (kept < 0) kept = i;
+      i += width;
+      continue;
+    }
+    // to the end of the run of separators
+    let end = i;
+    let w = width;
+    do end -= w;
+    while (end < text.length && (w = wordWidth(text, end)) < 0);
+    // A single blank between two words stays inside the stretch.
+    if (kept >= 0 && !(end === i + 1 && text.charCodeAt(i) === 0x20 && end < text.length)) {
+      out = out === '' ? text.slice(kept, i) : `${out} ${text.slice(kept, i)}`;
+      kept = -1;
+    }
+    i = end;
+  }
+  if (kept >= 0) out = out === '' ? text.slice(kept) : `${out} ${text.slice(kept)}`;
+  return out;
+}
+
+/** The width (1 or 2 code units) of the character at `i` when it is a word character; otherwise minus its width. */
+function wordWidth(text: string, i: number): number {
+  const code = text.charCodeAt(i);
+  if (code < 0x100) return isWordCodePoint(code) ? 1 : -1;
+  const point = text.codePointAt(i)!;
+  const width = point > 0xffff ? 2 : 1;
+  return isWordCodePoint(point) ? width : -width;
 }

@@ -6,11 +6,12 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MAX_SLOTS } from '../../src/runtime/bookmark-slots';
 import { escapeValue } from '../../src/runtime/value-escape';
 import { launchBrowser, launchPersistent, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
+import { ContextPool } from '../helpers/context-pool';
 import { SAMPLE_WWW } from '../helpers/sites';
 
 const FIREFOX_UA = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
@@ -18,7 +19,8 @@ const DAY = 86_400_000;
 
 type StoreMode = 'web storage' | 'cookies';
 const MODES: { mode: StoreMode; userAgent?: string }[] = [{ mode: 'web storage' }, { mode: 'cookies', userAgent: FIREFOX_UA }];
-const contextOptions = (userAgent: string | undefined) => (userAgent ? { userAgent } : {});
+/** Served pages register the offline worker, which would fetch the whole site in every context. */
+const contextOptions = (userAgent: string | undefined): BrowserContextOptions => ({ serviceWorkers: 'block', ...(userAgent ? { userAgent } : {}) });
 
 const NBSP = '\u00a0';
 /** An option's text as the reader sees it: "{i} •  " and the passage or "(frei)". */
@@ -27,12 +29,15 @@ const free = (i: number) => label(i, '(frei)');
 
 let browser: Browser;
 let site: SiteServer;
+/** contexts of the tests of one mode, put back as fresh for the next */
+const pool = new ContextPool();
 
 beforeAll(async () => {
   browser = await launchBrowser();
   site = await serveSite(SAMPLE_WWW);
 });
 afterAll(async () => {
+  await pool.close();
   await browser?.close();
   await site?.close();
 });
@@ -82,12 +87,18 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
   let report: PageReport;
 
   beforeEach(async () => {
-    context = await browser.newContext(contextOptions(userAgent));
+    const options = contextOptions(userAgent);
+    const back = await pool.take(options);
+    if (back) context = back;
+    else {
+      context = await browser.newContext(options);
+      pool.add(context, options);
+    }
     ({ page, report } = await openPage(context));
   });
-  afterEach(async () => {
+  afterEach(() => {
+    pool.give(context);
     expect(report.errors).toEqual([]);
-    await context.close();
   });
 
   it('first use offers one free slot, chosen, with the controls after "Infos"', async () => {
@@ -300,7 +311,7 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
 
 describe('cookies of others on the same host', () => {
   it('are never read as bookmarks, whatever their names or values hold', async () => {
-    const context = await browser.newContext({ userAgent: FIREFOX_UA });
+    const context = await browser.newContext(contextOptions(FIREFOX_UA));
     const { page, report } = await openPage(context);
     await seed(page, 'cookies', {
       'xlumora.marker.1': site.url + 'Ps/23.html',
@@ -316,7 +327,7 @@ describe('cookies of others on the same host', () => {
 
 describe('bookmarks of a site shown from its files', () => {
   it('open pages of the site and nothing outside its folder', async () => {
-    const context = await browser.newContext();
+    const context = await browser.newContext(contextOptions(undefined));
     const { page, report } = await openPage(context);
     const files = pathToFileURL(SAMPLE_WWW + '/').href;
     await page.goto(files + 'index.html');
@@ -348,7 +359,7 @@ describe('a write that web storage refuses', () => {
   ];
 
   it.each(refusals)('%s: the reader is told, the slot stays free, the page goes on', async (_label, error, refuse) => {
-    const context = await browser.newContext();
+    const context = await browser.newContext(contextOptions(undefined));
     try {
       await context.addInitScript(
         ([name, pattern]) => {
@@ -373,7 +384,7 @@ describe('a write that web storage refuses', () => {
   });
 
   it('a refused choice of slot still updates the button and breaks nothing', async () => {
-    const context = await browser.newContext();
+    const context = await browser.newContext(contextOptions(undefined));
     try {
       await context.addInitScript(() => {
         const setItem = Storage.prototype.setItem;
@@ -411,7 +422,7 @@ describe('a write that the cookie store refuses', () => {
   ];
 
   it.each(refusals)('%s: the reader is told and the page goes on', async (_label, how, refuse, dialogs) => {
-    const context = await browser.newContext({ userAgent: FIREFOX_UA });
+    const context = await browser.newContext(contextOptions(FIREFOX_UA));
     try {
       await context.addInitScript(
         ([how, pattern]) => {
@@ -444,7 +455,7 @@ describe('a write that the cookie store refuses', () => {
   });
 
   it('hands over the value encoded, with an expiry 1825 days ahead and path=/', async () => {
-    const context = await browser.newContext({ userAgent: FIREFOX_UA });
+    const context = await browser.newContext(contextOptions(FIREFOX_UA));
     try {
       await context.addInitScript(() => {
         const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie') as PropertyDescriptor;

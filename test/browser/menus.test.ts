@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
-import { DESKTOP, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
+import { DESKTOP, PHONE, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
 import { center, display, moveTo, moveToText, swipe, type Point } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
@@ -294,6 +294,35 @@ describe('small-display mode', () => {
     expect(placed.spots).toEqual([`${spotTop}px`, `${spotTop}px`, '5px', '5px']);
     const menuTop = `${placed.y - spotTop - placed.bar}px`;
     expect(placed.menus).toEqual([menuTop, menuTop]);
+  });
+
+  it.each([
+    { label: 'at the top of the page', scroll: 0 },
+    { label: 'scrolled by less than the bar', scroll: 20 },
+  ])('on a phone, $label, a swipe opens the side menu below the bar, and a tap on its first book opens that book', async ({ scroll }) => {
+    await suite.newContext(PHONE);
+    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
+    await page.evaluate((y) => window.scrollTo(0, y), scroll);
+    await swipe(page, { x: 40, y: 500 }, { x: 340, y: 520 });
+    expect(await display(page, '#menuL')).toBe('inline');
+
+    const link = '#menuL a[href="../1Mo/index.html"]';
+    const placed = await page.evaluate((selector) => {
+      const book = document.querySelector(selector) as HTMLElement;
+      const r = book.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return {
+        menuTop: document.getElementById('menuL')!.getBoundingClientRect().top,
+        barBottom: document.getElementById('menu')!.getBoundingClientRect().bottom,
+        hitsBook: !!hit && book.contains(hit),
+      };
+    }, link);
+    // the runtime measures the bar in whole pixels
+    expect(placed.menuTop).toBeGreaterThan(placed.barBottom - 1);
+    expect(placed.hitsBook).toBe(true);
+
+    const { x, y } = await center(page, link);
+    await Promise.all([page.waitForURL(suite.sampleUrl + '1Mo/index.html'), page.touchscreen.tap(x, y)]);
   });
 
   it('opens the side menu without delay on the spot', async () => {

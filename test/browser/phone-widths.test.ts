@@ -1,6 +1,6 @@
-// No page is wider than a phone's screen: at the common phone widths, and at 390 and
-// 412 pixels with the text at 200 % (the reader's text size in the web view, as a
-// larger root font size).
+// No page is wider than a phone's screen: at the common phone widths, with the text
+// at 100 % and at 200 % (the reader's text size in the web view, as a larger root
+// font size).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, useBrowserSuite } from '../helpers/browser-suite';
@@ -36,7 +36,7 @@ describe('page widths on phones', () => {
     expect(await widthsAt(width, 100)).toEqual(every(width));
   });
 
-  it.each([390, 412])('at %i pixels with the text at 200 percent every page still fits', async (width) => {
+  it.each([320, 360, 390, 412])('at %i pixels with the text at 200 percent every page still fits', async (width) => {
     expect(await widthsAt(width, 200)).toEqual(every(width));
   });
 });

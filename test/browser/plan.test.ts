@@ -2,7 +2,7 @@
 // with the clock set to a chosen day (German local time, as on the reader's phone).
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { PHONE, useBrowserSuite } from '../helpers/browser-suite';
 
 const suite = useBrowserSuite({ context: { timezoneId: 'Europe/Berlin' } });
 
@@ -111,5 +111,53 @@ describe('the plan page', () => {
     await Promise.all([page.waitForURL(/1Chr\/1\.html$/), page.click('#plantable .today a')]);
     await page.waitForSelector('#passage', { state: 'attached' });
     expect(await plandate(page)).toBe('(4.8.2015)');
+  });
+});
+
+describe('the plan page on a phone', () => {
+  async function openPhone(width: number, textPercent: number, time = '2015-08-04T10:00:00+02:00') {
+    await suite.newContext({ ...PHONE, viewport: { width, height: 800 }, timezoneId: 'Europe/Berlin' });
+    return suite.open('plan.html', {
+      prepare: async (page) => {
+        await page.clock.setFixedTime(time);
+        await page.addInitScript((percent) => {
+          document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = percent + '%'));
+        }, textPercent);
+      },
+    });
+  }
+
+  it.each([
+    [360, 100],
+    [390, 100],
+    [360, 200],
+    [390, 200],
+  ])('at %i pixels and %i percent text keeps every portion on one line, the page as wide as the screen and the week column in view', async (width, text) => {
+    const { page } = await openPhone(width, text);
+    const found = await page.evaluate(() => {
+      const table = document.getElementById('plantable') as HTMLElement;
+      const broken = Array.from(table.querySelectorAll('tbody td a')).filter((a) => a.getClientRects().length !== 1);
+      table.scrollLeft = table.scrollWidth;
+      const weekLeft = (document.querySelector('#plantable tbody th') as HTMLElement).getBoundingClientRect().left;
+      return {
+        pageWidth: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
+        broken: broken.map((a) => a.textContent),
+        scrolled: table.scrollLeft > 0,
+        weekColumnShift: Math.round(weekLeft - table.getBoundingClientRect().left),
+      };
+    });
+    expect(found).toEqual({ pageWidth: width, broken: [], scrolled: true, weekColumnShift: 0 });
+  });
+
+  it("brings today's cell into view beside the week column when it lies beyond the screen's edge", async () => {
+    // a Sunday: the last column
+    const { page } = await openPhone(360, 100, '2015-08-09T10:00:00+02:00');
+    const place = await page.$eval('#plantable .today', (cell) => {
+      const table = document.getElementById('plantable') as HTMLElement;
+      const week = (cell.parentElement!.firstElementChild as HTMLElement).getBoundingClientRect();
+      const r = cell.getBoundingClientRect();
+      return { id: cell.id, clearOfWeek: r.left >= week.right - 1, insideTable: r.right <= table.getBoundingClientRect().right + 1 };
+    });
+    expect(place).toEqual({ id: 'plan-d223', clearOfWeek: true, insideTable: true });
   });
 });

@@ -1,8 +1,10 @@
 // What comes into view by itself: the first marked verse of an address without an
-// anchor, and the header of a search that has just run.
+// anchor, the header of a search that has just run, and on a phone a chapter's
+// first verse on the first screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, useBrowserSuite } from '../helpers/browser-suite';
+import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const suite = useBrowserSuite({ context: false });
 
@@ -51,5 +53,37 @@ describe.each([
     const status = await page.$eval('#search_status', (s) => ({ live: s.getAttribute('aria-live'), text: s.textContent }));
     expect(status.live).toBe('polite');
     expect(status.text).toBe(await page.$eval('h2.results', (h) => h.textContent));
+  });
+});
+
+describe('the first screen of a chapter on a 390 × 844 phone', () => {
+  /** The first line of verse 1 (with its number): its top and bottom in the window, and the bar's bottom. */
+  const firstLine = (page: Page) =>
+    page.evaluate(() => {
+      const line = document.getElementById('v1')!.getClientRects()[0]!;
+      const number = (document.querySelector('a[name="1"] + .versenum') as HTMLElement).getBoundingClientRect();
+      return {
+        top: Math.min(line.top, number.top),
+        bottom: Math.max(line.bottom, number.bottom),
+        barBottom: document.getElementById('menu')!.getBoundingClientRect().bottom,
+        height: window.innerHeight,
+      };
+    });
+
+  async function expectVerse1Shown(address: string, base?: string): Promise<void> {
+    await suite.newContext(PHONE);
+    const { page } = await suite.open(address, base ? { base } : {});
+    const at = await firstLine(page);
+    expect(at.top).toBeGreaterThanOrEqual(at.barBottom - 1);
+    expect(at.bottom).toBeLessThanOrEqual(at.height);
+  }
+
+  it('shows verse 1 below the bar on a chapter of the sample', () => expectVerse1Shown('1Mo/2.html'));
+
+  describe.skipIf(!hasMenge)(hasMenge ? 'in the full text' : MENGE_SKIP_REASON, () => {
+    it.each([
+      { label: 'the chapter with the most above its first verse (headings, plan links)', address: 'Offb/12.html' },
+      { label: 'a chapter with a long chapter heading', address: 'Joh/3.html' },
+    ])('shows verse 1 below the bar on $label', async ({ address }) => expectVerse1Shown(address, await suite.menge()));
   });
 });

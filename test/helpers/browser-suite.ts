@@ -1,10 +1,12 @@
-// One Chromium and the served sample site per test file, a fresh context per
-// test, and pages opened the way the browser tests need them: navigated and
-// waited on until the start-up has finished. Each test's context is made while
-// the test before it runs, and closed while the next one runs.
+// One Chromium and the served sample site per test file, a context per test
+// as fresh as a new one (a used one put back, see context-pool.ts), and pages
+// opened the way the browser tests need them: navigated and waited on until the
+// start-up has finished. Each test's context is made or put back while the test
+// before it runs.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from './browser';
+import { ContextPool } from './context-pool';
 import { MENGE_WWW, SAMPLE_WWW } from './sites';
 
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 900 }, screen: { width: 1280, height: 900 } };
@@ -77,22 +79,6 @@ export interface ReuseOptions {
   reset: (page: Page) => Promise<void>;
 }
 
-/**
- * A context with its first page already open: making both takes longer than
- * many a test, so it is done ahead, and its first `newPage` hands that page over.
- */
-async function contextAhead(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
-  const context = await browser.newContext(options);
-  let first: Page | undefined = await context.newPage();
-  const newPage = context.newPage.bind(context);
-  context.newPage = async () => {
-    const page = first ?? (await newPage());
-    first = undefined;
-    return page;
-  };
-  return context;
-}
-
 async function waitForStartup(page: Page, done: StartupDone): Promise<void> {
   if (done === 'complete') await page.waitForFunction(() => document.readyState === 'complete');
   else await page.waitForSelector(done.attached, { state: 'attached' });
@@ -107,8 +93,8 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   let context: BrowserContext | undefined;
   /** the next test's context, being made, and the options it is made with */
   let next: { options: string; context: Promise<BrowserContext> } | undefined;
-  /** contexts of finished tests, being closed */
-  const closing: Promise<void>[] = [];
+  /** contexts of finished tests, put back for the next ones or closed */
+  const pool = new ContextPool();
   const reusedPages = new Map<string, Promise<OpenedPage>>();
   let reusedContext: Promise<BrowserContext> | undefined;
 
@@ -117,8 +103,13 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     return value;
   };
 
+  const made = async (b: Browser, options: BrowserContextOptions): Promise<BrowserContext> => {
+    const context = await b.newContext(options);
+    pool.add(context, options);
+    return context;
+  };
   const makeNext = (b: Browser, options: BrowserContextOptions): void => {
-    const context = contextAhead(b, options);
+    const context = made(b, options);
     // a failure shows when the test that needs the context takes it
     context.catch(() => undefined);
     next = { options: JSON.stringify(options), context };
@@ -126,7 +117,8 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   /** what each test starts in; none when the file's tests make their own */
   const fileOptions = contextOptions ? { ...NO_SERVICE_WORKER, ...contextOptions } : undefined;
   /**
-   * A context with `options`: the one made ahead when it has them, and then
+   * A context with `options`: one put back after an earlier test, or the one
+   * made ahead when it has them, and then
    * the next one made ahead, with the file's options (each test starts in
    * such a context) or, in a file without, with these (a test that makes its
    * own mostly makes the same as the test before). One made ahead with other
@@ -134,21 +126,20 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
    */
   const take = async (options: BrowserContextOptions): Promise<BrowserContext> => {
     const b = started(browser, 'browser');
+    const back = await pool.take(options);
+    if (back) return back;
     if (next?.options === JSON.stringify(options)) {
       const taken = await next.context;
       makeNext(b, fileOptions ?? options);
       return taken;
     }
     if (!fileOptions) {
-      closeLater(await next?.context.catch(() => undefined));
+      pool.give(await next?.context.catch(() => undefined));
       next = undefined;
     }
-    const taken = await b.newContext(options);
+    const taken = await made(b, options);
     if (!fileOptions) makeNext(b, options);
     return taken;
-  };
-  const closeLater = (done: BrowserContext | undefined): void => {
-    if (done) closing.push(done.close().catch(() => undefined));
   };
 
   beforeAll(async () => {
@@ -158,8 +149,8 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     if (fileOptions) makeNext(browser, fileOptions);
   });
   afterAll(async () => {
-    closeLater(await next?.context.catch(() => undefined));
-    await Promise.all(closing);
+    pool.give(await next?.context.catch(() => undefined));
+    await pool.close();
     await (await reusedContext?.catch(() => undefined))?.close();
     await sample?.close();
     await (await menge?.catch(() => undefined))?.close();
@@ -169,7 +160,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     if (enabled && fileOptions) context = await take(fileOptions);
   });
   afterEach(() => {
-    closeLater(context);
+    pool.give(context);
     context = undefined;
   });
 
@@ -188,7 +179,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
       return (await menge).url;
     },
     async newContext(options = {}) {
-      closeLater(context);
+      pool.give(context);
       context = undefined;
       context = await take({ ...NO_SERVICE_WORKER, ...options });
       return context;

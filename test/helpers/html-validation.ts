@@ -4,7 +4,9 @@
 // <br style="clear:right;">), long-title (titles are the book's full title and the app's name),
 // prefer-native-element for the landmark and heading roles (the format fixes the menu bar, the
 // main area and the overview's chapter entries as div elements; the roles name them for readers).
-import { readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -64,4 +66,36 @@ export async function htmlProblems(dir: string, pages?: readonly string[]): Prom
   const size = Math.ceil(files.length / threads);
   const slices = Array.from({ length: threads }, (_, i) => files.slice(i * size, (i + 1) * size)).filter((s) => s.length > 0);
   return (await Promise.all(slices.map((slice) => validateInWorker(dir, slice)))).flat();
+}
+
+/** What decides a page's problems besides its text: the validator, its configuration, the worker. */
+function validatorIdentity(): string {
+  const { version } = createRequire(import.meta.url)('html-validate/package.json') as { version: string };
+  return createHash('sha256')
+    .update(version)
+    .update(JSON.stringify(VALIDATION_CONFIG))
+    .update(readFileSync(WORKER))
+    .digest('hex');
+}
+
+const pageHash = (file: string): string => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+/**
+ * As `htmlProblems` over a whole site, but pages found valid by an earlier run
+ * (the same bytes, validator and configuration) are not validated again: a
+ * rebuild changes few pages, or all of them. They are listed in `DIR.valid-pages`.
+ */
+export async function siteHtmlProblems(dir: string): Promise<string[]> {
+  const listing = `${dir}.valid-pages`;
+  const identity = validatorIdentity();
+  const [stored, ...lines] = existsSync(listing) ? readFileSync(listing, 'utf8').split('\n') : [];
+  const known = new Set(stored === identity ? lines : []);
+  const files = htmlFiles(dir).map((file) => ({ file, hash: pageHash(file) }));
+  const unknown = files.filter((f) => !known.has(f.hash));
+  const problems = unknown.length ? await htmlProblems(dir, unknown.map((f) => path.relative(dir, f.file))) : [];
+  const failing = new Set(problems.map((p) => p.slice(0, p.indexOf(':'))));
+  const valid = files.filter((f) => !failing.has(path.relative(dir, f.file))).map((f) => f.hash);
+  writeFileSync(`${listing}.new`, [identity, ...new Set(valid)].join('\n'));
+  renameSync(`${listing}.new`, listing);
+  return problems;
 }

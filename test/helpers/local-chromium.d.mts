@@ -2,7 +2,8 @@ import type { Browser } from 'playwright-core';
 
 export function chromiumPath(): string;
 export const CHROMIUM_ARGS: readonly string[];
-export function launchBrowser(): Promise<Browser>;
+export const TEST_ARGS: readonly string[];
+export function launchBrowser(args?: readonly string[]): Promise<Browser>;
 
 export interface SiteServer {
   url: string;

@@ -14,8 +14,15 @@ export function chromiumPath() {
 
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
-export function launchBrowser() {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+/**
+ * Headless Chromium still makes the address bar's pop-ups for every context,
+ * in a renderer process of their own: the tests, which make hundreds of
+ * contexts, go without them.
+ */
+export const TEST_ARGS = [...CHROMIUM_ARGS, '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup'];
+
+export function launchBrowser(args = CHROMIUM_ARGS) {
+  return chromium.launch({ executablePath: chromiumPath(), args });
 }
 
 /** Serves `dir` on a free port of 127.0.0.1, so that cookies and relative addresses behave as on a device. */

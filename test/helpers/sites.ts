@@ -1,7 +1,8 @@
 // Where the test sites live and how they are built: the bundled sample always,
 // the full Menge text when ../shared/bible/menge is there.
 import { spawn } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SITE_MARKER } from '../../src/maker/build/output-folder';
@@ -16,10 +17,32 @@ export const MAKER = path.join(ROOT, 'dist/maker.js');
 export const hasMenge = existsSync(path.join(MENGE_SOURCE, 'manifest.json'));
 export const MENGE_SKIP_REASON = `Menge text not found at ${MENGE_SOURCE}; full-size tests skipped`;
 
-function build(source: string, out: string): Promise<void> {
+/** Every file below `dir`, by path, in a stable order. */
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name))
+    .sort();
+}
+
+/** A hash over everything a build reads: the bundled maker, the files it copies, the content. */
+function buildInputs(source: string): string {
+  const hash = createHash('sha256');
+  for (const file of [...filesBelow(path.join(ROOT, 'dist')), ...filesBelow(path.join(ROOT, 'site')), ...filesBelow(source)]) {
+    hash.update(file).update('\0').update(readFileSync(file)).update('\0');
+  }
+  return hash.digest('hex');
+}
+
+/** Builds `source` into `out`, unless `out` is the site of a build from the same inputs. */
+async function build(source: string, out: string): Promise<void> {
+  const stamp = `${out}.inputs`;
+  const inputs = buildInputs(source);
+  if (existsSync(path.join(out, SITE_MARKER)) && existsSync(stamp) && readFileSync(stamp, 'utf8') === inputs) return;
+  rmSync(stamp, { force: true });
   // A test site from before the maker marked its sites would be refused; these folders are the tests' own.
   if (existsSync(out) && !existsSync(path.join(out, SITE_MARKER))) rmSync(out, { recursive: true, force: true });
-  return new Promise((resolve, reject) => {
+  await new Promise<void>((resolve, reject) => {
     const maker = spawn(process.execPath, [MAKER, '--source', source, '--out', out, '--quiet'], { stdio: 'inherit', timeout: 300_000 });
     maker.once('error', reject);
     maker.once('exit', (code, signal) => {
@@ -27,6 +50,7 @@ function build(source: string, out: string): Promise<void> {
       else reject(new Error(`building ${out} failed: ${signal ?? 'exit code ' + code}`));
     });
   });
+  writeFileSync(stamp, inputs);
 }
 
 /** The two sites are built side by side: each build is one process of its own. */

@@ -3,7 +3,7 @@ import { expect } from 'vitest';
 import { bookByUsfm } from '../../src/bible/catalogue';
 import type { BuildError } from '../../src/maker/build-error';
 import type { BookContent } from '../../src/maker/model/content-model';
-import { bookFromText } from '../../src/maker/usfm/read-sources';
+import { bookFromText } from '../../src/maker/usfm/book-source';
 
 /**
  * The book `usfm` with one body per chapter; chapters left out get one plain

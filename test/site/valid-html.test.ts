@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
-import { htmlProblems } from '../helpers/html-validation';
+import { siteHtmlProblems } from '../helpers/html-validation';
 import { SAMPLE_WWW } from '../helpers/sites';
 
 it('every page of the sample site is valid HTML', async () => {
-  expect(await htmlProblems(SAMPLE_WWW)).toEqual([]);
+  expect(await siteHtmlProblems(SAMPLE_WWW)).toEqual([]);
 }, 300_000);

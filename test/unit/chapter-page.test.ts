@@ -8,8 +8,9 @@ import { fixtureBook } from '../helpers/usfm-fixtures';
 const MANIFEST = { translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' };
 
 /** A verse as the page writes it: anchor, number, verse span. */
-const v = (k: number, html: string): string => `<A NAME="${k}"></A><span class="versenum">${k}</span><SPAN ID="v${k}">${html}</SPAN>`;
+const v = (k: number, html: string, numberClass = 'versenum'): string => `<A NAME="${k}"></A><span class="${numberClass}">${k}</span><SPAN ID="v${k}">${html}</SPAN>`;
 const para = (...verses: string[]): string => `<div class="para">${verses.join('\n')}</div>`;
+const poem = (...verses: string[]): string => `<div class="para poetry">${verses.join('\n')}</div>`;
 
 /** Obadiah has one chapter. */
 const obadiah = (body: string): string => chapterText(fixtureBook('OBA', { 1: body }).chapters[0]!);
@@ -48,9 +49,14 @@ describe('the chapter text', () => {
       html: ['<p></p>', para(v(1, 'Eins')), '<h2 class="ct">Der <span class="smallcaps">Herr</span></h2>', para(v(2, 'Zwei'))],
     },
     {
-      label: 'poetic lines end with a blank and a line break',
+      label: 'poetic lines end with a blank and a line break; a line begun inside a verse opens with its indent',
       usfm: '\\q1\n\\v 1 Zeile eins\n\\q2 Zeile zwei\n\\v 2 Drei',
-      html: ['<p></p>', para(v(1, 'Zeile eins <br>Zeile zwei'), v(2, 'Drei <br>'))],
+      html: ['<p></p>', poem(v(1, 'Zeile eins <br><span class="q2"></span>Zeile zwei'), v(2, 'Drei <br>'))],
+    },
+    {
+      label: 'a poetic line that begins with its verse carries its indent on the verse number',
+      usfm: '\\q1\n\\v 1 Eins\n\\q2\n\\v 2 Zwei\n\\p\n\\v 3 Prosa',
+      html: ['<p></p>', poem(v(1, 'Eins <br>'), v(2, 'Zwei <br>', 'versenum q2')), para(v(3, 'Prosa'))],
     },
     {
       label: 'a psalm superscription stands outside the verses',

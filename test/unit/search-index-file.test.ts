@@ -3,10 +3,12 @@ import path from 'node:path';
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { bookRecords } from '../../src/maker/index/search-index';
-import { listSources, readSource } from '../../src/maker/usfm/read-sources';
+import { readSource } from '../../src/maker/usfm/book-source';
+import { listSources } from '../../src/maker/usfm/read-sources';
 import { hasMenge, MENGE_SKIP_REASON, MENGE_SOURCE, MENGE_WWW, SAMPLE_SOURCE, SAMPLE_WWW } from '../helpers/sites';
 import { checkIndexInvariants, describeViolation, writeIndexFile } from '../../src/search/index-file';
 import type { SearchRecord } from '../../src/search/search-record';
+import { fixtureBook } from '../helpers/usfm-fixtures';
 import { chapterStart, footnote, generatedIndex, heading, introduction, verse, verseref } from './search-fixtures';
 
 /** Evaluates the file as the search page does: as a classic script, then `getitems()`. */
@@ -78,6 +80,9 @@ describe('index invariants', () => {
     ['punctuation in a plain field', { v: 'Der Herr, ist' }, 'v', 'non-word', 8],
     ['a run of blanks in a plain field', { f: 'Der  Herr' }, 'f', 'blank-run', 3],
     ['a blank at the end of a plain field', { m: 'Der Herr ' }, 'm', 'edge-blank', 8],
+    ['a blank at the start of a plain field', { m: ' Der Herr' }, 'm', 'edge-blank', 0],
+    ['a dash in a plain field', { v: 'Der Herr – ist' }, 'v', 'non-word', 9],
+    ['a lone surrogate in a plain field', { v: 'Der Herr\uD800' }, 'v', 'non-word', 8],
   ] as const)('catch %s', (_label, change, field, problem, at) => {
     const record = { ...base, ...change };
     expect(checkIndexInvariants([record])).toEqual([{ c: record.c, n: '1', field, problem, at }]);
@@ -100,6 +105,13 @@ describe('index invariants', () => {
       'Ps/23:2 V — a curly brace, which the result list uses as a marker at 1',
       'Ps/23:3 v — a character other than a word character or a blank at 1',
     ]);
+  });
+});
+
+describe('verse records', () => {
+  it("carry the verse span's markup without the indents of poetic lines, which are layout", () => {
+    const records = bookRecords(fixtureBook('OBA', { 1: '\\q1\n\\v 1 Eins\n\\q2 zwei\n\\q2\n\\v 2 Zwei' }));
+    expect(records.filter((r) => r.n !== '0').map((r) => r.V)).toEqual(['Eins <br>zwei <br> ', 'Zwei <br>']);
   });
 });
 

@@ -22,6 +22,10 @@ describe('plain form of verse markup', () => {
     ['white space at the edges is dropped', ' und ging. ', 'und ging'],
     ['nothing gives the empty text', '', ''],
     ['punctuation alone gives the empty text', '&raquo;, – &laquo;', ''],
+    ['runs of blanks and blanks beside punctuation become one blank', 'Gott  sprach ,  und – es ward', 'Gott sprach und es ward'],
+    ['a letter beyond the basic plane is a letter', 'der \u{1D400}lpha-Teil', 'der \u{1D400}lpha Teil'],
+    ['a lone surrogate separates words', 'Wort\uD800Ende', 'Wort Ende'],
+    ['a blank before a word at the end stays single', 'ja – so', 'ja so'],
   ])('%s', (_label, markup, expected) => {
     expect(plainForm(markup, { dropFootnotes: true })).toBe(expected);
   });

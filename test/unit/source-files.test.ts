@@ -9,7 +9,8 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BuildError } from '../../src/maker/build-error';
 import { manifestOf, readManifest } from '../../src/maker/usfm/manifest';
-import { listSources, readSource } from '../../src/maker/usfm/read-sources';
+import { readSource } from '../../src/maker/usfm/book-source';
+import { listSources } from '../../src/maker/usfm/read-sources';
 import { MOST_SOURCE_BYTES } from '../../src/maker/usfm/source-file';
 import { MAKER } from '../helpers/sites';
 

@@ -236,7 +236,7 @@ describe('notes: parts close by themselves', () => {
     expect(all).toEqual([expect.objectContaining({ code: 'note-moved', level: 'warning' })]);
     expect(blocks(book)).toEqual([
       { kind: 'superscription', html: 'Ein Lied' },
-      { kind: 'para', verses: [{ number: 1, html: '<span class="footnote">[1] Anmerkung<br id="fn1"></span>Eins <br>' }] },
+      { kind: 'para', poetry: true, verses: [{ number: 1, html: '<span class="footnote">[1] Anmerkung<br id="fn1"></span>Eins <br>' }] },
     ]);
   });
 });
@@ -246,7 +246,7 @@ describe('headings, labels and paragraphs inside a verse', () => {
     ['a heading', '\\v 1 Anfang\n\\s1 Mitte\n\\p\nEnde', 'Anfang <br><i>Mitte</i> <br>Ende'],
     ['a speaker', '\\v 1 Anfang\n\\sp Sprecher\n\\q1 Ende', 'Anfang <br><i>Sprecher</i> <br>Ende'],
     ['a paragraph', '\\v 1 Anfang\n\\p Ende', 'Anfang <br>Ende'],
-    ['a poetic line', '\\v 1 Anfang\n\\q2 Ende', 'Anfang <br>Ende'],
+    ['a poetic line', '\\v 1 Anfang\n\\q2 Ende', 'Anfang <br><span class="q2"></span>Ende'],
     ['a cross-reference line', '\\v 1 Anfang\n\\r (Ps 1)\n\\p Ende', 'Anfang <br><i>(Ps 1)</i> <br>Ende'],
   ])('%s: the verse goes on in its paragraph', (_label, body, html) => {
     const { book, errors } = read(obadiah(`\\p\n${body}\n\\v 2 Zwei`));
@@ -277,7 +277,33 @@ describe('headings, labels and paragraphs inside a verse', () => {
 describe('paragraph and poetry forms', () => {
   it('ends every poetic line with a blank and a line break', () => {
     const v = verses(read(obadiah('\\q1\n\\v 1 Erste Zeile\n\\q2 zweite Zeile\n\\q1\n\\v 2 dritte\n\\m\n\\v 3 Prosa')).book);
-    expect(v).toEqual({ 1: 'Erste Zeile <br>zweite Zeile <br>', 2: 'dritte <br>', 3: 'Prosa' });
+    expect(v).toEqual({ 1: 'Erste Zeile <br><span class="q2"></span>zweite Zeile <br>', 2: 'dritte <br>', 3: 'Prosa' });
+  });
+
+  // Lines and verses interleave: a line that begins with a verse carries its level
+  // on the verse, one that begins inside a verse starts with an indent span.
+  it.each([
+    { label: 'a line inside a verse', body: '\\q1\n\\v 1 Eins\n\\q2 zwei\n\\q3 drei', verses: [{ number: 1, html: 'Eins <br><span class="q2"></span>zwei <br><span class="q3"></span>drei <br>' }] },
+    { label: 'a line that begins with its verse', body: '\\q1\n\\v 1 Eins\n\\q2\n\\v 2 Zwei', verses: [{ number: 1, html: 'Eins <br>' }, { number: 2, html: 'Zwei <br>', indent: 2 }] },
+    { label: 'a line that runs on into the next verse', body: '\\q1\n\\v 1 Eins\n\\q2 zwei \\v 2 Zwei', verses: [{ number: 1, html: 'Eins <br><span class="q2"></span>zwei' }, { number: 2, html: 'Zwei <br>' }] },
+    { label: 'a line that opens with small capitals', body: '\\q1\n\\v 1 Eins\n\\q2 \\nd Herr\\nd* zwei', verses: [{ number: 1, html: 'Eins <br><span class="q2"></span><span class="smallcaps">Herr</span> zwei <br>' }] },
+    { label: 'a line that opens with a footnote', body: '\\q1\n\\v 1 Eins\n\\q2 \\f + \\ft Note\\f*zwei', verses: [{ number: 1, html: 'Eins <br><span class="q2"></span><span class="footnote">[1] Note<br id="fn1"></span>zwei <br>' }] },
+    { label: 'first-level, right and centred lines carry nothing', body: '\\q\n\\v 1 Eins\n\\qr zwei\n\\qc drei\n\\qm1\n\\v 2 Zwei', verses: [{ number: 1, html: 'Eins <br>zwei <br>drei <br>' }, { number: 2, html: 'Zwei <br>' }] },
+    { label: '\\qm2 and \\q4', body: '\\qm2\n\\v 1 Eins\n\\q4 zwei', verses: [{ number: 1, html: 'Eins <br><span class="q4"></span>zwei <br>', indent: 2 }] },
+  ])('keeps the indent level of $label', ({ body, verses: expected }) => {
+    const { book, all } = read(obadiah(body));
+    expect(all).toEqual([]);
+    expect(blocks(book)).toEqual([{ kind: 'para', poetry: true, verses: expected }]);
+  });
+
+  it.each([
+    { label: 'a poem after prose opens a verse paragraph of its own', body: '\\p\n\\v 1 Er sprach:\n\\q1\n\\v 2 Zeile\n\\q2 zwei', paras: [[false, [1]], [true, [2]]] },
+    { label: 'a poem that begins inside a verse stays in its paragraph', body: '\\p\n\\v 1 Er sprach:\n\\q1 Zeile\n\\q2\n\\v 2 zwei', paras: [[true, [1, 2]]] },
+    { label: 'prose after a poem opens one as before', body: '\\q1\n\\v 1 Zeile\n\\p\n\\v 2 Prosa', paras: [[true, [1]], [false, [2]]] },
+    { label: 'a new stanza after a blank line', body: '\\q1\n\\v 1 Zeile\n\\b\n\\q1\n\\v 2 Zeile', paras: [[true, [1]], [true, [2]]] },
+  ])('$label', ({ body, paras }) => {
+    const found = blocks(read(obadiah(body)).book).map((b) => (b.kind === 'para' ? [!!b.poetry, b.verses.map((v) => v.number)] : b.kind));
+    expect(found).toEqual(paras);
   });
 
   it.each(['m', 'mi', 'pi1', 'pi2', 'pi3', 'pm', 'pmo', 'pmc', 'pmr', 'pc', 'pr', 'li1', 'li2', 'li3', 'li4', 'lh', 'lf', 'ph1', 'b'])(

@@ -8,10 +8,11 @@ import { bookIndexPart, type IndexPart } from '../index/search-index';
 import { ProblemLog, type ProblemSummary } from '../problem-log';
 import type { BookContent, Manifest } from '../model/content-model';
 import { bookPages } from '../pages/book-pages';
-import { readSource, type SourceEntry } from '../usfm/read-sources';
+import { readSource } from '../usfm/book-source';
+import type { SourceEntry } from '../usfm/read-sources';
 import { brokenLinks, unlinkMissing, type BrokenLink } from './link-check';
 import type { PageFile } from './site-files';
-import { writeFiles } from './write-site';
+import { writePages, type WrittenPages } from './write-site';
 
 export interface BuilderSettings {
   manifest: Manifest;
@@ -44,8 +45,8 @@ export interface BookResult {
   outline: BookContent | null;
   /** pages written */
   pages: number;
-  /** bytes of the pages written */
-  bytes: number;
+  /** the pages written, with their bytes */
+  written: WrittenPages | null;
   indexPart: IndexPart | null;
   /** in page order */
   broken: BrokenLink[];
@@ -80,7 +81,7 @@ export class BookBuilder {
       failed: log.hasErrors || !content,
       outline: null,
       pages: 0,
-      bytes: 0,
+      written: null,
       indexPart: null,
       broken: [],
     };
@@ -91,7 +92,7 @@ export class BookBuilder {
     result.indexPart = bookIndexPart(content);
     result.broken = brokenLinks(pages, this.sitePaths);
     result.pages = pages.length;
-    result.bytes = writeFiles(this.settings.fresh, pages, this.made);
+    result.written = writePages(this.settings.fresh, pages, this.made);
     result.outline = outlineOf(content);
     return result;
   }

@@ -22,7 +22,7 @@ import { TaskBoard } from './task-board';
 import { filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE } from './service-worker-file';
 import { topLevelPages } from '../pages/top-level-pages';
 import { claimOutput, OutputRefusal, swapIn, type ClaimedOutput, type OutputFolders } from './output-folder';
-import { discardFresh, prepareFresh, removeOldOutput, writeBytes, writeFiles } from './write-site';
+import { discardFresh, prepareFresh, removeOldOutput, writeBytes, writeFiles, writePages, writtenFiles, type WrittenPages } from './write-site';
 
 export interface BuildOptions {
   source: string;
@@ -138,9 +138,13 @@ async function buildInto(folders: OutputFolders, options: BuildOptions, events: 
     const outcome = await runBooks({ crew, settings, list, listing, copied, folders, events });
     if (outcome.kind !== 'built') return outcome;
     events.writing();
-    let bytes = outcome.bytes + writeFiles(folders.fresh, outcome.lastPages) + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    const lastPages = writePages(folders.fresh, outcome.lastPages);
+    let bytes = outcome.bytes + lastPages.data.length + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    const written = new Map(outcome.written.flatMap((pages) => [...writtenFiles(pages)]));
+    for (const [p, data] of writtenFiles(lastPages)) written.set(p, data);
+    written.set(INDEX_FILE, Buffer.concat(outcome.index));
     // Last, since it names every other file and their hash.
-    bytes += writeFiles(folders.fresh, [serviceWorkerFile(filesBelow(folders.fresh), readFileSync(options.static.serviceWorker, 'utf8'))]);
+    bytes += writeFiles(folders.fresh, [serviceWorkerFile(filesBelow(folders.fresh, written), readFileSync(options.static.serviceWorker, 'utf8'))]);
     const old = swapIn(folders, options.out);
     swapped = true;
     const cleanUp = async (): Promise<void> => {
@@ -163,6 +167,8 @@ type BooksOutcome =
       /** still to be written: the pages about all books */
       lastPages: PageFile[];
       index: Uint8Array[];
+      /** the books' pages as written */
+      written: WrittenPages[];
     });
 
 interface BookRun {
@@ -229,9 +235,10 @@ function checkBooks(results: readonly BookResult[], { settings, list, listing }:
     kind: 'built',
     pages: settings.sitePaths.filter(isPage).length,
     records: index.records,
-    bytes: built.reduce((n, r) => n + r.bytes, 0),
+    bytes: built.reduce((n, r) => n + r.written!.data.length, 0),
     problems: log.summary(),
     lastPages,
     index: index.chunks,
+    written: built.map((r) => r.written!),
   };
 }

@@ -12,6 +12,9 @@ function send(message: FromWorker, transfer: ArrayBuffer[] = []): void {
   port.postMessage(message, transfer);
 }
 
+/** Bytes that fill their buffer alone, which can be handed over whole. */
+const ownsBuffer = (bytes: Uint8Array | undefined): bytes is Uint8Array => !!bytes && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+
 function build({ settings, tasks, board: memory }: WorkerSetup): void {
   const board = new TaskBoard(memory, tasks.length);
   const builder = new BookBuilder(settings);
@@ -19,10 +22,9 @@ function build({ settings, tasks, board: memory }: WorkerSetup): void {
     const task = tasks[i]!;
     const result = builder.build(task, board.failed ? 'read' : 'build');
     if (result.failed) board.fail();
-    // The index part moves over without a copy.
-    const framed = result.indexPart?.framed;
-    const own = framed && framed.byteOffset === 0 && framed.byteLength === framed.buffer.byteLength;
-    send({ kind: 'built', result }, own ? [framed.buffer as ArrayBuffer] : []);
+    // The index part and the pages' bytes move over without a copy.
+    const moving = [result.indexPart?.framed, result.written?.data].filter(ownsBuffer).map((bytes) => bytes.buffer as ArrayBuffer);
+    send({ kind: 'built', result }, moving);
   }
 }
 

@@ -46,12 +46,13 @@ export function serviceWorkerFile(site: readonly BuiltFile[], workerCode: string
   return { path: SERVICE_WORKER_FILE, text: serviceWorkerScript(precacheList(site), workerCode) };
 }
 
-/** Every file below `dir`, read back as written. */
-export function filesBelow(dir: string): BuiltFile[] {
+/** Every file below `dir`; those in `written` (by site path) with the bytes the build wrote, the others read back. */
+export function filesBelow(dir: string, written: ReadonlyMap<string, Uint8Array> = new Map()): BuiltFile[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => {
       const full = path.join(entry.parentPath, entry.name);
-      return { path: path.relative(dir, full).split(path.sep).join('/'), data: readFileSync(full) };
+      const site = path.relative(dir, full).split(path.sep).join('/');
+      return { path: site, data: written.get(site) ?? readFileSync(full) };
     });
 }

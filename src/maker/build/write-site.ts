@@ -5,7 +5,7 @@ import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, writeFileSync
 import { readdir, rm, rmdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { hasSiteMarker, markSite, OutputRefusal, removeOwnFolder, SITE_MARKER, type OutputFolders } from './output-folder';
-import type { SiteFile } from './site-files';
+import type { PageFile, SiteFile } from './site-files';
 
 /** An empty fresh folder with the site marker, whatever an earlier turn of this build left there. */
 export function prepareFresh(folders: OutputFolders): void {
@@ -60,6 +60,43 @@ export function writeFiles(dir: string, files: readonly SiteFile[], made: Set<st
     }
   }
   return bytes;
+}
+
+/**
+ * Pages as written: their bytes end to end in one buffer of its own, which
+ * moves between threads without a copy and lets the service worker's hash
+ * cover them without reading them back.
+ */
+export interface WrittenPages {
+  paths: string[];
+  /** where each page's bytes end in `data` */
+  ends: number[];
+  data: Uint8Array;
+}
+
+/** Writes generated pages below `dir`, like `writeFiles`, and keeps their bytes. */
+export function writePages(dir: string, pages: readonly PageFile[], made: Set<string> = new Set()): WrittenPages {
+  let total = 0;
+  const ends = pages.map((page) => (total += Buffer.byteLength(page.text, 'utf8')));
+  const data = Buffer.allocUnsafeSlow(total);
+  let at = 0;
+  pages.forEach((page, i) => {
+    data.write(page.text, at, 'utf8');
+    makeFoldersOf(dir, page.path, made);
+    writeFileSync(path.join(dir, page.path), data.subarray(at, ends[i]));
+    at = ends[i]!;
+  });
+  return { paths: pages.map((page) => page.path), ends, data };
+}
+
+/** Each written page's path and bytes. */
+export function* writtenFiles(written: WrittenPages): Generator<[string, Uint8Array]> {
+  let start = 0;
+  for (let i = 0; i < written.paths.length; i++) {
+    const end = written.ends[i]!;
+    yield [written.paths[i]!, written.data.subarray(start, end)];
+    start = end;
+  }
 }
 
 /** Writes a file made elsewhere, given as pieces of bytes; returns its length. */

@@ -5,9 +5,10 @@ import { concatwords } from '../../search/query';
 import { makeRecord, type SearchRecord } from '../../search/search-record';
 import { chapterPath, overviewPath } from '../../bible/page-address';
 import type { BookContent, ChapterContent } from '../model/content-model';
+import { withoutLineIndents } from '../model/poetic-lines';
 
 // The index carries footnotes in one form only, whatever the page's class.
-const indexMarkup = (html: string): string => html.replace(/<span class="footnote alt">/g, '<span class="footnote">');
+const indexMarkup = (html: string): string => withoutLineIndents(html).replace(/<span class="footnote alt">/g, '<span class="footnote">');
 
 function chapterRecords(code: string, chapter: ChapterContent): SearchRecord[] {
   const c = chapterPath(code, chapter.number);

@@ -4,8 +4,10 @@ import type { Book } from '../../bible/catalogue';
 
 export interface VerseContent {
   number: number;
-  /** inner markup of the verse span: text, i, smallcaps spans, footnotes, br */
+  /** inner markup of the verse span: text, i, smallcaps spans, footnotes, br, line indents */
   html: string;
+  /** the indent level (2 and more) of the poetic line that begins with this verse */
+  indent?: number;
   /** the shown number when it is not `number`: "2&ndash;6" for a bridge */
   label?: string;
   /** a later verse of a bridge: its anchor and an empty span, no number shown */
@@ -23,7 +25,8 @@ export type Block =
    * superscriptions ("d"), speakers ("sp"), acrostic letters ("qa") …
    */
   | { kind: 'superscription'; html: string; cls?: string }
-  | { kind: 'para'; verses: VerseContent[] };
+  /** `poetry`: holds poetic lines, which hang when they wrap */
+  | { kind: 'para'; verses: VerseContent[]; poetry?: boolean };
 
 export interface ChapterContent {
   number: number;

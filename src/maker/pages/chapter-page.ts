@@ -13,7 +13,8 @@ export function chapterHeading(book: Book, chapter: number): string {
 function verseHtml(verse: VerseContent): string {
   const k = verse.number;
   // The later verses of a bridge keep their anchors and spans, for selections and the verse selector.
-  const number = verse.bridged ? '' : `<span class="versenum">${verse.label ?? k}</span>`;
+  const cls = verse.indent ? `versenum q${verse.indent}` : 'versenum';
+  const number = verse.bridged ? '' : `<span class="${cls}">${verse.label ?? k}</span>`;
   return `<A NAME="${k}"></A>${number}<SPAN ID="v${k}">${verse.html}</SPAN>`;
 }
 
@@ -28,7 +29,7 @@ function blockHtml(block: Block): string {
     case 'superscription':
       return `<p class="${block.cls ?? 'd'}">${block.html}</p>`;
     case 'para':
-      return `<div class="para">${block.verses.map(verseHtml).join('\n')}</div>`;
+      return `<div class="${block.poetry ? 'para poetry' : 'para'}">${block.verses.map(verseHtml).join('\n')}</div>`;
   }
 }
 

@@ -1,12 +1,15 @@
 // A Door43 resource container describes itself in manifest.yaml: its
 // "dublin_core" gives the title and the rights (a licence name such as
 // "CC BY-SA 4.0"). Read when the folder has no manifest.json.
-import { parseDocument } from 'yaml';
+import { createRequire } from 'node:module';
 import type { Report } from '../build-error';
 import type { Manifest } from '../model/content-model';
 import { manifestOf } from './manifest';
 
 export const DOOR43_MANIFEST_FILE = 'manifest.yaml';
+
+/** The YAML library takes longer to load than a small build runs, so only a folder with such a manifest loads it. */
+const yaml = (): typeof import('yaml') => createRequire(import.meta.url)('yaml');
 
 /** The address of a Creative Commons licence named as Door43 names them; null for any other. */
 function licenceUrl(rights: string): string | null {
@@ -21,7 +24,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 /** The manifest from manifest.yaml's text; null when it cannot be used (reported). */
 export function door43ManifestOf(source: string, report: Report): Manifest | null {
   const file = DOOR43_MANIFEST_FILE;
-  const document = parseDocument(source);
+  const document = yaml().parseDocument(source);
   const fault = document.errors[0];
   if (fault) {
     const [line, column] = fault.linePos?.[0] ? [fault.linePos[0].line, fault.linePos[0].col] : [0, 0];

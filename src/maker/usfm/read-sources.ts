@@ -1,14 +1,13 @@
-// Reads the content folder: the manifest and every USFM file, into books in
-// catalogue order. Every problem is collected; nothing is written here.
+// Lists the content folder: the manifest and every USFM file, named and in
+// catalogue order; the books are read in `book-source.ts`. Every problem is
+// collected; nothing is written here.
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { BOOKS, bookByUsfm, type Book } from '../../bible/catalogue';
 import type { Report } from '../build-error';
-import type { BookContent, Manifest } from '../model/content-model';
+import type { Manifest } from '../model/content-model';
 import { readManifest } from './manifest';
-import { readSourceBytes, readSourceText } from './source-file';
-import { readBook, type ReadOptions } from './usfm-reader';
-import { withSectionRanges } from '../model/section-ranges';
+import { readSourceBytes } from './source-file';
 
 export interface SourceOptions {
   /** build from the books that are there, linking nothing into the missing ones */
@@ -97,16 +96,4 @@ export function listSources(dir: string, options: SourceOptions, report: Report)
     if (entry) entries.push(entry);
   }
   return { manifest, entries, partial: options.partial };
-}
-
-/** One book read and parsed, its section ranges set; null when it cannot be read at all. */
-export function readSource(entry: SourceEntry, report: Report, options: ReadOptions = {}): BookContent | null {
-  const text = readSourceText(entry.path, entry.file, report);
-  return text === null ? null : bookFromText(entry.file, text, report, options);
-}
-
-/** `readSource` for a file's text already in hand. */
-export function bookFromText(file: string, text: string, report: Report, options: ReadOptions = {}): BookContent | null {
-  const content = readBook(file, text, report, options);
-  return content ? withSectionRanges(content) : null;
 }

@@ -41,7 +41,8 @@ export type MarkerRule =
   | { role: 'paragraph' }
   /** a paragraph that goes on from the one before: no break */
   | { role: 'no-break' }
-  | { role: 'poetry' }
+  /** a poetic line; `level` is its indent level, 1 for the unindented */
+  | { role: 'poetry'; level: number }
   | { role: 'blank' }
   | { role: 'note'; note: 'footnote' | 'crossref' }
   | { role: 'note-part'; part: NotePart }
@@ -78,7 +79,10 @@ const GROUPS: [rule: MarkerRule, names: string][] = [
     'p m pi pi1 pi2 pi3 mi pc pr pm pmo pmc pmr li li1 li2 li3 li4 lim lim1 lim2 lh lf lit ph ph1 ph2 ph3 cls tr',
   ],
   [{ role: 'no-break' }, 'nb'],
-  [{ role: 'poetry' }, 'q q1 q2 q3 q4 qr qc qm qm1 qm2 qm3'],
+  [{ role: 'poetry', level: 1 }, 'q q1 qr qc qm qm1'],
+  [{ role: 'poetry', level: 2 }, 'q2 qm2'],
+  [{ role: 'poetry', level: 3 }, 'q3 qm3'],
+  [{ role: 'poetry', level: 4 }, 'q4'],
   [{ role: 'blank' }, 'b ib sd sd1 sd2 sd3 sd4'],
   [{ role: 'note', note: 'footnote' }, 'f fe ef'],
   [{ role: 'note', note: 'crossref' }, 'x ex'],

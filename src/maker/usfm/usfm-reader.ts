@@ -11,6 +11,7 @@ import { bookByUsfm, type Book } from '../../bible/catalogue';
 import type { BuildError, ErrorCode, Level, Report } from '../build-error';
 import type { Block, BookContent, ChapterContent, VerseContent } from '../model/content-model';
 import { resolveReference, resolveReferenceList, type ReferenceResult } from './reference-label';
+import { lineIndentHtml } from '../model/poetic-lines';
 import { foldSpace, forbiddenCharacter, textToHtml } from './text-markup';
 import { isExtensionMarker, markerRule, STYLE_TAGS, type BlockKind, type MarkerRule, type NotePart } from './usfm-markers';
 import { tokenize, type Token } from './usfm-tokens';
@@ -105,6 +106,10 @@ class BookReader {
   private poetic = false;
   private lineHasText = false;
   private breakIfText = false;
+  /** the level of a poetic line that has begun and has no content yet */
+  private lineIndent: number | null = null;
+  /** that line ends a line of prose */
+  private poemAfterProse = false;
 
   // numbers
   private lastVerse = 0;
@@ -302,10 +307,12 @@ class BookReader {
         return;
       case 'poetry':
         if (!this.requireChapter(where)) return;
+        this.poemAfterProse = !this.poetic && this.lineHasText;
         if (this.verse && this.lineHasText) this.verse.html += ' <br>';
         this.poetic = true;
         this.lineHasText = false;
         this.breakIfText = false;
+        this.lineIndent = rule.level;
         return;
       default:
         this.fail('misplaced-marker', where, where.marker, 'marker not allowed here');
@@ -327,6 +334,21 @@ class BookReader {
     if (this.poetic && this.lineHasText && this.verse) this.verse.html += ' <br>';
     this.poetic = false;
     this.lineHasText = false;
+    this.lineIndent = null;
+    this.poemAfterProse = false;
+  }
+
+  /** The first content of a poetic line that begins inside a verse: its indent goes first. */
+  private beginLine(verse: VerseContent): void {
+    if (this.lineIndent === null) return;
+    if (this.lineIndent > 1) verse.html += lineIndentHtml(this.lineIndent);
+    this.lineBegun();
+  }
+
+  private lineBegun(): void {
+    this.para!.poetry = true;
+    this.lineIndent = null;
+    this.poemAfterProse = false;
   }
 
   private endMarker(rule: MarkerRule, name: string, where: Where): void {
@@ -516,6 +538,7 @@ class BookReader {
       this.warn('note-moved', note.where, note.where.marker, 'footnotes stand in verse text: moved to the start of the next verse');
       return;
     }
+    this.beginLine(verse);
     verse.html += html;
     this.lineHasText = true;
   }
@@ -654,6 +677,7 @@ class BookReader {
       verse.html += ' <br>';
       this.breakIfText = false;
     }
+    this.beginLine(verse);
     verse.html += this.checkedText(text, where);
     this.lineHasText = true;
   }
@@ -666,7 +690,9 @@ class BookReader {
     else if (this.block) this.block.html += html;
     else {
       // a closing tag ends what came before the waiting blocks; an opening one starts what goes on
-      const verse = this.openVerse(!html.startsWith('</'));
+      const opens = !html.startsWith('</');
+      const verse = this.openVerse(opens);
+      if (verse && opens) this.beginLine(verse);
       if (verse) verse.html += html;
     }
   }
@@ -889,6 +915,9 @@ class BookReader {
     if (first < expected) {
       this.fail('verse-order', where, '\\v', `verse ${first} follows verse ${this.lastVerse} (expected ${expected})`);
     }
+    // A poem that follows prose and begins with a verse gets a verse paragraph of
+    // its own, so that its hanging indent leaves the prose alone.
+    if (this.lineIndent !== null && this.poemAfterProse) this.pendingPara = true;
     if (this.pendingPara || !this.para) {
       this.para = { kind: 'para', verses: [] };
       this.chapter!.blocks.push(this.para);
@@ -904,6 +933,10 @@ class BookReader {
     this.verse = { number: first, html: this.waitingNotes };
     this.waitingNotes = '';
     if (last > first) this.verse.label = `${first}&ndash;${last}`;
+    if (this.lineIndent !== null) {
+      if (this.lineIndent > 1) this.verse.indent = this.lineIndent;
+      this.lineBegun();
+    }
     this.para.verses.push(this.verse);
     for (let n = first + 1; n <= last; n++) this.para.verses.push({ number: n, html: '', bridged: true });
     const reopen = this.stylesToReopen;

@@ -25,8 +25,8 @@ function plantable(): string {
     rows.push(`<tr><th scope="row">Woche&nbsp;${week}</th>${cells}</tr>`);
   }
   const rest =
-    `<tr><td colspan="8" id="${plandayid(REST_DAY)}">Der Tag nach dem Sonntag der 52.&nbsp;Woche hat keine Lesung; ` +
-    'an ihm führt <q>heute</q> auf diese Seite. Danach beginnt der Plan mit Woche&nbsp;1 von vorn.</td></tr>';
+    `<tr><td colspan="8" id="${plandayid(REST_DAY)}"><span class="rest_day">Der Tag nach dem Sonntag der 52.&nbsp;Woche hat keine Lesung; ` +
+    'an ihm führt <q>heute</q> auf diese Seite. Danach beginnt der Plan mit Woche&nbsp;1 von vorn.</span></td></tr>';
   return (
     '<table id="plantable">\n<thead>' + head + '</thead>\n<tbody>\n' + rows.join('\n') + '\n</tbody>\n<tfoot>' + rest + '</tfoot>\n</table>'
   );

@@ -1,0 +1,114 @@
+// Nothing moves when the start-up runs: before it, the page is drawn as it will
+// leave it (footnotes as their markers, room kept for the rows it adds). Each page
+// is held before its start-up, measured, started and measured again.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { DESKTOP, PHONE, useBrowserSuite } from '../helpers/browser-suite';
+
+const suite = useBrowserSuite({ context: false });
+
+/** Keeps the page's load call from running until `startNow`. */
+async function holdStartup(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const held = window as unknown as { heldInitpage?: (...args: number[]) => void };
+    Object.defineProperty(window, 'initpage', {
+      configurable: true,
+      get: () => () => undefined,
+      set: (f: (...args: number[]) => void) => (held.heldInitpage = f),
+    });
+  });
+}
+
+async function startNow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const call = /initpage\(([^)]*)\)/.exec(document.body.getAttribute('onload') ?? '');
+    const held = (window as unknown as { heldInitpage: (...args: number[]) => void }).heldInitpage;
+    held(...(call?.[1] ?? '').split(',').map(Number));
+  });
+}
+
+interface Place {
+  what: string;
+  /** left, top, width, height in the page; a footnote's left and right */
+  at: number[];
+}
+
+/** Where the reading text lies: every verse, footnote and heading, by its place in the page. */
+function textPlaces(page: Page): Promise<Place[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('#content [id^="v"], .footnote, #content h2, .contents')].map((el) => {
+      const r = el.getBoundingClientRect();
+      // A footnote's box is as high as its font, 0 before the start-up: only where
+      // its marker begins and ends counts (its line is its verse's).
+      if (el.classList.contains('footnote')) return { what: 'footnote', at: [r.left + scrollX, r.right + scrollX] };
+      return { what: el.id || el.className, at: [r.x + scrollX, r.y + scrollY, r.width, r.height] };
+    }),
+  );
+}
+
+/** The same places, to less than half a pixel (text drawn from a counter may round otherwise). */
+function expectSamePlaces(after: Place[], before: Place[]): void {
+  const moved = after.filter((p, i) => p.what !== before[i]?.what || p.at.some((n, k) => Math.abs(n - before[i]!.at[k]!) >= 0.5));
+  expect(after.length).toBe(before.length);
+  expect(moved.map((p) => `${p.what} ${p.at.map((n) => n.toFixed(1)).join(' ')}`)).toEqual([]);
+}
+
+/** Twelve more footnotes in one verse at the end of the text, so that markers of two digits follow. */
+function moreFootnotes(html: string): string {
+  const last = Math.max(...[...html.matchAll(/class="footnote[^"]*">\[(\d+)\]/g)].map((m) => Number(m[1])));
+  let notes = '';
+  for (let k = last + 1; k <= last + 12; k++) notes += ` Wort<span class="footnote">[${k}] Anmerkung ${k}<br id="fn${900 + k}"></span>`;
+  const verse = `<div class="para"><A NAME="99"></A><span class="versenum">99</span><SPAN ID="v99">Vers${notes} und Schluss.</SPAN></div>\n`;
+  return html.replace('<div id="footer">', verse + '<div id="footer">');
+}
+
+describe.each([
+  { screen: 'phone', options: PHONE },
+  { screen: 'desktop', options: DESKTOP },
+])('on a $screen', ({ options }) => {
+  it.each([
+    { label: 'a chapter with footnotes', address: '1Mo/2.html', edit: undefined },
+    { label: 'a chapter with markers of two digits', address: '1Mo/2.html', edit: moreFootnotes },
+    { label: 'a chapter opened with a verse selection', address: '1Mo/2.html?4-5', edit: undefined },
+  ])('the start-up moves no text on $label', async ({ address, edit }) => {
+    await suite.newContext(options);
+    const { page, report } = await suite.open(address, { prepare: holdStartup, waitFor: 'complete', edit });
+    const before = await textPlaces(page);
+    expect(before.filter((p) => p.what === 'footnote').length).toBeGreaterThan(0);
+    await startNow(page);
+    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-startup'))).toBe(false);
+    expectSamePlaces(await textPlaces(page), before);
+    expect(report.errors).toEqual([]);
+  });
+});
+
+describe('on a phone', () => {
+  it('the overview keeps the room of its chapter row: nothing below it moves', async () => {
+    await suite.newContext(PHONE);
+    const { page } = await suite.open('Ps/index.html', { prepare: holdStartup, waitFor: 'complete' });
+    const before = await textPlaces(page);
+    await startNow(page);
+    const rows = await page.$eval('.chap_links', (row) => new Set([...row.children].map((c) => c.getBoundingClientRect().y)).size);
+    expect(rows).toBeGreaterThan(1);
+    expectSamePlaces(await textPlaces(page), before);
+  });
+
+  it('the menu bar keeps its height when the start-up fills its reserved row', async () => {
+    await suite.newContext(PHONE);
+    const { page } = await suite.open('1Mo/2.html', { prepare: holdStartup, waitFor: 'complete' });
+    const barHeight = () => page.$eval('#menu', (bar) => bar.getBoundingClientRect().height);
+    const before = await barHeight();
+    await startNow(page);
+    expect(await barHeight()).toBeCloseTo(before, 1);
+  });
+});
+
+describe('without scripts', () => {
+  it('a footnote keeps its text inline', async () => {
+    await suite.newContext({ ...PHONE, javaScriptEnabled: false });
+    const { page } = await suite.open('1Mo/2.html', { waitFor: 'complete' });
+    const note = await page.$eval('.footnote', (fn) => ({ width: fn.getBoundingClientRect().width, size: getComputedStyle(fn).fontSize }));
+    expect(note.size).not.toBe('0px');
+    expect(note.width).toBeGreaterThan(50);
+  });
+});
