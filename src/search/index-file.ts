@@ -1,7 +1,7 @@
 // The search index file: a script that defines `getitems`, which assigns all
 // records to the page-global `items`. Written once by the page maker.
 import { MARKUP_FIELDS, PLAIN_FIELDS, RECORD_FIELDS, type RecordField, type SearchRecord } from './search-record';
-import { isWordCodePoint, wordPattern } from './word-characters';
+import { wordPattern } from './word-characters';
 
 /**
  * A single-quoted literal may only escape its quote; a backslash or a line
@@ -26,24 +26,38 @@ export const RECORD_SEPARATOR = ',\n';
 
 /**
  * Records as the body of the index script: one literal each, joined by a
- * comma and a line break. The full Bible is some 30,000 records and 12 MB, so
- * the text is built from parts with one join. Throws on a value that the
- * framing cannot carry; `checkIndexInvariants` reports those first.
+ * comma and a line break. Throws on a value that the framing cannot carry;
+ * `checkIndexInvariants` reports those first.
  */
 export function frameRecords(records: readonly SearchRecord[]): string {
-  const parts: string[] = [];
   for (const record of records) {
-    const lines: string[] = [];
     for (const field of RECORD_FIELDS) {
-      const value = record[field];
-      if (UNFRAMEABLE.test(value)) {
+      if (UNFRAMEABLE.test(record[field])) {
         throw new Error(`Internal error: ${record.c}:${record.n} field ${field} holds a backslash or line break`);
       }
-      lines.push(`${field}: '${value.includes("'") ? value.replace(/'/g, "\\'") : value}'`);
     }
-    parts.push(`{${lines.join(',\n')}}`);
   }
-  return parts.join(RECORD_SEPARATOR);
+  return frameCheckedRecords(records);
+}
+
+/**
+ * `frameRecords` for records that keep the index invariants, which leave no
+ * value the framing cannot carry. The full Bible is some 30,000 records and
+ * 12 MB, built up by appending.
+ */
+export function frameCheckedRecords(records: readonly SearchRecord[]): string {
+  let body = '';
+  for (let r = 0; r < records.length; r++) {
+    const record = records[r]!;
+    let literal = r === 0 ? '{' : `${RECORD_SEPARATOR}{`;
+    for (let f = 0; f < RECORD_FIELDS.length; f++) {
+      const field = RECORD_FIELDS[f]!;
+      const value = record[field];
+      literal += `${f === 0 ? '' : ',\n'}${field}: '${value.includes("'") ? value.replace(/'/g, "\\'") : value}'`;
+    }
+    body += literal + '}';
+  }
+  return body;
 }
 
 /** The index script around framed records; bodies framed apart join with `RECORD_SEPARATOR`. */
@@ -97,6 +111,7 @@ const RULES: readonly Rule[] = [
 ];
 
 const LINK_WITH_TEXT = /<a\s[^>]*>[\s\S]*?<\/a>/gi;
+const LINK_START = /<a\s/i;
 
 /** The rules of each field, in rule order. */
 const FIELD_RULES = {} as Record<RecordField, readonly Rule[]>;
@@ -105,30 +120,14 @@ for (const field of RECORD_FIELDS) FIELD_RULES[field] = RULES.filter((rule) => r
 // Values of these shapes need fewer rules or none: a plain field of bare words
 // breaks none, markup without such characters can break only the glued-tag rule,
 // and only when it holds a tag.
+// Said as what a plain field lacks, not as a repeated group of words: the engine
+// keeps a frame per repetition, and a verse of millions of words overflows its stack.
+const NON_WORD_NOR_BLANK = /* @__PURE__ */ wordPattern('[^W ]');
 
-/**
- * Whether a plain field is bare words joined by single blanks, without a blank
- * at either edge. A walk, not a pattern of repeated words: the engine keeps a
- * frame per repetition, and a verse of millions of words overflows its stack.
- */
-function hasPlainShape(value: string): boolean {
-  // the start counts as a blank, so that a blank there is one too many
-  let afterBlank = true;
-  for (let i = 0; i < value.length; ) {
-    const code = value.charCodeAt(i);
-    if (code === 0x20) {
-      if (afterBlank) return false;
-      afterBlank = true;
-      i++;
-      continue;
-    }
-    const point = code < 0x100 ? code : value.codePointAt(i)!;
-    if (!isWordCodePoint(point)) return false;
-    afterBlank = false;
-    i += point > 0xffff ? 2 : 1;
-  }
-  return !afterBlank || value === '';
-}
+/** Whether a plain field is bare words joined by single blanks, without a blank at either edge. */
+const hasPlainShape = (value: string): boolean =>
+  !(value.startsWith(' ') || value.endsWith(' ') || value.includes('  ') || NON_WORD_NOR_BLANK(value).test(value));
+
 const MARKUP_TROUBLE = /[\\\n\r\u2028\u2029{}\uE000-\uF8FF]|\s\s/;
 const GLUED_ONLY = RULES.filter((rule) => rule.problem === 'glued-tag');
 
@@ -146,7 +145,7 @@ export function checkIndexInvariants(records: readonly SearchRecord[]): IndexVio
     for (const field of RECORD_FIELDS) {
       for (const rule of rulesToTry(field, record[field])) {
         // Links go with their text, so only what stays can fuse.
-        const value = rule.problem === 'glued-tag' ? record[field].replace(LINK_WITH_TEXT, '') : record[field];
+        const value = rule.problem === 'glued-tag' && LINK_START.test(record[field]) ? record[field].replace(LINK_WITH_TEXT, '') : record[field];
         const at = value.search(typeof rule.pattern === 'function' ? rule.pattern(value) : rule.pattern);
         if (at >= 0) violations.push({ c: record.c, n: record.n, field, problem: rule.problem, at });
       }

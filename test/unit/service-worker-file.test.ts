@@ -1,7 +1,10 @@
 // The worker's cache is named after everything the site holds: any change to
 // any file, or to what is where, names a new cache, and nothing else does.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { precacheList, type BuiltFile } from '../../src/maker/build/service-worker-file';
+import { SAMPLE_WWW } from '../helpers/sites';
 
 const file = (p: string, text: string): BuiltFile => ({ path: p, data: Buffer.from(text) });
 
@@ -26,5 +29,19 @@ describe('the precache list', () => {
     { label: 'a file more', site: [...SITE, file('images/new.png', '')] },
   ])('names a new cache for $label', ({ site }) => {
     expect(precacheList(site).cache).not.toBe(precacheList(SITE).cache);
+  });
+
+  it('names the same cache for a file given in pieces as for its bytes whole', () => {
+    const pieces = { path: 'index.js', data: [Buffer.from('function '), Buffer.from(''), Buffer.from('getitems() {}')] };
+    expect(precacheList([SITE[0]!, SITE[1]!, pieces]).cache).toBe(precacheList(SITE).cache);
+  });
+});
+
+describe('the worker script of a built site', () => {
+  it('names its cache after the files as they are on disk', () => {
+    const worker = readFileSync(path.join(SAMPLE_WWW, 'sw.js'), 'utf8');
+    const build = JSON.parse(/^var BUILD = (.*);$/m.exec(worker)![1]!) as { cache: string; files: string[] };
+    const onDisk = build.files.map((p) => ({ path: p, data: readFileSync(path.join(SAMPLE_WWW, p)) }));
+    expect(precacheList(onDisk)).toEqual(build);
   });
 });

@@ -45,7 +45,7 @@ export interface BookResult {
   outline: BookContent | null;
   /** pages written */
   pages: number;
-  /** the pages written, with their bytes */
+  /** the pages written, with their digests */
   written: WrittenPages | null;
   indexPart: IndexPart | null;
   /** in page order */

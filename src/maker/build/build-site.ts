@@ -19,10 +19,10 @@ import { listSources, type SourceEntry, type SourceList } from '../usfm/read-sou
 import { joinIndexParts, type IndexPart } from '../index/search-index';
 import { staticFiles, type PageFile, type SiteFile, type StaticSources } from './site-files';
 import { TaskBoard } from './task-board';
-import { filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE } from './service-worker-file';
+import { fileDigest, filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE } from './service-worker-file';
 import { topLevelPages } from '../pages/top-level-pages';
 import { claimOutput, OutputRefusal, swapIn, type ClaimedOutput, type OutputFolders } from './output-folder';
-import { discardFresh, prepareFresh, removeOldOutput, writeBytes, writeFiles, writePages, writtenFiles, type WrittenPages } from './write-site';
+import { discardFresh, prepareFresh, removeOldOutput, writeBytes, writeFiles, writePages, writtenBytes, writtenDigests, type WrittenPages } from './write-site';
 
 export interface BuildOptions {
   source: string;
@@ -139,10 +139,12 @@ async function buildInto(folders: OutputFolders, options: BuildOptions, events: 
     if (outcome.kind !== 'built') return outcome;
     events.writing();
     const lastPages = writePages(folders.fresh, outcome.lastPages);
-    let bytes = outcome.bytes + lastPages.data.length + writeBytes(folders.fresh, INDEX_FILE, outcome.index);
-    const written = new Map(outcome.written.flatMap((pages) => [...writtenFiles(pages)]));
-    for (const [p, data] of writtenFiles(lastPages)) written.set(p, data);
-    written.set(INDEX_FILE, Buffer.concat(outcome.index));
+    const indexWritten = writeBytes(folders.fresh, INDEX_FILE, outcome.index);
+    // a failed write is seen below, after the digests
+    indexWritten.catch(() => {});
+    const written = new Map([...outcome.written, lastPages].flatMap(writtenDigests).map((d) => [d.path, d]));
+    written.set(INDEX_FILE, fileDigest({ path: INDEX_FILE, data: outcome.index }));
+    let bytes = outcome.bytes + writtenBytes(lastPages) + (await indexWritten);
     // Last, since it names every other file and their hash.
     bytes += writeFiles(folders.fresh, [serviceWorkerFile(filesBelow(folders.fresh, written), readFileSync(options.static.serviceWorker, 'utf8'))]);
     const old = swapIn(folders, options.out);
@@ -235,7 +237,7 @@ function checkBooks(results: readonly BookResult[], { settings, list, listing }:
     kind: 'built',
     pages: settings.sitePaths.filter(isPage).length,
     records: index.records,
-    bytes: built.reduce((n, r) => n + r.written!.data.length, 0),
+    bytes: built.reduce((n, r) => n + writtenBytes(r.written!), 0),
     problems: log.summary(),
     lastPages,
     index: index.chunks,

@@ -22,8 +22,8 @@ function build({ settings, tasks, board: memory }: WorkerSetup): void {
     const task = tasks[i]!;
     const result = builder.build(task, board.failed ? 'read' : 'build');
     if (result.failed) board.fail();
-    // The index part and the pages' bytes move over without a copy.
-    const moving = [result.indexPart?.framed, result.written?.data].filter(ownsBuffer).map((bytes) => bytes.buffer as ArrayBuffer);
+    // The index part and the pages' digests move over without a copy.
+    const moving = [result.indexPart?.framed, result.written?.digests].filter(ownsBuffer).map((bytes) => bytes.buffer as ArrayBuffer);
     send({ kind: 'built', result }, moving);
   }
 }

@@ -1,10 +1,11 @@
 // The only code that touches the output folder: everything goes into a fresh
 // folder beside it, which then takes the old one's place, so a failed build
 // leaves the previous site whole.
-import { closeSync, copyFileSync, existsSync, mkdirSync, openSync, writeFileSync, writeSync } from 'node:fs';
-import { readdir, rm, rmdir, unlink } from 'node:fs/promises';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { readdir, rm, rmdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { hasSiteMarker, markSite, OutputRefusal, removeOwnFolder, SITE_MARKER, type OutputFolders } from './output-folder';
+import { DIGEST_BYTES, fileDigest, type FileDigest } from './service-worker-file';
 import type { PageFile, SiteFile } from './site-files';
 
 /** An empty fresh folder with the site marker, whatever an earlier turn of this build left there. */
@@ -63,57 +64,48 @@ export function writeFiles(dir: string, files: readonly SiteFile[], made: Set<st
 }
 
 /**
- * Pages as written: their bytes end to end in one buffer of its own, which
- * moves between threads without a copy and lets the service worker's hash
- * cover them without reading them back.
+ * Pages as written: their lengths and digests, for the service worker's hash,
+ * the digests end to end in one buffer of its own, which moves between
+ * threads without a copy.
  */
 export interface WrittenPages {
   paths: string[];
-  /** where each page's bytes end in `data` */
-  ends: number[];
-  data: Uint8Array;
+  lengths: number[];
+  /** `DIGEST_BYTES` for each page, in page order */
+  digests: Uint8Array;
 }
 
-/** Writes generated pages below `dir`, like `writeFiles`, and keeps their bytes. */
+/** Writes generated pages below `dir`, like `writeFiles`, and digests them. */
 export function writePages(dir: string, pages: readonly PageFile[], made: Set<string> = new Set()): WrittenPages {
-  let total = 0;
-  const ends = pages.map((page) => (total += Buffer.byteLength(page.text, 'utf8')));
-  const data = Buffer.allocUnsafeSlow(total);
-  let at = 0;
+  const lengths: number[] = [];
+  const digests = new Uint8Array(new ArrayBuffer(pages.length * DIGEST_BYTES));
   pages.forEach((page, i) => {
-    data.write(page.text, at, 'utf8');
+    const data = Buffer.from(page.text, 'utf8');
     makeFoldersOf(dir, page.path, made);
-    writeFileSync(path.join(dir, page.path), data.subarray(at, ends[i]));
-    at = ends[i]!;
+    writeFileSync(path.join(dir, page.path), data);
+    const digest = fileDigest({ path: page.path, data });
+    digests.set(digest.sha256, i * DIGEST_BYTES);
+    lengths.push(digest.length);
   });
-  return { paths: pages.map((page) => page.path), ends, data };
+  return { paths: pages.map((page) => page.path), lengths, digests };
 }
 
-/** Each written page's path and bytes. */
-export function* writtenFiles(written: WrittenPages): Generator<[string, Uint8Array]> {
-  let start = 0;
-  for (let i = 0; i < written.paths.length; i++) {
-    const end = written.ends[i]!;
-    yield [written.paths[i]!, written.data.subarray(start, end)];
-    start = end;
-  }
+/** Each written page's digest. */
+export function writtenDigests(written: WrittenPages): FileDigest[] {
+  return written.paths.map((p, i) => ({ path: p, length: written.lengths[i]!, sha256: written.digests.subarray(i * DIGEST_BYTES, (i + 1) * DIGEST_BYTES) }));
 }
 
-/** Writes a file made elsewhere, given as pieces of bytes; returns its length. */
-export function writeBytes(dir: string, file: string, chunks: readonly Uint8Array[]): number {
-  const to = path.join(dir, file);
+/** Bytes of the pages written. */
+export const writtenBytes = (written: WrittenPages): number => written.lengths.reduce((n, length) => n + length, 0);
+
+/**
+ * Writes a file made elsewhere, given as pieces of bytes; resolves to its
+ * length. The writing is done off this thread, which meanwhile goes on.
+ */
+export async function writeBytes(dir: string, file: string, chunks: readonly Uint8Array[]): Promise<number> {
   makeFoldersOf(dir, file, new Set());
-  const fd = openSync(to, 'w');
-  let bytes = 0;
-  try {
-    for (const chunk of chunks) {
-      for (let at = 0; at < chunk.length; ) at += writeSync(fd, chunk, at);
-      bytes += chunk.length;
-    }
-  } finally {
-    closeSync(fd);
-  }
-  return bytes;
+  await writeFile(path.join(dir, file), chunks);
+  return chunks.reduce((n, chunk) => n + chunk.length, 0);
 }
 
 /**
