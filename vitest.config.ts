@@ -1,15 +1,30 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
+/** What both projects share; the sites are built once, by the root's global set-up. */
+const timeouts = { testTimeout: 60_000, hookTimeout: 120_000 };
+
 export default defineConfig({
   test: {
-    include: ['test/**/*.test.ts'],
     globalSetup: ['test/helpers/global-setup.ts'],
     // Most files start their own Chromium, which keeps more than one core busy
     // while a page loads: three quarters of the cores (6 on an 8-core machine),
     // at most 8, so that a machine shared with other test runs stays usable.
     maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() * 0.75))),
-    testTimeout: 60_000,
-    hookTimeout: 120_000,
+    ...timeouts,
+    projects: [
+      {
+        test: {
+          ...timeouts,
+          name: 'browser',
+          include: ['test/browser/**/*.test.ts'],
+          // A process runs several browser files one after the other with its
+          // modules kept, so they share one Chromium (see browser-suite.ts) and
+          // Playwright is loaded once. The files keep no state outside their hooks.
+          isolate: false,
+        },
+      },
+      { test: { ...timeouts, name: 'node', include: ['test/unit/**/*.test.ts', 'test/site/**/*.test.ts'] } },
+    ],
   },
 });

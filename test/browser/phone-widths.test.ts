@@ -12,21 +12,24 @@ const PAGES = ['index.html', 'old.html', 'new.html', 'about.html', 'index_.html'
 const pageWidth = (page: Page): Promise<number> =>
   page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
 
+/** The pages are independent of each other, so they are opened side by side. */
 async function widthsAt(width: number, textPercent: number): Promise<Record<string, number>> {
   await suite.newContext({ ...PHONE, viewport: { width, height: 800 } });
-  const found: Record<string, number> = {};
-  for (const address of PAGES) {
-    const { page } = await suite.open(address, {
-      prepare: async (p) => {
-        await p.addInitScript((percent) => {
-          if (percent !== 100) document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = percent + '%'));
-        }, textPercent);
-      },
-    });
-    found[address] = await pageWidth(page);
-    await page.close();
-  }
-  return found;
+  const widths = await Promise.all(
+    PAGES.map(async (address) => {
+      const { page } = await suite.open(address, {
+        prepare: async (p) => {
+          await p.addInitScript((percent) => {
+            if (percent !== 100) document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = percent + '%'));
+          }, textPercent);
+        },
+      });
+      const found = await pageWidth(page);
+      await page.close();
+      return [address, found] as const;
+    }),
+  );
+  return Object.fromEntries(widths);
 }
 
 const every = (width: number): Record<string, number> => Object.fromEntries(PAGES.map((p) => [p, width]));

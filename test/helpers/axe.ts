@@ -25,13 +25,16 @@ export async function axeViolations(page: Page): Promise<string[]> {
 
 export const SCHEMES = ['light', 'dark'] as const;
 
-/** The tests of one screen: every reader state in both colour schemes. */
+/**
+ * The tests of one screen: every reader state in both colour schemes, side
+ * by side, as each runs in a context of its own and axe takes most of the time.
+ */
 export function axeOverReaderStates(options: BrowserContextOptions, phone: boolean): ReturnType<typeof useBrowserSuite> {
   const suite = useBrowserSuite({ context: false });
   describe.each(SCHEMES)('in the %s scheme', (colorScheme) => {
-    it.each(READER_STATES)('the $label has no axe violations', async ({ address, act }) => {
-      await suite.newContext({ ...options, colorScheme });
-      const { page, report } = await suite.open(address);
+    it.concurrent.for(READER_STATES)('the $label has no axe violations', async ({ address, act }, test) => {
+      const { open } = await suite.session(test, { ...options, colorScheme });
+      const { page, report } = await open(address);
       await act?.(page, phone);
       expect(await axeViolations(page)).toEqual([]);
       expect(report.errors).toEqual([]);

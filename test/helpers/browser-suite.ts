@@ -1,10 +1,10 @@
-// One Chromium and the served sample site per test file, a context per test
+// One Chromium per test process, the served sample site per test file, a context per test
 // as fresh as a new one (a used one put back, see context-pool.ts), and pages
 // opened the way the browser tests need them: navigated and waited on until the
 // start-up has finished. Each test's context is made or put back while the test
 // before it runs.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest';
 import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from './browser';
 import { ContextPool } from './context-pool';
 import { MENGE_WWW, SAMPLE_WWW } from './sites';
@@ -64,12 +64,23 @@ export interface BrowserSuite {
   /** a fresh page of the running context, navigated to `address` after the start-up has run */
   open(address: string, options?: OpenOptions): Promise<OpenedPage>;
   /**
+   * For tests that run side by side (`it.concurrent`), which share no running
+   * context: a context of the test's own, handed back when the test has finished.
+   */
+  session(test: TestContext, options?: BrowserContextOptions): Promise<Session>;
+  /**
    * One page per address kept open for the whole file, in a context of its own,
    * for tests whose set-up costs more than the test (the search page loads the
    * full index): opened on first use, its report emptied and `reset` run before
    * each further use; opened afresh if a test has led it elsewhere.
    */
   reused(address: string, options: ReuseOptions): Promise<OpenedPage>;
+}
+
+/** A context of one test's own and its pages, opened as `open` opens them. */
+export interface Session {
+  readonly context: BrowserContext;
+  open(address: string, options?: OpenOptions): Promise<OpenedPage>;
 }
 
 export interface ReuseOptions {
@@ -82,6 +93,22 @@ export interface ReuseOptions {
 async function waitForStartup(page: Page, done: StartupDone): Promise<void> {
   if (done === 'complete') await page.waitForFunction(() => document.readyState === 'complete');
   else await page.waitForSelector(done.attached, { state: 'attached' });
+}
+
+/**
+ * One Chromium per test process, for all the browser files it runs (the test
+ * runner keeps its processes for several of them, see vitest.config.ts): a
+ * launch costs as much as several tests. Playwright ends it with the process;
+ * one that went away is launched again.
+ */
+let processBrowser: Promise<Browser> | undefined;
+function sharedBrowser(): Promise<Browser> {
+  processBrowser ??= launchBrowser().then((b) => {
+    b.on('disconnected', () => (processBrowser = undefined));
+    return b;
+  });
+  processBrowser.catch(() => (processBrowser = undefined));
+  return processBrowser;
 }
 
 /** Registers the hooks of a browser test file; call it once, at the top of the file. */
@@ -128,14 +155,15 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     const b = started(browser, 'browser');
     const back = await pool.take(options);
     if (back) return back;
-    if (next?.options === JSON.stringify(options)) {
-      const taken = await next.context;
+    // tests that run side by side take contexts at once: each claims `next` before it waits
+    const ahead = next;
+    if (ahead?.options === JSON.stringify(options)) {
       makeNext(b, fileOptions ?? options);
-      return taken;
+      return ahead.context;
     }
     if (!fileOptions) {
-      pool.give(await next?.context.catch(() => undefined));
       next = undefined;
+      pool.give(await ahead?.context.catch(() => undefined));
     }
     const taken = await made(b, options);
     if (!fileOptions) makeNext(b, options);
@@ -144,17 +172,18 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
 
   beforeAll(async () => {
     if (!enabled) return;
-    browser = await launchBrowser();
+    browser = await sharedBrowser();
     sample = await serveSite(SAMPLE_WWW);
     if (fileOptions) makeNext(browser, fileOptions);
   });
   afterAll(async () => {
-    pool.give(await next?.context.catch(() => undefined));
+    const ahead = next;
+    next = undefined;
+    pool.give(await ahead?.context.catch(() => undefined));
     await pool.close();
     await (await reusedContext?.catch(() => undefined))?.close();
     await sample?.close();
     await (await menge?.catch(() => undefined))?.close();
-    await browser?.close();
   });
   beforeEach(async () => {
     if (enabled && fileOptions) context = await take(fileOptions);
@@ -184,18 +213,13 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
       context = await take({ ...NO_SERVICE_WORKER, ...options });
       return context;
     },
-    async open(address, { base = suite.sampleUrl, waitFor: done = waitFor, prepare, edit } = {}) {
-      const opened = await openPage(suite.context);
-      if (edit) {
-        await opened.page.route('**/' + address, async (route) => {
-          const response = await route.fetch();
-          await route.fulfill({ response, body: edit(await response.text()) });
-        });
-      }
-      await prepare?.(opened.page);
-      await opened.page.goto(base + address);
-      await waitForStartup(opened.page, done);
-      return opened;
+    open(address, options) {
+      return openIn(suite.context, address, options);
+    },
+    async session(test, options = {}) {
+      const own = await take({ ...NO_SERVICE_WORKER, ...options });
+      test.onTestFinished(() => pool.give(own));
+      return { context: own, open: (address, opened) => openIn(own, address, opened) };
     },
     async reused(address, { base = suite.sampleUrl, reset }) {
       const url = base + address;
@@ -223,6 +247,24 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
       }
       return opened;
     },
+  };
+  /** A fresh page of `context`, navigated to `address` after the start-up has run. */
+  const openIn = async (
+    context: BrowserContext,
+    address: string,
+    { base = suite.sampleUrl, waitFor: done = waitFor, prepare, edit }: OpenOptions = {},
+  ): Promise<OpenedPage> => {
+    const opened = await openPage(context);
+    if (edit) {
+      await opened.page.route('**/' + address, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: edit(await response.text()) });
+      });
+    }
+    await prepare?.(opened.page);
+    await opened.page.goto(base + address);
+    await waitForStartup(opened.page, done);
+    return opened;
   };
   return suite;
 }
