@@ -20,6 +20,8 @@ interface FetchEvent extends ExtendableEvent {
 
 interface WorkerScope {
   readonly registration: ServiceWorkerRegistration;
+  /** this worker; missing in engines older than the property */
+  readonly serviceWorker?: ServiceWorker;
   readonly clients: { matchAll(options?: { type?: string; includeUncontrolled?: boolean }): Promise<readonly unknown[]> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (e: ExtendableEvent) => void): void;
@@ -77,14 +79,47 @@ async function newerBuildTakesOver(request: Request): Promise<Response | null> {
   const open = await worker.clients.matchAll({ type: 'window' });
   if (open.length > 1) return null;
   waiting.postMessage(TAKE_OVER);
-  return new Response('', { headers: { Refresh: '0' } });
+  return loadAgain();
+}
+
+/**
+ * The answer to a navigation while the newer build takes over: an empty page
+ * that loads itself again once the newer build is in charge of it, or at once
+ * when it already is. No page is asked for while the two change hands, which
+ * the browser does not do cleanly; a take-over that stalls is asked for again.
+ */
+const TAKING_OVER =
+  '<!DOCTYPE html><html lang="de"><head><meta charset="utf-8"><title>Lumora</title></head><body><script>' +
+  'var sw = navigator.serviceWorker, again = function () { location.reload(); };' +
+  'sw.oncontrollerchange = again;' +
+  'sw.getRegistration().then(function (r) { if (!r || !r.waiting) again(); });' +
+  'setTimeout(again, 3000);' +
+  '</script></body></html>';
+
+const loadAgain = (): Response => new Response(TAKING_OVER, { headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+
+/**
+ * Whether a newer build has taken over: this worker is then on its way out
+ * and its cache deleted or about to be. The take-over does not wait for a
+ * request this worker is still answering.
+ */
+async function superseded(): Promise<boolean> {
+  const own = worker.serviceWorker;
+  if (!own) return false;
+  if (own.state === 'redundant') return true;
+  // The newer worker may be in charge before this one has heard that it is out.
+  return worker.registration.active !== own && !(await caches.has(BUILD.cache));
 }
 
 async function respond(request: Request): Promise<Response> {
   const reload = await newerBuildTakesOver(request);
   if (reload) return reload;
-  const cache = await caches.open(BUILD.cache);
-  const cached = await cache.match(siteFile(new URL(request.url)));
+  // Looked up by name, as opening a cache that is gone would make it anew.
+  const cached = await caches.match(siteFile(new URL(request.url)), { cacheName: BUILD.cache });
+  // A page of this build would now load the newer build's files, and one
+  // fetched instead could break off with this worker: it is loaded again,
+  // from the newer build.
+  if (request.mode === 'navigate' && (await superseded())) return loadAgain();
   // A file the build does not have is fetched, never kept.
   return cached ?? fetch(request);
 }
