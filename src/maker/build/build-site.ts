@@ -21,6 +21,7 @@ import { staticFiles, type PageFile, type SiteFile, type StaticSources } from '.
 import { TaskBoard } from './task-board';
 import { fileDigest, filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE } from './service-worker-file';
 import { topLevelPages } from '../pages/top-level-pages';
+import { bookNameCollator } from '../pages/top-level/book-index-page';
 import { claimOutput, OutputRefusal, swapIn, type ClaimedOutput, type OutputFolders } from './output-folder';
 import { discardFresh, prepareFresh, removeOldOutput, writeBytes, writeFiles, writePages, writtenBytes, writtenDigests, type WrittenPages } from './write-site';
 
@@ -130,6 +131,7 @@ async function buildInto(folders: OutputFolders, options: BuildOptions, events: 
   // The workers load while the rest is prepared.
   const workers = workerCount(options, list.entries);
   const crew = workers > 0 ? startBookWorkers(options.workerScript!, workers) : null;
+  bookNameCollator();
   const copied = staticFiles(options.static);
   const settings: BuilderSettings = { manifest: list.manifest, fresh: folders.fresh, partial: list.partial, strict: options.strict, sitePaths: sitePathsOf(list, copied) };
 

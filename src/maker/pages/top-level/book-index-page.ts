@@ -38,7 +38,10 @@ export function sortKey(name: string): string {
   return m ? `${m[2]} ${m[1]}` : name;
 }
 
-const collator = new Intl.Collator('de');
+let collator: Intl.Collator | null = null;
+
+/** The German collation; its data takes a while to load, so the build loads it while its workers start. */
+export const bookNameCollator = (): Intl.Collator => (collator ??= new Intl.Collator('de'));
 
 export function indexEntries(): IndexEntry[] {
   const entries: IndexEntry[] = [];
@@ -51,7 +54,8 @@ export function indexEntries(): IndexEntry[] {
     const book = bookByCode(code);
     if (book) entries.push({ name, kind: 'other', book });
   }
-  return entries.sort((a, b) => collator.compare(sortKey(a.name), sortKey(b.name)) || collator.compare(a.name, b.name));
+  const { compare } = bookNameCollator();
+  return entries.sort((a, b) => compare(sortKey(a.name), sortKey(b.name)) || compare(a.name, b.name));
 }
 
 function entryHtml(e: IndexEntry): string {
