@@ -65,6 +65,8 @@ function moreFootnotes(html: string): string {
 describe.each([
   { screen: 'phone', options: PHONE },
   { screen: 'desktop', options: DESKTOP },
+  // the bar takes two rows here
+  { screen: 'narrow desktop window', options: { ...DESKTOP, viewport: { width: 700, height: 900 } } },
 ])('on a $screen', ({ options }) => {
   it.each([
     { label: 'a chapter with footnotes', address: '1Mo/2.html', edit: undefined },
