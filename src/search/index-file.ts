@@ -13,20 +13,32 @@ const UNFRAMEABLE = /[\\\n\r\u2028\u2029]/;
 /** The index script's name at the site root, beside the search page. */
 export const INDEX_FILE = 'index.js';
 
+/** How `getitems` makes the record that starts at text `t` of the list. */
+const RECORD_AT_T = RECORD_FIELDS.map((field, k) => `${field}: texts[t${k ? ' + ' + k : ''}]`).join(', ');
+
 /**
- * What stands before and after the records, and between two of them.
+ * What stands before and after the records, and between two of them. The
+ * records are one list of texts, seven per record in field order, which
+ * `getitems` turns into records: engines read a list of text literals much
+ * faster than as many small object literals, and the property names go.
  * `getitems` is a function in parentheses, which engines compile with the
  * script: a plain function declaration would be skimmed at load and read
  * again in full at its call, and for 12 MB of records the second reading is
  * most of the search page's start-up (about 4 times slower on a slow phone).
  */
-export const INDEX_HEAD = 'var getitems = (function () {\nitems = [\n';
-export const INDEX_TAIL = '\n];\n});\n';
+export const INDEX_HEAD = 'var getitems = (function () {\nvar texts = [\n';
+export const INDEX_TAIL =
+  '\n];\n' +
+  // pushed, not put into a list made long ahead, which engines keep as one with holes
+  'items = [];\n' +
+  `for (var t = 0; t < texts.length; t += ${RECORD_FIELDS.length}) items.push({${RECORD_AT_T}});\n` +
+  '});\n';
 export const RECORD_SEPARATOR = ',\n';
 
 /**
- * Records as the body of the index script: one literal each, joined by a
- * comma and a line break. Throws on a value that the framing cannot carry;
+ * Records as the body of the index script: one line each, its texts as
+ * literals joined by commas, and the lines joined by a comma and a line
+ * break. Throws on a value that the framing cannot carry;
  * `checkIndexInvariants` reports those first.
  */
 export function frameRecords(records: readonly SearchRecord[]): string {
@@ -49,13 +61,12 @@ export function frameCheckedRecords(records: readonly SearchRecord[]): string {
   let body = '';
   for (let r = 0; r < records.length; r++) {
     const record = records[r]!;
-    let literal = r === 0 ? '{' : `${RECORD_SEPARATOR}{`;
+    let line = r === 0 ? '' : RECORD_SEPARATOR;
     for (let f = 0; f < RECORD_FIELDS.length; f++) {
-      const field = RECORD_FIELDS[f]!;
-      const value = record[field];
-      literal += `${f === 0 ? '' : ',\n'}${field}: '${value.includes("'") ? value.replace(/'/g, "\\'") : value}'`;
+      const value = record[RECORD_FIELDS[f]!];
+      line += `${f === 0 ? '' : ','}'${value.includes("'") ? value.replace(/'/g, "\\'") : value}'`;
     }
-    body += literal + '}';
+    body += line;
   }
   return body;
 }

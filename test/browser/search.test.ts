@@ -108,7 +108,15 @@ async function newest(page: Page): Promise<Block> {
 
 describe.skipIf(!hasMenge)('the search page on the full text', () => {
   it('loads the index behind the search script while the notice shows, then hides it', async () => {
-    const { page, report } = await openFreshSearch();
+    const asked: string[] = [];
+    const { page, report } = await suite.open('search.html', {
+      base: await suite.menge(),
+      prepare: async (fresh) => {
+        fresh.on('request', (r) => {
+          if (r.url().endsWith('/index.js')) asked.push(r.url());
+        });
+      },
+    });
     const state = await page.evaluate(() => ({
       records: window.items?.length,
       notice: getComputedStyle(document.getElementById('wait')!).display,
@@ -118,6 +126,8 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
     expect(state.notice).toBe('none');
     const at = state.scripts.indexOf('search.js');
     expect(state.scripts.slice(at, at + 3)).toEqual(['search.js', 'index.js', 'inline']);
+    // The head asks for the index ahead, and the script takes that copy: 12 MB once.
+    expect(asked).toHaveLength(1);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 

@@ -33,14 +33,13 @@ describe('the index file', () => {
     expect(load(writeIndexFile(sample))).toEqual(sample);
   });
 
-  it('writes one property per line in field order, records joined by a comma and a line break', () => {
+  it('writes each record on a line of its own, its texts in field order, only the quote escaped', () => {
     const two = [chapterStart('1Mo/2'), verse('1Mo/2', 1, "Gib's her")];
-    expect(writeIndexFile(two)).toBe(
-      'var getitems = (function () {\nitems = [\n' +
-        "{c: '1Mo/2',\nn: '0',\nm: '',\nM: '',\nv: '',\nV: '',\nf: ''},\n" +
-        "{c: '1Mo/2',\nn: '1',\nm: '',\nM: '',\nv: 'Gib s her',\nV: 'Gib\\'s her',\nf: ''}\n" +
-        '];\n});\n',
-    );
+    const lines = writeIndexFile(two).split('\n');
+    expect(lines.filter((line) => line.startsWith("'1Mo/2'"))).toEqual([
+      "'1Mo/2','0','','','','','',",
+      "'1Mo/2','1','','','Gib s her','Gib\\'s her',''",
+    ]);
   });
 
   it('gives an empty list for no records', () => {

@@ -7,6 +7,7 @@
 import { BOOKS, TESTAMENT_NAME, type Testament } from '../../../bible/catalogue';
 import { escapeHtml } from '../../../bible/markup-escape';
 import SEARCH_HELP from '../../../../site/fragments/search-help.html?raw';
+import { INDEX_FILE } from '../../../search/index-file';
 import { fillFragment } from './fragment';
 
 export const DEFAULT_LIMIT = 100;
@@ -53,7 +54,9 @@ const HELP = fillFragment(SEARCH_HELP, {});
 
 export function searchPage(): { head: string; content: string; end: string } {
   return {
-    head: '<link rel="stylesheet" type="text/css" href="search.css">\n',
+    // The index is asked for at once: the script that loads it is only found
+    // once the search script runs, and it is most of the page's wait.
+    head: `<link rel="stylesheet" type="text/css" href="search.css">\n<link rel="preload" href="${INDEX_FILE}" as="script">\n`,
     content: `<p id="wait">Suchindex wird geladen …</p>
 <script src="search.js"></script>
 <script>document.getElementById('wait').style.display = 'none';</script>
