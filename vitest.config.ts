@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { LongestFirst } from './test/helpers/longest-first';
 
 /** What both projects share; the sites are built once, by the root's global set-up. */
 const timeouts = { testTimeout: 60_000, hookTimeout: 120_000 };
@@ -12,6 +13,7 @@ export default defineConfig({
     // at most 8, so that a machine shared with other test runs stays usable.
     maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() * 0.75))),
     ...timeouts,
+    sequence: { sequencer: LongestFirst },
     projects: [
       {
         test: {

@@ -10,7 +10,7 @@ import {
   storedNumber,
   type MarkerMode,
 } from './bookmark-slots';
-import { createHTMLNode, localURL, passageHtml, setURL } from './dom';
+import { createHTMLNode, localURL, pageElement, passageHtml, setURL } from './dom';
 import { env, isInbook, kept } from './state';
 import { clearCookie, getCookie, setCookie } from './value-store';
 
@@ -102,7 +102,7 @@ export function initmarkers(): void {
     keep(markerprefix + 'selected', list.value);
     initmarkerchange();
   };
-  (document.getElementById('marker-go') as HTMLInputElement).onclick = () => {
+  pageElement('marker-go').onclick = () => {
     gomarker();
     return false;
   };
@@ -122,7 +122,7 @@ export function showmarkers(): void {
 
 /** Builds (or rebuilds) the set/clear button for the chosen slot. */
 export function initmarkerchange(): void {
-  const go = document.getElementById('marker-go') as HTMLElement;
+  const go = pageElement('marker-go');
   const next = go.nextSibling;
   if (next instanceof HTMLElement && next.id === 'marker-change') next.remove();
 

@@ -51,6 +51,13 @@ export function nodestr(node: Node | null): string {
   return s + '>';
 }
 
+/** A page element a step cannot do without; missing, it is a page or runtime fault. */
+export function pageElement(id: string): HTMLElement {
+  const el = document.getElementById(id);
+  if (!el) throw new Error('Internal error: the page element "' + id + '" is missing');
+  return el;
+}
+
 /** Internal error report: English, for inconsistencies of page and runtime. Counts as no element. */
 export function ialert(message: string): false {
   window.alert(message);

@@ -9,6 +9,7 @@ import {
   hide,
   isshown,
   localURL,
+  pageElement,
   prependChild,
   related_tonode,
   setURL,
@@ -70,7 +71,7 @@ export function initmenus(): void {
   for (const side of ['L', 'R'] as const) {
     const { entry, markup, letters, menu, spot: spotName } = SIDES[side];
 
-    const bar = document.getElementById(entry) as HTMLElement;
+    const bar = pageElement(entry);
     const upper = prependChild(bar, menuDiv('uppermenu' + side, markup));
     bar.onmouseover = (e) => popmenu(0, e);
     initmenukeys(bar, upper);

@@ -3,7 +3,7 @@
 import { pageAddress } from '../bible/page-address';
 import { passagestr } from '../bible/passage-notation';
 import { typedPassagePath } from '../bible/typed-passage';
-import { child, createHTMLNode, escapeHtml, getElementsByClassName, localURL, prependChild, setURL } from './dom';
+import { child, createHTMLNode, escapeHtml, getElementsByClassName, localURL, pageElement, prependChild, setURL } from './dom';
 import { isInbook, kept, refs } from './state';
 
 /** The passage box is never narrower than this, in pixels. */
@@ -35,7 +35,7 @@ function measuredWidth(text: string): number {
 }
 
 export function gopass(): void {
-  const box = document.getElementById('pass') as HTMLInputElement;
+  const box = pageElement('pass') as HTMLInputElement;
   const path = typedPassagePath(box.value);
   if (path === null) window.alert('Bibelstellen-Angabe nicht verstanden');
   else setURL(localURL(path));

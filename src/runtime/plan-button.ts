@@ -2,7 +2,7 @@
 import { pageAddress } from '../bible/page-address';
 import { datefromweek1, ndaysfromweek1, plandayid } from '../bible/plan-calendar';
 import { plan } from '../bible/plan-table';
-import { localURL, setURL } from './dom';
+import { localURL, pageElement, setURL } from './dom';
 import { calendar } from './state';
 
 const BUTTON_TITLE = 'Gehe zur im Leseplan für den Tag vorgesehen Stelle';
@@ -33,17 +33,17 @@ function marktoday(): void {
   cell.className = cell.className ? cell.className + ' today' : 'today';
   // On a narrow screen the table scrolls sideways: a day beyond its right edge is
   // brought in beside the week column, which stays in view.
-  const table = document.getElementById('plantable') as HTMLElement;
+  const table = pageElement('plantable');
   const beyond = cell.offsetLeft + cell.offsetWidth - table.clientWidth;
   if (beyond > 0) table.scrollLeft = beyond;
 }
 
 export function initplan(planindex: number): void {
-  const entry = document.getElementById('plan') as HTMLElement;
+  const entry = pageElement('plan');
   entry.appendChild(document.createTextNode(' '));
   entry.appendChild(planbutton());
   if (planindex !== 0) {
-    (document.getElementById('plandate') as HTMLElement).innerHTML = '(' + datefromweek1(calendar, planindex) + ')';
+    pageElement('plandate').innerHTML = '(' + datefromweek1(calendar, planindex) + ')';
   }
   if (document.getElementById('plantable')) marktoday();
 }

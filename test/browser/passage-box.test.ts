@@ -9,10 +9,8 @@ import { WORKED_PASSAGES } from '../helpers/typed-passages';
 
 const REFUSAL = 'Bibelstellen-Angabe nicht verstanden';
 
-const suite = useBrowserSuite();
-
-/** Serves `address` with its markup changed by `edit`. */
-const openEdited = (address: string, edit: (html: string) => string) => suite.open(address, { edit });
+// Each test runs in a context of its own, so they run side by side.
+const suite = useBrowserSuite({ context: false });
 
 /** Replaces the box's text by typing, as a reader does; Enter is left to the caller. */
 async function typeIntoBox(page: Page, text: string): Promise<void> {
@@ -53,15 +51,16 @@ function boxState(page: Page): Promise<BoxState> {
 }
 
 describe('position text and balloon', () => {
-  it.each([
+  it.concurrent.for([
     ['a chapter with a range', 'Phil/1.html?1-5#1', 'Phil 1,1-5', 'Phil 1'],
     ['a numbered book with one verse', '1Mo/3.html?5#4', '1.Mo 3,5', '1.Mo 3'],
     ['Kö and a half verse', '2Koe/5.html?1a', '2.Kö 5,1a', '2.Kö 5'],
     ['Röm without selection', 'Roem/8.html', 'Röm 8', 'Röm 8'],
     ['an open range', 'Phil/1.html?27-#26', 'Phil 1,27-', 'Phil 1'],
     ['a book overview page', '1Joh/index.html', '1.Joh', '1.Joh'],
-  ])('%s: %s shows "%s" and "%s"', async (_label, address, text, balloonText) => {
-    const { page, report } = await suite.open(address);
+  ])('%s: %s shows "%s" and "%s"', async ([_label, address, text, balloonText], test) => {
+    const own = await suite.session(test);
+    const { page, report } = await own.open(address);
     const state = await boxState(page);
     expect(state.value).toBe(text);
     expect(state.classes).toBe('text important');
@@ -69,8 +68,9 @@ describe('position text and balloon', () => {
     expect(report.dialogs).toEqual([]);
   });
 
-  it('the box is wide enough for its text and never narrower than 40 pixels', async () => {
-    const { page } = await suite.open('Ps/119.html?1-4.14.37-41.100-176#1');
+  it.concurrent('the box is wide enough for its text and never narrower than 40 pixels', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('Ps/119.html?1-4.14.37-41.100-176#1');
     const state = await boxState(page);
     expect(state.value).toBe('Ps 119,1-4.14.37-41.100-176');
     expect(state.fits).toBe(true);
@@ -78,15 +78,17 @@ describe('position text and balloon', () => {
     expect(state.width).toMatch(/^\d+(\.\d+)?px$/);
   });
 
-  it('a short text still gets 40 pixels', async () => {
-    const { page } = await suite.open('Am/index.html');
+  it.concurrent('a short text still gets 40 pixels', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('Am/index.html');
     const state = await boxState(page);
     expect(state.value).toBe('Am');
     expect(state.width).toBe('40px');
   });
 
-  it('the passage entry stands right before about, holding its form', async () => {
-    const { page } = await suite.open('Phil/1.html');
+  it.concurrent('the passage entry stands right before about, holding its form', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('Phil/1.html');
     const entry = await page.evaluate(() => {
       const passage = document.getElementById('passage') as HTMLElement;
       return {
@@ -100,25 +102,28 @@ describe('position text and balloon', () => {
     expect(entry).toEqual({ next: 'about', parent: 'menu', cls: 'menutop middot', tag: 'SPAN', inner: ['FORM>INPUT#pass'] });
   });
 
-  it('the balloon leads to the start page', async () => {
-    const { page } = await suite.open('Phil/1.html?3');
+  it.concurrent('the balloon leads to the start page', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('Phil/1.html?3');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'index.html'), page.click('#ballon a')]);
   });
 
-  it('a top-level page gets an empty box of 40 pixels and no balloon', async () => {
-    const { page } = await suite.open('search.html');
+  it.concurrent('a top-level page gets an empty box of 40 pixels and no balloon', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('search.html');
     const state = await boxState(page);
     expect(state).toMatchObject({ value: '', width: '40px', balloon: null });
   });
 });
 
 describe('the page address is text, never markup', () => {
-  it.each([
+  it.concurrent.for([
     ['quotes and tags', '?"><img src=x onerror=alert(1)>'],
     ['entities', "?&lt;img src=x onerror=alert(1)&gt;&quot;&amp;'"],
     ['a closing tag and a script', '?1</span><script>alert(1)</script>'],
-  ])('%s in the query show as written and run nothing', async (_label, query) => {
-    const { page, report } = await suite.open('Phil/1.html' + query);
+  ])('%s in the query show as written and run nothing', async ([_label, query], test) => {
+    const own = await suite.session(test);
+    const { page, report } = await own.open('Phil/1.html' + query);
     const search = await page.evaluate(() => window.location.search);
     const state = await boxState(page);
     expect(state.value).toBe('Phil 1,' + search.slice(1));
@@ -128,8 +133,9 @@ describe('the page address is text, never markup', () => {
     expect(report.errors).toEqual([]);
   });
 
-  it('a folder name made of entities shows as written in the balloon', async () => {
-    const { page, report } = await openPage(suite.context);
+  it.concurrent('a folder name made of entities shows as written in the balloon', async (test) => {
+    const own = await suite.session(test);
+    const { page, report } = await openPage(own.context);
     await page.route('**/&lt;b&gt;x/1.html*', async (route) => {
       await route.fulfill({ response: await route.fetch({ url: suite.sampleUrl + 'Phil/1.html' }) });
     });
@@ -144,31 +150,35 @@ describe('the page address is text, never markup', () => {
 });
 
 describe('opening a typed reference', () => {
-  it.each([...WORKED_PASSAGES, [' jOH 3 , 1 6 ', 'Joh/3.html?16#15'] as const])('on a chapter page, "%s" opens %s', async (typed, path) => {
-    const { page } = await suite.open('Phil/1.html?3#2');
+  it.concurrent.for([...WORKED_PASSAGES, [' jOH 3 , 1 6 ', 'Joh/3.html?16#15'] as const])('on a chapter page, "%s" opens %s', async ([typed, path], test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('Phil/1.html?3#2');
     await typeIntoBox(page, typed);
     await Promise.all([page.waitForURL(suite.sampleUrl + path), page.keyboard.press('Enter')]);
   });
 
-  it.each([
+  it.concurrent.for([
     ['Mt 5,3ff', 'Mt/5.html?3ff#2'],
     ['Offb', 'Offb/index.html'],
-  ])('on a top-level page, "%s" opens %s from the site root', async (typed, path) => {
-    const { page } = await suite.open('plan.html');
+  ])('on a top-level page, "%s" opens %s from the site root', async ([typed, path], test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('plan.html');
     await typeIntoBox(page, typed);
     await Promise.all([page.waitForURL(suite.sampleUrl + path), page.keyboard.press('Enter')]);
   });
 
-  it('a reference that fits the grammar but names no book is opened all the same', async () => {
-    const { page } = await suite.open('Phil/1.html');
+  it.concurrent('a reference that fits the grammar but names no book is opened all the same', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('Phil/1.html');
     // The site has no such page; answer for it so that the opening can be seen.
     await page.route('**/Xyz/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>none</p>' }));
     await typeIntoBox(page, 'Xyz 9,9');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Xyz/9.html?9#8'), page.keyboard.press('Enter')]);
   });
 
-  it('the opened chapter marks the typed verses and shows them in the box', async () => {
-    const { page } = await suite.open('Phil/1.html');
+  it.concurrent('the opened chapter marks the typed verses and shows them in the box', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('Phil/1.html');
     await typeIntoBox(page, 'Phil 1,3.5-6');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?3.5-6#2'), page.keyboard.press('Enter')]);
     await page.waitForSelector('#passage', { state: 'attached' });
@@ -176,35 +186,38 @@ describe('opening a typed reference', () => {
     expect((await boxState(page)).value).toBe('Phil 1,3.5-6');
   });
 
-  it('submitting the unchanged text reopens the same chapter and selection', async () => {
-    const { page } = await suite.open('Phil/1.html?1-5#1');
+  it.concurrent('submitting the unchanged text reopens the same chapter and selection', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('Phil/1.html?1-5#1');
     await page.click('#pass');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?1-5#1'), page.keyboard.press('Enter')]);
   });
 
-  it.each([
+  it.concurrent.for([
     ['more than four letters', 'Psalm 23'],
     ['a chapter of four digits', 'Mt 1234'],
     ['the empty field', ''],
     ['markup', '"><img src=x onerror=alert(1)>'],
-  ])('%s is refused with a message; page and text stay', async (_label, typed) => {
-    const { page, report } = await suite.open('Phil/1.html?3#2');
+  ])('%s is refused with a message; page and text stay', async ([_label, typed], test) => {
+    const own = await suite.session(test);
+    const { page, report } = await own.open('Phil/1.html?3#2');
     let navigated = false;
     page.on('framenavigated', () => (navigated = true));
     await typeIntoBox(page, typed);
     await page.keyboard.press('Enter');
-    await expect.poll(() => report.dialogs).toEqual([REFUSAL]);
+    await test.expect.poll(() => report.dialogs).toEqual([REFUSAL]);
     expect(navigated).toBe(false);
     expect(page.url()).toBe(suite.sampleUrl + 'Phil/1.html?3#2');
     expect((await boxState(page)).value).toBe(typed);
     expect(await page.$$('img')).toHaveLength(0);
   });
 
-  it('the unchanged text of an open range is refused', async () => {
-    const { page, report } = await suite.open('Phil/1.html?27-#26');
+  it.concurrent('the unchanged text of an open range is refused', async (test) => {
+    const own = await suite.session(test);
+    const { page, report } = await own.open('Phil/1.html?27-#26');
     await page.click('#pass');
     await page.keyboard.press('Enter');
-    await expect.poll(() => report.dialogs).toEqual([REFUSAL]);
+    await test.expect.poll(() => report.dialogs).toEqual([REFUSAL]);
     expect(page.url()).toBe(suite.sampleUrl + 'Phil/1.html?27-#26');
   });
 });
@@ -222,35 +235,39 @@ describe('the active menu entry on top-level pages', () => {
     });
   }
 
-  it.each([
+  it.concurrent.for([
     ['search.html', 'search'],
     ['old.html', 'old'],
     ['about.html?x#y', 'about'],
     ['index.html', 'index'],
     ['', 'index'],
-  ])('"/%s" marks the entry %s', async (address, entry) => {
-    const { page } = await suite.open(address);
+  ])('"/%s" marks the entry %s', async ([address, entry], test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open(address);
     const { active, links } = await menuClasses(page);
     expect(active).toEqual([entry]);
     for (const [id, cls] of Object.entries(links)) expect(cls).toBe(id === entry ? 'active' : 'activ_');
   });
 
-  it('the further page marks the link in its own element', async () => {
-    const { page } = await suite.open('index_.html');
+  it.concurrent('the further page marks the link in its own element', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('index_.html');
     expect((await menuClasses(page)).active).toEqual(['index_']);
   });
 
-  it('every other element loses the class active', async () => {
-    const { page } = await openEdited('search.html', (html) =>
-      html.replace('class="activ_" href="old.html"', 'class="active" href="old.html"').replace('<h1>', '<h1 class="active big">'),
-    );
+  it.concurrent('every other element loses the class active', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('search.html', {
+      edit: (html) => html.replace('class="activ_" href="old.html"', 'class="active" href="old.html"').replace('<h1>', '<h1 class="active big">'),
+    });
     expect((await menuClasses(page)).active).toEqual(['search']);
     expect(await page.$eval('#old > a', (a) => a.getAttribute('class'))).toBe('');
     expect(await page.$eval('h1', (h) => h.getAttribute('class'))).toBe('');
   });
 
-  it('a page whose name is no element id marks nothing', async () => {
-    const opened = await openPage(suite.context);
+  it.concurrent('a page whose name is no element id marks nothing', async (test) => {
+    const own = await suite.session(test);
+    const opened = await openPage(own.context);
     await opened.page.route('**/nosuch.html', async (route) => {
       const response = await route.fetch({ url: suite.sampleUrl + 'about.html' });
       await route.fulfill({ response, body: (await response.text()).replace('class="activ_" href="about.html"', 'class="active" href="about.html"') });
@@ -261,17 +278,19 @@ describe('the active menu entry on top-level pages', () => {
     expect(await opened.page.$eval('#about > a', (a) => a.getAttribute('class'))).toBe('');
   });
 
-  it('pages inside a book keep every menu link as it was', async () => {
-    const { page } = await suite.open('Phil/index.html');
+  it.concurrent('pages inside a book keep every menu link as it was', async (test) => {
+    const own = await suite.session(test);
+    const { page } = await own.open('Phil/index.html');
     const { links } = await menuClasses(page);
     expect(Object.values(links)).toEqual(Array(6).fill('activ_'));
   });
 });
 
 describe.skipIf(!hasMenge)('on the full text', () => {
-  it('Ps 119 shows its position and opens a typed verse of another book', async () => {
+  it.concurrent('Ps 119 shows its position and opens a typed verse of another book', async (test) => {
+    const own = await suite.session(test);
     const menge = await suite.menge();
-    const { page } = await suite.open('Ps/119.html?105#104', { base: menge });
+    const { page } = await own.open('Ps/119.html?105#104', { base: menge });
     expect(await boxState(page)).toMatchObject({ value: 'Ps 119,105', fits: true, balloon: { text: 'Ps 119' } });
     await typeIntoBox(page, '1. Kö 18,38.45');
     await Promise.all([page.waitForURL(menge + '1Koe/18.html?38.45#37'), page.keyboard.press('Enter')]);

@@ -2,7 +2,7 @@
 // from its first drawing, in both storage modes; damaged values read as the
 // defaults, and the menu bar, the balloon and the pop-ups stay whole at every size.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, type TestContext } from 'vitest';
 import { PHONE, useBrowserSuite } from '../helpers/browser-suite';
 import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
@@ -31,47 +31,49 @@ async function choose(page: Page, size: string, theme: string): Promise<void> {
   await page.check(`#reading_settings input[name=theme][value="${theme}"]`);
 }
 
+// Each test runs in a context of its own, so they run side by side.
 describe.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent }) => {
-  const context = (colorScheme: 'light' | 'dark' = 'light') => suite.newContext({ ...(userAgent ? { userAgent } : {}), colorScheme });
+  const session = (test: TestContext, colorScheme: 'light' | 'dark' = 'light') =>
+    suite.session(test, { ...(userAgent ? { userAgent } : {}), colorScheme });
 
-  it('apply at once on the information page and to every later page before it is drawn', async () => {
-    await context();
-    const { page, report } = await suite.open('about.html');
+  it.concurrent('apply at once on the information page and to every later page before it is drawn', async (test) => {
+    const { open } = await session(test);
+    const { page, report } = await open('about.html');
     expect(await page.locator('#reading_settings input:checked').evaluateAll((r) => r.map((i) => (i as HTMLInputElement).value))).toEqual(['3', 'auto']);
     await choose(page, '5', 'dark');
     expect(await page.evaluate(() => [document.documentElement.dataset.textsize, document.documentElement.dataset.theme])).toEqual(['5', 'dark']);
     expect(await background(page)).toBe(DARK_PAPER);
 
     for (const address of ['Ps/23.html', 'Ps/index.html', 'search.html', 'index.html']) {
-      const { page: next } = await suite.open(address, { prepare: watchFirstDrawing });
+      const { page: next } = await open(address, { prepare: watchFirstDrawing });
       expect(await atBody(next), address).toEqual({ size: '5', theme: 'dark' });
       expect(await background(next), address).toBe(DARK_PAPER);
     }
-    const { page: again } = await suite.open('about.html');
+    const { page: again } = await open('about.html');
     expect(await again.locator('#reading_settings input:checked').evaluateAll((r) => r.map((i) => (i as HTMLInputElement).value))).toEqual(['5', 'dark']);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
-  it.each([
+  it.concurrent.for([
     { label: 'light forced under a dark device', device: 'dark', theme: 'light', paper: LIGHT_PAPER },
     { label: 'dark forced under a light device', device: 'light', theme: 'dark', paper: DARK_PAPER },
     { label: 'automatic under a dark device', device: 'dark', theme: 'auto', paper: DARK_PAPER },
     { label: 'automatic under a light device', device: 'light', theme: 'auto', paper: LIGHT_PAPER },
-  ] as const)('colours the pages $label', async ({ device, theme, paper }) => {
-    await context(device);
-    const { page } = await suite.open('about.html');
+  ] as const)('colours the pages $label', async ({ device, theme, paper }, test) => {
+    const { open } = await session(test, device);
+    const { page } = await open('about.html');
     await choose(page, '3', theme);
-    const { page: chapter } = await suite.open('1Mo/1.html');
+    const { page: chapter } = await open('1Mo/1.html');
     expect(await background(chapter)).toBe(paper);
   });
 
-  it.each([
+  it.concurrent.for([
     ...['7', '0', 'x', '', '3.5', ' 4', 'dark ', 'Dark', '<b>', 'auto;5'].map((stored) => ({ size: stored, theme: stored, reads: { size: null, theme: null } })),
     { size: '4', theme: 'light', reads: { size: '4', theme: 'light' } },
     { size: '3', theme: 'auto', reads: { size: null, theme: null } },
-  ])('reads the stored values $size and $theme as $reads', async ({ size, theme, reads }) => {
-    await context();
-    const { page, report } = await suite.open('1Mo/1.html', {
+  ])('reads the stored values $size and $theme as $reads', async ({ size, theme, reads }, test) => {
+    const { open } = await session(test);
+    const { page, report } = await open('1Mo/1.html', {
       prepare: async (p) => {
         await seedStore(p, mode, { 'lumora.textsize': size, 'lumora.theme': theme });
         await watchFirstDrawing(p);

@@ -100,3 +100,12 @@ describe('on a phone', () => {
   });
 
 });
+
+describe("the installation's own style sheet", () => {
+  it.each(['search.html', '1Mo/1.html', 'Ps/index.html'])('comes after every other sheet of %s on a phone, the small-display sheet included', async (address) => {
+    const { page } = await open(address, PHONE);
+    const sheets = await page.evaluate(() => Array.from(document.styleSheets, (s) => (s.href ?? '').replace(/^.*\//, '')));
+    expect(sheets).toContain('small.css');
+    expect(sheets.at(-1)).toBe('local_.css');
+  });
+});

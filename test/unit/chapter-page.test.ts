@@ -163,6 +163,11 @@ describe('the page around the chapter text', () => {
     expect(html).toContain(testament);
   });
 
+  it("links the installation's own style sheet last", () => {
+    const html = page('Ps', 23);
+    expect(html.slice(html.lastIndexOf('<link rel="stylesheet"'))).toMatch(/^<link rel="stylesheet" type="text\/css" href="\.\.\/local_\.css">\n<\/head>/);
+  });
+
   it('repeats the chapter navigation bar in the footer and gives the second book bar its own slot', () => {
     const html = page('Ps', 23);
     const chapNav = html.match(/<div class="chap_nav">[\s\S]*?<\/div>/g)!;

@@ -34,6 +34,8 @@ describe('the frame of every top-level page', () => {
     expect(html).toContain('<span id="about" class="menutop middot"><a class="activ_" href="about.html"');
     expect(html).not.toContain('href="../');
     for (const id of ['page', 'main', 'content', 'header']) expect(html).toContain(`<div id="${id}"`);
+    // the installation's own style sheet comes after every other one, the search page's included
+    expect(html.slice(html.lastIndexOf('<link rel="stylesheet"'))).toMatch(/^<link rel="stylesheet" type="text\/css" href="local_\.css">\n<\/head>/);
   });
 
   it('gives index_.html its element with a link as the first child', () => {

@@ -1,6 +1,7 @@
 // The worker threads of a build. Each takes books from the shared task board
-// until none is left, sends every book's result as it is done, and ends: its
-// teardown runs while this thread finishes the site.
+// until none is left, sends every book's result as it is done, and is stopped
+// once it says it has nothing more: its teardown runs while this thread
+// finishes the site.
 import { Worker } from 'node:worker_threads';
 import type { FileProblem } from '../file-problem';
 import type { BookResult, BookTask, BuilderSettings } from './book-builder';
@@ -67,6 +68,9 @@ class BookWorker {
       else if (m.kind === 'idle') {
         idle = true;
         markDone();
+        // Left to end by itself, a worker first waits for the engine's background
+        // work on its behalf, which the other workers keep busy: stopped, it has none.
+        void this.worker.terminate();
       } else markFailed(new WorkerFailure(m.stack, m.fileProblem));
     });
     this.worker.on('error', (e) => markFailed(e));

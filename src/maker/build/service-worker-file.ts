@@ -70,11 +70,20 @@ export function serviceWorkerFile(site: readonly (BuiltFile | FileDigest)[], wor
 
 /** Every file below `dir`; those in `written` (by site path) as the build digested them, the others read back. */
 export function filesBelow(dir: string, written: ReadonlyMap<string, FileDigest> = new Map()): (BuiltFile | FileDigest)[] {
+  // the site path of each folder, worked out once for all its files
+  const folders = new Map<string, string>();
+  const folderOf = (parent: string): string => {
+    let folder = folders.get(parent);
+    if (folder === undefined) {
+      const relative = path.relative(dir, parent).split(path.sep).join('/');
+      folders.set(parent, (folder = relative === '' ? '' : `${relative}/`));
+    }
+    return folder;
+  };
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => {
-      const full = path.join(entry.parentPath, entry.name);
-      const site = path.relative(dir, full).split(path.sep).join('/');
-      return written.get(site) ?? { path: site, data: readFileSync(full) };
+      const site = folderOf(entry.parentPath) + entry.name;
+      return written.get(site) ?? { path: site, data: readFileSync(path.join(entry.parentPath, entry.name)) };
     });
 }

@@ -2,7 +2,7 @@
 // folder beside it, which then takes the old one's place, so a failed build
 // leaves the previous site whole.
 import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { readdir, rm, rmdir, unlink, writeFile } from 'node:fs/promises';
+import { open, readdir, rm, rmdir, unlink } from 'node:fs/promises';
 import path from 'node:path';
 import { hasSiteMarker, markSite, OutputRefusal, removeOwnFolder, SITE_MARKER, type OutputFolders } from './output-folder';
 import { DIGEST_BYTES, fileDigest, type FileDigest } from './service-worker-file';
@@ -104,8 +104,16 @@ export const writtenBytes = (written: WrittenPages): number => written.lengths.r
  */
 export async function writeBytes(dir: string, file: string, chunks: readonly Uint8Array[]): Promise<number> {
   makeFoldersOf(dir, file, new Set());
-  await writeFile(path.join(dir, file), chunks);
-  return chunks.reduce((n, chunk) => n + chunk.length, 0);
+  const handle = await open(path.join(dir, file), 'w');
+  try {
+    // all pieces in one call, which writes them in as few steps as the system allows
+    const { bytesWritten } = await handle.writev(chunks as Uint8Array[]);
+    const length = chunks.reduce((n, chunk) => n + chunk.length, 0);
+    if (bytesWritten !== length) throw new Error(`Internal error: ${bytesWritten} of ${length} bytes of ${file} written`);
+    return length;
+  } finally {
+    await handle.close();
+  }
 }
 
 /**

@@ -48,7 +48,8 @@ export function pageHead({ title, manifest, root, extra = '' }: HeadOptions): st
 <link rel="shortcut icon" href="${root}images/icon.ico">
 ${appHead(root, manifest)}
 <script src="${root}scripts.js"></script>
-${extra}</head>`;
+${extra}<link rel="stylesheet" type="text/css" href="${root}local_.css">
+</head>`;
 }
 
 /** The three numbers a page hands the runtime's start-up. */

@@ -59,14 +59,22 @@ function renumbered(book: Book, chapter: number, selection: string | null): { ch
   return { chapter: moved.chapter, selection: selection.replace(/\d+/g, (n) => String(Number(n) + shift)) };
 }
 
-function inBook(book: Book, sourceChapter: number, sourceSelection: string | null, sameBook: boolean): ReferenceResult {
+/** A link to a chapter of `book`, its file named by `address`. */
+function chapterLink(book: Book, sourceChapter: number, sourceSelection: string | null, address: (chapter: number) => string): ReferenceResult {
   const { chapter, selection } = renumbered(book, sourceChapter, sourceSelection);
   if (chapter < 1 || chapter > book.chapters) {
     return { kind: 'error', message: `${book.code} has no chapter ${chapter}` };
   }
-  const file = sameBook ? sameBookChapter(chapter) : fromBookFolder(chapterAddress(book.code, chapter));
-  return { kind: 'verseref', href: file + (selection === null ? '' : withSelection(selection)), book };
+  return { kind: 'verseref', href: address(chapter) + (selection === null ? '' : withSelection(selection)), book };
 }
+
+/** A chapter of the book the reference stands in: its file name alone. */
+const inSameBook = (book: Book, chapter: number, selection: string | null): ReferenceResult =>
+  chapterLink(book, chapter, selection, sameBookChapter);
+
+/** A chapter of any book: through its book's folder. */
+const inBook = (book: Book, chapter: number, selection: string | null): ReferenceResult =>
+  chapterLink(book, chapter, selection, (c) => fromBookFolder(chapterAddress(book.code, c)));
 
 /** A book by its German abbreviation or code, its USFM code or an English name. */
 function named(name: string): Book | null {
@@ -94,18 +102,18 @@ export function resolveReference(label: string, context: ReferenceContext, expli
     const selection = m[2] ? `${m[1]}.${m[2]}` : m[1]!;
     return { kind: 'verseref', href: withSelection(selection), book: context.book };
   }
-  if ((m = FORMS.kapIntoNext.exec(text))) return inBook(context.book, +m[1]!, `${m[2]}-`, true);
-  if ((m = FORMS.kapVerses.exec(text))) return inBook(context.book, +m[1]!, m[2]!, true);
-  if ((m = FORMS.kapRange.exec(text)) || (m = FORMS.kap.exec(text))) return inBook(context.book, +m[1]!, null, true);
+  if ((m = FORMS.kapIntoNext.exec(text))) return inSameBook(context.book, +m[1]!, `${m[2]}-`);
+  if ((m = FORMS.kapVerses.exec(text))) return inSameBook(context.book, +m[1]!, m[2]!);
+  if ((m = FORMS.kapRange.exec(text)) || (m = FORMS.kap.exec(text))) return inSameBook(context.book, +m[1]!, null);
 
   const forms: [RegExp, (b: Book, m: RegExpExecArray) => ReferenceResult][] = [
-    [FORMS.intoNextChapter, (b, m) => inBook(b, +m[2]!, `${m[3]}-`, false)],
-    [FORMS.verses, (b, m) => inBook(b, +m[2]!, m[3]!, false)],
-    [FORMS.chapterRange, (b, m) => inBook(b, +m[2]!, null, false)],
-    [FORMS.chapter, (b, m) => inBook(b, +m[2]!, null, false)],
-    [FORMS.englishIntoNextChapter, (b, m) => inBook(b, +m[2]!, `${m[3]}-`, false)],
-    [FORMS.englishVerses, (b, m) => inBook(b, +m[2]!, englishSelection(m[3]!), false)],
-    [FORMS.englishChapters, (b, m) => inBook(b, +m[2]!, null, false)],
+    [FORMS.intoNextChapter, (b, m) => inBook(b, +m[2]!, `${m[3]}-`)],
+    [FORMS.verses, (b, m) => inBook(b, +m[2]!, m[3]!)],
+    [FORMS.chapterRange, (b, m) => inBook(b, +m[2]!, null)],
+    [FORMS.chapter, (b, m) => inBook(b, +m[2]!, null)],
+    [FORMS.englishIntoNextChapter, (b, m) => inBook(b, +m[2]!, `${m[3]}-`)],
+    [FORMS.englishVerses, (b, m) => inBook(b, +m[2]!, englishSelection(m[3]!))],
+    [FORMS.englishChapters, (b, m) => inBook(b, +m[2]!, null)],
   ];
   let unknown: ReferenceResult | null = null;
   for (const [form, target] of forms) {
@@ -157,5 +165,5 @@ function resolveExplicit(target: string, context: ReferenceContext): ReferenceRe
   const b = m ? bookByUsfm(m[1]!) : undefined;
   if (!m || !b) return { kind: 'error', message: `cannot read the link target "${target}"` };
   const selection = m[3] ? (m[4] ? `${m[3]}-${m[4]}` : m[3]) : null;
-  return inBook(b, +m[2]!, selection, false);
+  return inBook(b, +m[2]!, selection);
 }
