@@ -86,8 +86,11 @@ describe.each([
 });
 
 describe('on a phone', () => {
-  it('the overview keeps the room of its chapter row: nothing below it moves', async () => {
-    await suite.newContext(PHONE);
+  it.each([
+    { label: 'upright', viewport: PHONE.viewport },
+    { label: 'held sideways', viewport: { width: 844, height: 390 } },
+  ])('$label, the overview keeps the room of its chapter row: nothing below it moves', async ({ viewport }) => {
+    await suite.newContext({ ...PHONE, viewport });
     const { page } = await suite.open('Ps/index.html', { prepare: holdStartup, waitFor: 'complete' });
     const before = await textPlaces(page);
     await startNow(page);
