@@ -10,13 +10,19 @@ const SETTLE_MS = 1500;
 const ADDRESSES = [
   'index.html',
   'old.html',
+  'new.html',
   'about.html',
+  'index_.html',
   'plan.html',
   'search.html',
   'Ps/index.html',
+  '2Joh/index.html',
   'Ps/119.html',
   'Joh/3.html',
   'Joh/3.html?16',
+  // the most footnotes in a chapter, markers of two digits from verse 15 on
+  'Lk/1.html',
+  'Lk/1.html?15-20',
   '1Chr/1.html?3#2',
 ];
 

@@ -2,6 +2,7 @@
 // headless Chromium with the CPU slowed four times (Chromium's CPU
 // throttling), from the start of the navigation until `loadIndex` has filled
 // `items`.
+import { availableParallelism, loadavg } from 'node:os';
 import { median, quantile, withMengeSite } from './bench-helpers.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
@@ -37,6 +38,8 @@ export function run() {
     return [
       `search page until loadIndex is done, CPU slowed ${SLOWDOWN}×, ${LOADS} loads: median ${m.toFixed(0)} ms, ` +
         `min ${times[0].toFixed(0)}, 90 % ${quantile(times, 0.9).toFixed(0)} ms  (target < ${TARGET_MS} ms: ${m < TARGET_MS ? 'ok' : 'OVER TARGET'})`,
+      // a shared machine slows every load: the figure means little without this
+      `load average over the last minute: ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores`,
     ];
   });
 }

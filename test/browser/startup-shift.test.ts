@@ -64,7 +64,10 @@ function moreFootnotes(html: string): string {
 
 describe.each([
   { screen: 'phone', options: PHONE },
+  { screen: 'phone held sideways', options: { ...PHONE, viewport: { width: 844, height: 390 } } },
   { screen: 'desktop', options: DESKTOP },
+  // the bar takes two rows here
+  { screen: 'narrow desktop window', options: { ...DESKTOP, viewport: { width: 700, height: 900 } } },
 ])('on a $screen', ({ options }) => {
   it.each([
     { label: 'a chapter with footnotes', address: '1Mo/2.html', edit: undefined },
@@ -83,8 +86,11 @@ describe.each([
 });
 
 describe('on a phone', () => {
-  it('the overview keeps the room of its chapter row: nothing below it moves', async () => {
-    await suite.newContext(PHONE);
+  it.each([
+    { label: 'upright', viewport: PHONE.viewport },
+    { label: 'held sideways', viewport: { width: 844, height: 390 } },
+  ])('$label, the overview keeps the room of its chapter row: nothing below it moves', async ({ viewport }) => {
+    await suite.newContext({ ...PHONE, viewport });
     const { page } = await suite.open('Ps/index.html', { prepare: holdStartup, waitFor: 'complete' });
     const before = await textPlaces(page);
     await startNow(page);
@@ -93,13 +99,28 @@ describe('on a phone', () => {
     expectSamePlaces(await textPlaces(page), before);
   });
 
-  it('the menu bar keeps its height when the start-up fills its reserved row', async () => {
-    await suite.newContext(PHONE);
+  it.each([
+    { label: 'upright', viewport: PHONE.viewport },
+    { label: 'small and upright', viewport: { width: 320, height: 568 } },
+    // everything fits on one row here
+    { label: 'held sideways', viewport: { width: 844, height: 390 } },
+  ])('$label, the menu bar keeps its height, and every entry that shows before the start-up its place', async ({ viewport }) => {
+    await suite.newContext({ ...PHONE, viewport });
     const { page } = await suite.open('1Mo/2.html', { prepare: holdStartup, waitFor: 'complete' });
-    const barHeight = () => page.$eval('#menu', (bar) => bar.getBoundingClientRect().height);
-    const before = await barHeight();
+    const bar = () =>
+      page.evaluate(() => ({
+        height: document.getElementById('menu')!.getBoundingClientRect().height,
+        entries: [...document.querySelectorAll('#menu > .menutop > a')].map((a) => {
+          const r = a.getBoundingClientRect();
+          return { what: a.textContent ?? '', at: r.width ? [r.x, r.y] : [] };
+        }),
+      }));
+    const before = await bar();
     await startNow(page);
-    expect(await barHeight()).toBeCloseTo(before, 1);
+    const after = await bar();
+    expect(after.height).toBeCloseTo(before.height, 1);
+    const shownBefore = before.entries.filter((e) => e.at.length);
+    expectSamePlaces(after.entries.filter((e) => shownBefore.some((b) => b.what === e.what)), shownBefore);
   });
 });
 

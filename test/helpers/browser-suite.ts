@@ -103,6 +103,10 @@ async function waitForStartup(page: Page, done: StartupDone): Promise<void> {
  */
 let processBrowser: Promise<Browser> | undefined;
 function sharedBrowser(): Promise<Browser> {
+  // The runner ends a process it no longer needs with SIGTERM and kills it half
+  // a second later; exiting at once lets Playwright end Chromium and remove its
+  // profile folder in time.
+  if (!processBrowser) process.once('SIGTERM', () => process.exit());
   processBrowser ??= launchBrowser().then((b) => {
     b.on('disconnected', () => (processBrowser = undefined));
     return b;

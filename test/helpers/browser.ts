@@ -1,19 +1,19 @@
 // Real headless Chromium (Debian's) for the DOM tests, and a local HTTP server
 // for the built sites so that cookies and relative addresses behave as on a device.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath, launchBrowser as launchWith, TEST_ARGS } from './local-chromium.mjs';
+import { launchBrowser as launchWith, TEST_ARGS, testChromiumPath } from './local-chromium.mjs';
 
 export { serveSite, type SiteServer } from './local-chromium.mjs';
 
 /** The tests' Chromium. */
-export const launchBrowser = (): Promise<Browser> => launchWith(TEST_ARGS);
+export const launchBrowser = (): Promise<Browser> => launchWith(TEST_ARGS, testChromiumPath());
 
 /**
  * A browser with a profile kept in `userDataDir`: closing it and launching
  * again with the same folder is a restart of the app, storage and cookies kept.
  */
 export async function launchPersistent(userDataDir: string, options: { userAgent?: string } = {}): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, { executablePath: chromiumPath(), args: [...TEST_ARGS], ...options });
+  return chromium.launchPersistentContext(userDataDir, { executablePath: testChromiumPath(), args: [...TEST_ARGS], ...options });
 }
 
 export interface PageReport {

@@ -12,6 +12,17 @@ export function chromiumPath() {
   return found;
 }
 
+/**
+ * The tests' Chromium: Debian's headless shell (package chromium-headless-shell)
+ * when it is installed, the same engine without the browser around it, which
+ * costs a fraction of the full browser's time for every page it opens; else
+ * the full browser. CHROMIUM_PATH names another.
+ */
+export function testChromiumPath() {
+  const shell = '/usr/bin/chromium-headless-shell';
+  return !process.env.CHROMIUM_PATH && existsSync(shell) ? shell : chromiumPath();
+}
+
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 /**
@@ -21,8 +32,8 @@ export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking'
  */
 export const TEST_ARGS = [...CHROMIUM_ARGS, '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup'];
 
-export function launchBrowser(args = CHROMIUM_ARGS) {
-  return chromium.launch({ executablePath: chromiumPath(), args });
+export function launchBrowser(args = CHROMIUM_ARGS, executablePath = chromiumPath()) {
+  return chromium.launch({ executablePath, args });
 }
 
 /** Serves `dir` on a free port of 127.0.0.1, so that cookies and relative addresses behave as on a device. */

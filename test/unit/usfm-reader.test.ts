@@ -186,6 +186,17 @@ describe('notes: parts close by themselves', () => {
     ]);
   });
 
+  it('numbers the footnote of a heading read before a chapter in the chapter it stands in', () => {
+    const { book } = read(
+      '\\id HAG\n\\c 1\n\\p\n\\v 1 A\\f + \\ft eins\\f*\n\\s Kopf\\f + \\ft zwei\\f*\n\\c 2\n\\p\n\\v 1 B\\f + \\ft drei\\f*\n',
+      false,
+      '37-HAG.usfm',
+    );
+    expect(verses(book, 1)[1]).toBe(
+      '<span class="footnote">[1] zwei<br id="fn2"></span>B<span class="footnote">[2] drei<br id="fn3"></span>',
+    );
+  });
+
   it.each([
     ['implicit closes of every part', '\\f + \\fr 1.1 \\fk Wort: \\ft Erklärung \\fq zitiert \\fl Name \\fv 2 \\ft Ende\\f*', 'Wort: Erklärung zitiert Name 2 Ende'],
     ['explicit closes too', '\\f + \\fr 1.1\\fr* \\fk Wort\\fk* \\ft Erklärung\\ft*\\f*', 'Wort Erklärung'],

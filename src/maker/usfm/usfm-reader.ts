@@ -21,6 +21,9 @@ type Where = { line: number; column: number; marker: string };
 type MarkerToken = Extract<Token, { kind: 'marker' }>;
 
 /** A paragraph-level run of text outside verses: titles, introduction lines, headings, labels, metadata. */
+/** The marker at the start of a footnote as the reader writes it. */
+const NOTE_MARKER = /(<span class="footnote(?: alt)?">)\[\d+\]/g;
+
 interface TextBlock {
   kind: 'title' | 'intro' | 'meta' | BlockKind;
   cls: string;
@@ -863,10 +866,14 @@ class BookReader {
     this.footnoteInChapter = 0;
     this.pendingPara = true;
     this.para = null;
-    // Headings read after the last verse of the chapter before open this one.
+    // Headings read after the last verse of the chapter before open this one. Their
+    // footnotes were numbered in that chapter, but stand in this one: they count here.
     const carried = this.waitingBlocks;
     this.waitingBlocks = [];
-    for (const block of carried) this.placeBlock(block);
+    for (const block of carried) {
+      block.notes = block.notes.replace(NOTE_MARKER, (_marker, open: string) => `${open}[${++this.footnoteInChapter}]`);
+      this.placeBlock(block);
+    }
   }
 
   private endChapter(): void {
