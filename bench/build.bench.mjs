@@ -46,9 +46,15 @@ export async function run() {
   if (!existsSync(menge)) return [`skipped: no Menge text at ${menge}`];
   const hasHugo = existsSync('/usr/bin/hugo');
   const ours = [];
+  const replacing = [];
   const hugo = [];
+  const maker = [path.join(root, 'dist/maker.js'), '--source', menge, '--out', path.join(work, 'www'), '--quiet'];
   for (let i = 0; i < ROUNDS; i++) {
-    ours.push(measure(process.execPath, [path.join(root, 'dist/maker.js'), '--source', menge, '--out', path.join(work, 'www'), '--quiet']));
+    // Like Hugo's, our output folder is gone before the timed build; replacing a
+    // previous site (removing it included) is timed apart.
+    rmSync(path.join(work, 'www'), { recursive: true, force: true });
+    ours.push(measure(process.execPath, maker));
+    replacing.push(measure(process.execPath, maker));
     if (hasHugo) {
       rmSync(path.join(work, 'hugo'), { recursive: true, force: true });
       hugo.push(measure('/usr/bin/hugo', ['--quiet', '-s', hugoSite, '-d', path.join(work, 'hugo')]));
@@ -61,6 +67,7 @@ export async function run() {
   const lines = [
     `rounds: ${ROUNDS} (alternating), ${availableParallelism()} cores`,
     `page maker: median ${oursT.toFixed(2)} s wall (${cpu(ours)} s processor), ${oursM.toFixed(0)} MB peak, ${pages} pages, ${(pages / oursT).toFixed(0)} pages/s`,
+    `page maker replacing its previous site: median ${median(replacing.map((r) => r.seconds)).toFixed(2)} s wall`,
   ];
   if (hasHugo) {
     const hugoT = median(hugo.map((r) => r.seconds));
