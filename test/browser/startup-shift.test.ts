@@ -19,6 +19,16 @@ async function holdStartup(page: Page): Promise<void> {
   });
 }
 
+/** The reader's text size in the web view, as a larger root font size (set before the page is drawn). */
+function atText(percent: number): (page: Page) => Promise<void> {
+  return async (page) => {
+    await holdStartup(page);
+    await page.addInitScript((p) => {
+      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = p + '%'));
+    }, percent);
+  };
+}
+
 async function startNow(page: Page): Promise<void> {
   await page.evaluate(() => {
     const call = /initpage\(([^)]*)\)/.exec(document.body.getAttribute('onload') ?? '');
@@ -121,6 +131,37 @@ describe('on a phone', () => {
     expect(after.height).toBeCloseTo(before.height, 1);
     const shownBefore = before.entries.filter((e) => e.at.length);
     expectSamePlaces(after.entries.filter((e) => shownBefore.some((b) => b.what === e.what)), shownBefore);
+  });
+});
+
+describe.each([
+  ...[320, 360, 390, 412].map((width) => ({ screen: `phone of ${width} px`, options: { ...PHONE, viewport: { width, height: 844 } } })),
+  { screen: 'phone held sideways', options: { ...PHONE, viewport: { width: 844, height: 390 } } },
+  { screen: 'desktop', options: DESKTOP },
+  { screen: 'narrow desktop window', options: { ...DESKTOP, viewport: { width: 700, height: 900 } } },
+])('with the text at 200 percent on a $screen', ({ options }) => {
+  it.each([
+    { label: 'a chapter', address: '1Mo/2.html' },
+    { label: 'a chapter opened with a verse selection', address: '1Mo/2.html?4-5' },
+    { label: 'an overview', address: 'Ps/index.html' },
+  ])('the start-up moves no text on $label', async ({ address }) => {
+    await suite.newContext(options);
+    const { page, report } = await suite.open(address, { prepare: atText(200), waitFor: 'complete' });
+    const before = await textPlaces(page);
+    await startNow(page);
+    expectSamePlaces(await textPlaces(page), before);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(options.viewport!.width);
+    expect(report.errors).toEqual([]);
+  });
+});
+
+describe('on a desktop', () => {
+  it('the overview keeps the room of its chapter row: nothing below it moves', async () => {
+    await suite.newContext(DESKTOP);
+    const { page } = await suite.open('Ps/index.html', { prepare: holdStartup, waitFor: 'complete' });
+    const before = await textPlaces(page);
+    await startNow(page);
+    expectSamePlaces(await textPlaces(page), before);
   });
 });
 
