@@ -138,14 +138,14 @@ const CHAPTERS = [
   { label: 'a chapter', address: '1Mo/2.html' },
   { label: 'a chapter opened with a verse selection', address: '1Mo/2.html?4-5' },
 ];
-// on phones the overview's chapter row is a grid whose room is kept
 const OVERVIEW = { label: 'an overview', address: 'Ps/index.html' };
 
 describe.each([
   ...[320, 360, 390, 412].map((width) => ({ screen: `phone of ${width} px`, options: { ...PHONE, viewport: { width, height: 844 } }, pages: [...CHAPTERS, OVERVIEW] })),
   { screen: 'phone held sideways', options: { ...PHONE, viewport: { width: 844, height: 390 } }, pages: [...CHAPTERS, OVERVIEW] },
   // the bar takes two rows here, where it takes one with the text at 100 percent
-  { screen: 'desktop', options: DESKTOP, pages: CHAPTERS },
+  { screen: 'desktop', options: DESKTOP, pages: [...CHAPTERS, OVERVIEW] },
+  { screen: 'narrow desktop window', options: { ...DESKTOP, viewport: { width: 700, height: 900 } }, pages: [...CHAPTERS, OVERVIEW] },
 ])('with the text at 200 percent on a $screen', ({ options, pages }) => {
   it.each(pages)('the start-up moves no text on $label', async ({ address }) => {
     await suite.newContext(options);
