@@ -48,10 +48,20 @@ function observeShifts() {
   }).observe({ type: 'layout-shift', buffered: true });
 }
 
+// The reader's text size at 200 %, as a larger root font size, on the pages whose
+// start-up adds the most: the bar's controls, the selectors, the chapter grid.
+const LARGE_TEXT_ADDRESSES = ['Joh/3.html', 'Joh/3.html?16', 'Ps/index.html', '1Chr/1.html?3#2'];
+
+/** Sets the root font size before the page is drawn. */
+function largeText(percent) {
+  document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = percent + '%'));
+}
+
 /** CLS of one load of `address` on a slowed phone. */
-async function shiftOf(browser, url) {
+async function shiftOf(browser, url, textPercent = 100) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   await context.addInitScript(observeShifts);
+  if (textPercent !== 100) await context.addInitScript(largeText, textPercent);
   const page = await context.newPage();
   page.on('dialog', (d) => void d.accept());
   const cdp = await context.newCDPSession(page);
@@ -74,12 +84,14 @@ async function shiftOf(browser, url) {
 export async function measureShifts(browser, url) {
   const lines = [];
   let worst = 0;
-  for (const address of ADDRESSES) {
+  const cases = [...ADDRESSES.map((address) => [address, 100]), ...LARGE_TEXT_ADDRESSES.map((address) => [address, 200])];
+  for (const [address, textPercent] of cases) {
     const values = [];
-    for (let i = 0; i < LOADS; i++) values.push(await shiftOf(browser, url + address));
+    for (let i = 0; i < LOADS; i++) values.push(await shiftOf(browser, url + address, textPercent));
     const m = median(values);
     worst = Math.max(worst, m);
-    lines.push(`  ${address.padEnd(18)} CLS ${m.toFixed(3)} (loads: ${values.map((v) => v.toFixed(3)).join(', ')})`);
+    const label = textPercent === 100 ? address : `${address} (text ${textPercent} %)`;
+    lines.push(`  ${label.padEnd(18)} CLS ${m.toFixed(3)} (loads: ${values.map((v) => v.toFixed(3)).join(', ')})`);
   }
   lines.push(`  worst median ${worst.toFixed(3)} — ${worst < TARGET ? 'within' : 'OVER'} the target`);
   return lines;
