@@ -68,6 +68,21 @@ export async function timedLoad(page, address, first) {
 }
 
 /**
+ * A fresh page, without the offline worker, whose `search.html` comes through
+ * `mark` (its text in, the text to serve out), so a bench can put performance
+ * marks between the page's own scripts.
+ */
+export async function openMarkedSearchPage(browser, mark) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.route('**/search.html', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: mark(await response.text()) });
+  });
+  return { context, page };
+}
+
+/**
  * Builds the Menge text into a scratch folder (`prefix` names it), serves it and
  * starts Chromium, then hands `{ browser, url, www }` to `measure` and resolves
  * to its lines of report; everything is taken down again afterwards.

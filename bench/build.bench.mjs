@@ -4,18 +4,10 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { median, menge, root } from './bench-helpers.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const shared = path.resolve(root, '../shared');
-const menge = path.join(shared, 'bible/menge');
-const hugoSite = path.join(shared, 'anchors/hugo');
+const hugoSite = path.resolve(root, '../shared/anchors/hugo');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** Wall seconds, processor seconds (user and system) and peak resident memory (MB) of one command. */
 function measure(cmd, args) {

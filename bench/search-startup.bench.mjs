@@ -3,7 +3,7 @@
 // throttling), from the start of the navigation until `loadIndex` has filled
 // `items`.
 import { availableParallelism, loadavg } from 'node:os';
-import { median, quantile, withMengeSite } from './bench-helpers.mjs';
+import { median, openMarkedSearchPage, quantile, withMengeSite } from './bench-helpers.mjs';
 
 const LOADS = Number(process.env.BENCH_LOADS ?? 7);
 const SLOWDOWN = 4;
@@ -16,12 +16,7 @@ export function run() {
   return withMengeSite('lumora-search-startup-', async ({ browser, url }) => {
     const times = [];
     for (let i = 0; i < LOADS; i++) {
-      const context = await browser.newContext({ serviceWorkers: 'block' });
-      const page = await context.newPage();
-      await page.route('**/search.html', async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, body: withMark(await response.text()) });
-      });
+      const { context, page } = await openMarkedSearchPage(browser, withMark);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
       await page.goto(url + 'search.html');

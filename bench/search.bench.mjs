@@ -4,7 +4,7 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
-import { median, root, withMengeSite } from './bench-helpers.mjs';
+import { median, openMarkedSearchPage, root, withMengeSite } from './bench-helpers.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARMUP = 3;
@@ -57,12 +57,7 @@ function withMarks(html) {
 async function pageLoads(browser, url) {
   const times = [];
   for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext({ serviceWorkers: 'block' });
-    const page = await context.newPage();
-    await page.route('**/search.html', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, body: withMarks(await response.text()) });
-    });
+    const { context, page } = await openMarkedSearchPage(browser, withMarks);
     await page.goto(url + 'search.html');
     times.push(
       await page.evaluate(() => {
