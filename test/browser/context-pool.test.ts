@@ -69,6 +69,9 @@ describe('contexts handed on from test to test', () => {
 
 /** What a test can see of a page it was handed, once it has opened `address` in it. */
 async function observed(page: Page) {
+  // the pointer's element is found with the first frames
+  await page.waitForLoadState('load');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const seen = await page.evaluate(async () => ({
     history: history.length,
     name: window.name,
@@ -80,12 +83,17 @@ async function observed(page: Page) {
     hovered: [...document.querySelectorAll(':hover')].map((e) => e.tagName + '#' + e.id).join(' '),
     size: [innerWidth, innerHeight, devicePixelRatio],
   }));
-  // a move in steps starts where the mouse was last moved to
-  const moved = page.evaluate(() => new Promise((resolve) => addEventListener('mousemove', (e) => resolve([e.clientX, e.clientY]), { once: true })));
-  await page.mouse.move(10, 10, { steps: 2 });
+  // the mouse is pressed where it was last moved to (the click itself goes nowhere)
+  await page.evaluate(() => {
+    addEventListener('mousedown', (e) => (document.body.dataset.pressed = `${e.clientX},${e.clientY}`), { capture: true, once: true });
+    addEventListener('click', (e) => e.preventDefault(), { capture: true });
+  });
+  await page.mouse.down();
+  await page.mouse.up();
+  const pressed = await page.evaluate(() => document.body.dataset.pressed);
   // back leaves the page's first document for the blank one it started with
   await page.goBack();
-  return { ...seen, moved: await moved, back: page.url() };
+  return { ...seen, pressed, back: page.url() };
 }
 
 /** What a page of a context just made sees at `url`. */
