@@ -26,13 +26,16 @@ async function startOverviews(base: string, books: readonly Book[]): Promise<str
   for (const book of books) {
     report.errors.length = 0;
     report.dialogs.length = 0;
+    // goto waits for the load event, so the start-up has run; a plain evaluate
+    // spares each page the selector engine Playwright would inject into it.
     await page.goto(`${base}${book.code}/index.html`);
-    await page.waitForFunction(() => document.readyState === 'complete');
     const state = await page.evaluate(() => ({
+      loaded: document.readyState,
       quick2: document.getElementById('quick2') !== null,
       selector: document.querySelectorAll('#quick1 select option').length,
     }));
     if (report.errors.length || report.dialogs.length) problems.push(`${book.code}: ${[...report.errors, ...report.dialogs].join(' | ')}`);
+    if (state.loaded !== 'complete') problems.push(`${book.code}: still ${state.loaded}`);
     if (state.quick2) problems.push(`${book.code}: has quick2`);
     if (state.selector !== book.chapters) problems.push(`${book.code}: chapter selector has ${state.selector} options`);
   }
