@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { openPage } from '../helpers/browser';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { attribute, text } from '../helpers/plain-dom';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const suite = useBrowserSuite({ waitFor: 'complete' });
@@ -83,9 +84,9 @@ describe('a book overview page', () => {
 
   it('names the book alone in the passage box and the balloon', async () => {
     const { page } = await suite.open('1Koe/index.html');
-    expect(await page.inputValue('#pass')).toBe('1.Kö');
-    expect(await page.textContent('#ballon')).toBe('1.Kö');
-    expect(await page.getAttribute('#ballon a', 'href')).toBe('../index.html');
+    expect(await page.evaluate(() => (document.getElementById('pass') as HTMLInputElement).value)).toBe('1.Kö');
+    expect(await text(page, '#ballon')).toBe('1.Kö');
+    expect(await attribute(page, '#ballon a', 'href')).toBe('../index.html');
   });
 
   it('leads from a contents entry to the chapter with the heading\'s first verse marked', async () => {
@@ -94,7 +95,7 @@ describe('a book overview page', () => {
     expect(await entry.locator('span.smallcaps').textContent()).toBe('Herr');
     await Promise.all([page.waitForURL(/2\.html/), entry.click()]);
     expect(new URL(page.url()).pathname + new URL(page.url()).search + new URL(page.url()).hash).toBe('/1Mo/2.html?4#3');
-    await page.waitForFunction(() => document.readyState === 'complete');
+    await waitForStartup(page, 'complete');
     expect(await page.evaluate(() => Array.from(document.querySelectorAll('.verse-highlight')).map((v) => v.id))).toEqual(['v4']);
   });
 
