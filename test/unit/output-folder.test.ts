@@ -4,36 +4,17 @@
 // it was refused before touching anything. Each case has a folder of its own,
 // so that they run side by side; the builds that are killed at set times run
 // one after the other, so that each is caught where its times are meant to.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, it as base } from 'vitest';
 import { SITE_MARKER } from '../../src/maker/build/output-folder';
-import { MAKER, SAMPLE_SOURCE } from '../helpers/sites';
+import { runMaker, type MakerRun } from '../helpers/maker-run';
+import { SAMPLE_SOURCE } from '../helpers/sites';
 
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
 const GOOD_BOOK = '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\n';
-
-interface Run {
-  status: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-/** Runs the maker in `cwd`; `stop` ends it from outside once it has started. */
-function maker(cwd: string, args: string[], stop?: (child: ReturnType<typeof spawn>) => void): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [MAKER, ...args], { cwd, timeout: 60_000 });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (d: Buffer) => (stdout += d));
-    child.stderr.on('data', (d: Buffer) => (stderr += d));
-    child.once('error', reject);
-    child.on('close', (status) => resolve({ status, stdout, stderr }));
-    stop?.(child);
-  });
-}
 
 /** The number of a process that has ended. */
 function deadPid(): Promise<number> {
@@ -74,7 +55,7 @@ beforeAll(async () => {
   mkdirSync(content);
   writeFileSync(path.join(content, 'manifest.json'), MANIFEST);
   writeFileSync(path.join(content, '31-OBA.usfm'), GOOD_BOOK);
-  const r = await maker(builtSite, ['--source', 'content', '--out', 'www', '--partial', '--quiet']);
+  const r = await runMaker(['--source', 'content', '--out', 'www', '--partial', '--quiet'], { cwd: builtSite });
   if (r.status !== 0) throw new Error(`the one-book site was not built: ${r.stderr}`);
 });
 afterAll(() => rmSync(builtSite, { recursive: true, force: true }));
@@ -98,15 +79,14 @@ class Workspace {
   }
 
   /** A build of the content into `out`. */
-  make(out: string, ...args: string[]): Promise<Run> {
-    return maker(this.dir, ['--source', this.source, '--out', out, '--partial', '--quiet', ...args]);
+  make(out: string, ...args: string[]): Promise<MakerRun> {
+    return runMaker(['--source', this.source, '--out', out, '--partial', '--quiet', ...args], { cwd: this.dir });
   }
 
   /** A build of the sample into `out`, ended from outside after `ms`. */
   async makeSampleStopped(out: string, ms: number, signal: NodeJS.Signals): Promise<void> {
-    await maker(this.dir, ['--source', SAMPLE_SOURCE, '--out', out, '--quiet'], (child) => {
-      setTimeout(() => child.kill(signal), ms);
-    });
+    const stop = (child: ChildProcess): void => void setTimeout(() => child.kill(signal), ms);
+    await runMaker(['--source', SAMPLE_SOURCE, '--out', out, '--quiet'], { cwd: this.dir, stop });
   }
 
   snapshot(skip?: ReadonlySet<string>): Map<string, string> {
