@@ -6,41 +6,33 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it, type TestContext } from 'vitest';
 import { MAX_SLOTS } from '../../src/runtime/bookmark-slots';
 import { escapeValue } from '../../src/runtime/value-escape';
-import { launchBrowser, launchPersistent, openPage, serveSite, type PageReport, type SiteServer } from '../helpers/browser';
-import { ContextPool } from '../helpers/context-pool';
+import { launchPersistent, openPage, type PageReport } from '../helpers/browser';
+import { useBrowserSuite } from '../helpers/browser-suite';
 import { SAMPLE_WWW } from '../helpers/sites';
+import { FIREFOX_UA, seedStore, STORE_MODES } from '../helpers/stored-values';
 
-const FIREFOX_UA = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
+// Every test runs in a context of its own, so they run side by side.
+const suite = useBrowserSuite({ context: false });
+
 const DAY = 86_400_000;
 
-type StoreMode = 'web storage' | 'cookies';
-const MODES: { mode: StoreMode; userAgent?: string }[] = [{ mode: 'web storage' }, { mode: 'cookies', userAgent: FIREFOX_UA }];
-/** Served pages register the offline worker, which would fetch the whole site in every context. */
-const contextOptions = (userAgent: string | undefined): BrowserContextOptions => ({ serviceWorkers: 'block', ...(userAgent ? { userAgent } : {}) });
+/** Options of a context whose pages keep their values in the store of the engine named by `userAgent`. */
+const contextOptions = (userAgent: string | undefined): BrowserContextOptions => (userAgent ? { userAgent } : {});
 
 const NBSP = '\u00a0';
 /** An option's text as the reader sees it: "{i} •  " and the passage or "(frei)". */
 const label = (i: number, text: string) => `${i} \u2022  ${text}`;
 const free = (i: number) => label(i, '(frei)');
 
-let browser: Browser;
-let site: SiteServer;
-/** contexts of the tests of one mode, put back as fresh for the next */
-const pool = new ContextPool();
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  site = await serveSite(SAMPLE_WWW);
-});
-afterAll(async () => {
-  await pool.close();
-  await browser?.close();
-  await site?.close();
-});
+/** A blank page in a context of the test's own, its store empty. */
+async function blankPage(test: TestContext, userAgent: string | undefined): Promise<{ page: Page; report: PageReport }> {
+  const { context } = await suite.session(test, contextOptions(userAgent));
+  return openPage(context);
+}
 
 /** What the bookmark controls show, read from the page. */
 function controls(page: Page) {
@@ -63,46 +55,20 @@ async function stores(page: Page) {
   return { local, cookies };
 }
 
-/** Puts a value into the store the page reads, as another program could have left it. */
-async function seed(page: Page, mode: StoreMode, values: Record<string, string>): Promise<void> {
-  if (mode === 'web storage') {
-    await page.goto(site.url + 'index.html');
-    await page.evaluate((v) => {
-      for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
-    }, values);
-  } else {
-    const expires = Math.floor(Date.now() / 1000) + 3600;
-    await page
-      .context()
-      .addCookies(Object.entries(values).map(([name, value]) => ({ name, value: escapeValue(value), domain: 'localhost', path: '/', expires })));
-  }
-}
-
 const choose = (page: Page, n: number) => page.selectOption('#marksel', String(n));
 const pressChange = (page: Page) => page.click('#marker-change input');
 
-describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
-  let context: BrowserContext;
-  let page: Page;
-  let report: PageReport;
+describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
+  /** A test on a blank page of its own in this mode, run beside the others; none may raise a script error. */
+  const bookmarkTest = (name: string, body: (opened: { page: Page; report: PageReport }) => Promise<void>) =>
+    it.concurrent(name, async (test) => {
+      const opened = await blankPage(test, userAgent);
+      await body(opened);
+      expect(opened.report.errors).toEqual([]);
+    });
 
-  beforeEach(async () => {
-    const options = contextOptions(userAgent);
-    const back = await pool.take(options);
-    if (back) context = back;
-    else {
-      context = await browser.newContext(options);
-      pool.add(context, options);
-    }
-    ({ page, report } = await openPage(context));
-  });
-  afterEach(() => {
-    pool.give(context);
-    expect(report.errors).toEqual([]);
-  });
-
-  it('first use offers one free slot, chosen, with the controls after "Infos"', async () => {
-    await page.goto(site.url + '1Mo/1.html?3#2');
+  bookmarkTest('first use offers one free slot, chosen, with the controls after "Infos"', async ({ page }) => {
+    await page.goto(suite.sampleUrl + '1Mo/1.html?3#2');
     expect(await controls(page)).toEqual({ labels: [free(1)], chosen: '1', button: 'merken' });
     const bar = await page.evaluate(() => {
       const markers = document.getElementById('markers') as HTMLElement;
@@ -130,8 +96,8 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     });
   });
 
-  it('"merken" keeps the complete address in this mode\'s store, adds a free slot and offers "löschen"', async () => {
-    const address = site.url + '1Mo/1.html?3#2';
+  bookmarkTest('"merken" keeps the complete address in this mode\'s store, adds a free slot and offers "löschen"', async ({ page, report }) => {
+    const address = suite.sampleUrl + '1Mo/1.html?3#2';
     await page.goto(address);
     await pressChange(page);
     expect(await controls(page)).toEqual({ labels: [label(1, `1.Mo${NBSP}1,3`), free(2)], chosen: '1', button: 'löschen' });
@@ -153,12 +119,12 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     expect(report.dialogs).toEqual([]);
 
     // The same chapter with another selection is another address.
-    await page.goto(site.url + '1Mo/1.html?4#3');
+    await page.goto(suite.sampleUrl + '1Mo/1.html?4#3');
     expect((await controls(page)).button).toBe('merken');
   });
 
-  it('grows by one free slot when the last one is filled and shrinks from the end when emptied', async () => {
-    await page.goto(site.url + 'Ps/23.html');
+  bookmarkTest('grows by one free slot when the last one is filled and shrinks from the end when emptied', async ({ page, report }) => {
+    await page.goto(suite.sampleUrl + 'Ps/23.html');
     for (const n of [1, 2, 3]) {
       await choose(page, n);
       expect((await controls(page)).button).toBe('merken');
@@ -194,12 +160,12 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     expect(await controls(page)).toEqual({ labels: [free(1)], chosen: '1', button: 'merken' });
   });
 
-  it('"öffnen" opens the chosen bookmark from another page; a free slot gives a message and the page stays', async () => {
-    const address = site.url + 'Ps/23.html?2#1';
+  bookmarkTest('"öffnen" opens the chosen bookmark from another page; a free slot gives a message and the page stays', async ({ page, report }) => {
+    const address = suite.sampleUrl + 'Ps/23.html?2#1';
     await page.goto(address);
     await pressChange(page);
 
-    await page.goto(site.url + '1Mo/index.html');
+    await page.goto(suite.sampleUrl + '1Mo/index.html');
     expect(await controls(page)).toEqual({ labels: [label(1, `Ps${NBSP}23,2`), free(2)], chosen: '1', button: 'merken' });
     await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
     expect(page.url()).toBe(address);
@@ -221,8 +187,8 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     expect(page.url()).toBe(address);
   });
 
-  it('keeps the list and the chosen slot over a reload', async () => {
-    await page.goto(site.url + 'Roem/8.html?28#27');
+  bookmarkTest('keeps the list and the chosen slot over a reload', async ({ page }) => {
+    await page.goto(suite.sampleUrl + 'Roem/8.html?28#27');
     await pressChange(page);
     await choose(page, 2);
     expect((await controls(page)).button).toBe('merken');
@@ -230,12 +196,12 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     expect(await controls(page)).toEqual({ labels: [label(1, `Röm${NBSP}8,28`), free(2)], chosen: '2', button: 'merken' });
   });
 
-  it('labels an overview page with the book alone; a top-level page can only empty slots', async () => {
-    await page.goto(site.url + '1Mo/index.html');
+  bookmarkTest('labels an overview page with the book alone; a top-level page can only empty slots', async ({ page }) => {
+    await page.goto(suite.sampleUrl + '1Mo/index.html');
     await pressChange(page);
     expect(await controls(page)).toEqual({ labels: [label(1, '1.Mo'), free(2)], chosen: '1', button: 'löschen' });
 
-    await page.goto(site.url + 'index.html');
+    await page.goto(suite.sampleUrl + 'index.html');
     expect((await controls(page)).button).toBe('löschen');
     await choose(page, 2);
     expect((await controls(page)).button).toBe('löschen');
@@ -244,15 +210,15 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     expect(await controls(page)).toEqual({ labels: [free(1)], chosen: '1', button: 'löschen' });
   });
 
-  it('shows a stored value with markup as text and never runs a stored value', async () => {
+  bookmarkTest('shows a stored value with markup as text and never runs a stored value', async ({ page, report }) => {
     const markup = '<img src=x onerror="window.__ran=1">';
-    await seed(page, mode, {
+    await seedStore(page, mode, {
       'lumora.marker.1': markup,
       'lumora.marker.2': 'javascript:window.__ran=2',
       'lumora.marker.last': '3',
       'lumora.marker.selected': '2',
     });
-    await page.goto(site.url + '1Mo/1.html');
+    await page.goto(suite.sampleUrl + '1Mo/1.html');
     const shown = await page.evaluate(() => ({
       labels: Array.from((document.getElementById('marksel') as HTMLSelectElement).options, (o) => o.textContent),
       images: document.querySelectorAll('#markers img').length,
@@ -261,19 +227,19 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
 
     await page.click('#marker-go');
     expect(report.dialogs).toEqual(['Merker 2 ist nicht gesetzt']);
-    expect(page.url()).toBe(site.url + '1Mo/1.html');
+    expect(page.url()).toBe(suite.sampleUrl + '1Mo/1.html');
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
   });
 
-  it('reads a damaged slot count as one slot', async () => {
-    await seed(page, mode, { 'lumora.marker.last': 'viele', 'lumora.marker.selected': '0' });
-    await page.goto(site.url + '1Mo/1.html');
+  bookmarkTest('reads a damaged slot count as one slot', async ({ page }) => {
+    await seedStore(page, mode, { 'lumora.marker.last': 'viele', 'lumora.marker.selected': '0' });
+    await page.goto(suite.sampleUrl + '1Mo/1.html');
     expect(await controls(page)).toEqual({ labels: [free(1)], chosen: '1', button: 'merken' });
   });
 
-  it('reads a planted slot count of ten million as the most slots, and filling the last adds none', async () => {
-    await seed(page, mode, { 'lumora.marker.last': '10000000', 'lumora.marker.selected': '10000000' });
-    await page.goto(site.url + '1Mo/1.html');
+  bookmarkTest('reads a planted slot count of ten million as the most slots, and filling the last adds none', async ({ page, report }) => {
+    await seedStore(page, mode, { 'lumora.marker.last': '10000000', 'lumora.marker.selected': '10000000' });
+    await page.goto(suite.sampleUrl + '1Mo/1.html');
     const shown = await controls(page);
     expect(shown.labels).toHaveLength(MAX_SLOTS);
     expect(shown).toMatchObject({ chosen: String(MAX_SLOTS), button: 'merken' });
@@ -286,56 +252,51 @@ describe.each(MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     expect(report.dialogs).toEqual([]);
   });
 
-  it('counts a slot holding an address outside the site as free: listed so, never opened', async () => {
-    await seed(page, mode, {
+  bookmarkTest('counts a slot holding an address outside the site as free: listed so, never opened', async ({ page, report }) => {
+    await seedStore(page, mode, {
       'lumora.marker.1': 'http://evil.example/1Mo/1.html',
-      'lumora.marker.2': site.url + 'Ps/23.html',
+      'lumora.marker.2': suite.sampleUrl + 'Ps/23.html',
       'lumora.marker.3': 'file:///etc/hostname',
       'lumora.marker.last': '4',
     });
-    await page.goto(site.url + '1Mo/1.html');
+    await page.goto(suite.sampleUrl + '1Mo/1.html');
     expect(await controls(page)).toEqual({ labels: [free(1), label(2, `Ps${NBSP}23`), free(3), free(4)], chosen: '1', button: 'merken' });
     await page.click('#marker-go');
     await choose(page, 3);
     await page.click('#marker-go');
     expect(report.dialogs).toEqual(['Merker 1 ist nicht gesetzt', 'Merker 3 ist nicht gesetzt']);
-    expect(page.url()).toBe(site.url + '1Mo/1.html');
+    expect(page.url()).toBe(suite.sampleUrl + '1Mo/1.html');
 
     // Emptying slot 2 leaves only free slots behind it: the list shrinks to one.
     await choose(page, 2);
-    await Promise.all([page.waitForURL(site.url + 'Ps/23.html'), page.click('#marker-go')]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Ps/23.html'), page.click('#marker-go')]);
     await pressChange(page);
     expect((await controls(page)).labels).toEqual([free(1)]);
   });
 });
 
 describe('cookies of others on the same host', () => {
-  it('are never read as bookmarks, whatever their names or values hold', async () => {
-    const context = await browser.newContext(contextOptions(FIREFOX_UA));
-    const { page, report } = await openPage(context);
-    await seed(page, 'cookies', {
-      'xlumora.marker.1': site.url + 'Ps/23.html',
+  it.concurrent('are never read as bookmarks, whatever their names or values hold', async (test) => {
+    const { page, report } = await blankPage(test, FIREFOX_UA);
+    await seedStore(page, 'cookies', {
+      'xlumora.marker.1': suite.sampleUrl + 'Ps/23.html',
       'xlumora.marker.last': '5',
       other: 'lumora.marker.last=7; lumora.marker.1=Ps/1.html',
     });
-    await page.goto(site.url + '1Mo/1.html');
+    await page.goto(suite.sampleUrl + '1Mo/1.html');
     expect(await controls(page)).toEqual({ labels: [free(1)], chosen: '1', button: 'merken' });
     expect(report).toEqual({ dialogs: [], errors: [] });
-    await context.close();
   });
 });
 
 describe('bookmarks of a site shown from its files', () => {
-  it('open pages of the site and nothing outside its folder', async () => {
-    const context = await browser.newContext(contextOptions(undefined));
-    const { page, report } = await openPage(context);
+  it.concurrent('open pages of the site and nothing outside its folder', async (test) => {
+    const { page, report } = await blankPage(test, undefined);
     const files = pathToFileURL(SAMPLE_WWW + '/').href;
-    await page.goto(files + 'index.html');
-    await page.evaluate((outside) => {
-      localStorage.clear();
-      localStorage.setItem('lumora.marker.2', outside);
-      localStorage.setItem('lumora.marker.last', '3');
-    }, pathToFileURL(path.dirname(SAMPLE_WWW) + '/other/1Mo/1.html').href);
+    await seedStore(page, 'web storage', {
+      'lumora.marker.2': pathToFileURL(path.dirname(SAMPLE_WWW) + '/other/1Mo/1.html').href,
+      'lumora.marker.last': '3',
+    });
 
     await page.goto(files + 'Ps/23.html?2#1');
     await pressChange(page);
@@ -346,7 +307,6 @@ describe('bookmarks of a site shown from its files', () => {
     await page.click('#marker-go');
     expect(report).toEqual({ dialogs: ['Merker 2 ist nicht gesetzt'], errors: [] });
     expect(page.url()).toBe(files + 'Ps/23.html?2#1');
-    await context.close();
   });
 });
 
@@ -358,52 +318,42 @@ describe('a write that web storage refuses', () => {
     ['only the long address does not fit', 'QuotaExceededError', 'marker\\.\\d+$'],
   ];
 
-  it.each(refusals)('%s: the reader is told, the slot stays free, the page goes on', async (_label, error, refuse) => {
-    const context = await browser.newContext(contextOptions(undefined));
-    try {
-      await context.addInitScript(
-        ([name, pattern]) => {
-          const setItem = Storage.prototype.setItem;
-          Storage.prototype.setItem = function (key: string, value: string) {
-            if (new RegExp(pattern).test(key)) throw new DOMException('refused', name);
-            setItem.call(this, key, value);
-          };
-        },
-        [error, refuse] as const,
-      );
-      const { page, report } = await openPage(context);
-      await page.goto(site.url + '1Mo/1.html?3#2');
-      await pressChange(page);
-      expect(report.dialogs).toEqual(['Kann Merker nicht in Cookie speichern']);
-      expect(await controls(page)).toEqual({ labels: [free(1)], chosen: '1', button: 'merken' });
-      expect(await page.evaluate(() => localStorage.getItem('lumora.marker.last'))).toBeNull();
-      expect(report.errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
-
-  it('a refused choice of slot still updates the button and breaks nothing', async () => {
-    const context = await browser.newContext(contextOptions(undefined));
-    try {
-      await context.addInitScript(() => {
+  it.concurrent.for(refusals)('%s: the reader is told, the slot stays free, the page goes on', async ([_label, error, refuse], test) => {
+    const { page, report } = await blankPage(test, undefined);
+    await page.addInitScript(
+      ([name, pattern]) => {
         const setItem = Storage.prototype.setItem;
         Storage.prototype.setItem = function (key: string, value: string) {
-          if (key.endsWith('.selected')) throw new DOMException('refused', 'QuotaExceededError');
+          if (new RegExp(pattern).test(key)) throw new DOMException('refused', name);
           setItem.call(this, key, value);
         };
-      });
-      const { page, report } = await openPage(context);
-      await page.goto(site.url + '1Mo/1.html?3#2');
-      await pressChange(page);
-      await choose(page, 2);
-      expect((await controls(page)).button).toBe('merken');
-      await choose(page, 1);
-      expect((await controls(page)).button).toBe('löschen');
-      expect(report).toEqual({ dialogs: [], errors: [] });
-    } finally {
-      await context.close();
-    }
+      },
+      [error, refuse] as const,
+    );
+    await page.goto(suite.sampleUrl + '1Mo/1.html?3#2');
+    await pressChange(page);
+    expect(report.dialogs).toEqual(['Kann Merker nicht in Cookie speichern']);
+    expect(await controls(page)).toEqual({ labels: [free(1)], chosen: '1', button: 'merken' });
+    expect(await page.evaluate(() => localStorage.getItem('lumora.marker.last'))).toBeNull();
+    expect(report.errors).toEqual([]);
+  });
+
+  it.concurrent('a refused choice of slot still updates the button and breaks nothing', async (test) => {
+    const { page, report } = await blankPage(test, undefined);
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key.endsWith('.selected')) throw new DOMException('refused', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await page.goto(suite.sampleUrl + '1Mo/1.html?3#2');
+    await pressChange(page);
+    await choose(page, 2);
+    expect((await controls(page)).button).toBe('merken');
+    await choose(page, 1);
+    expect((await controls(page)).button).toBe('löschen');
+    expect(report).toEqual({ dialogs: [], errors: [] });
   });
 });
 
@@ -421,115 +371,104 @@ describe('a write that the cookie store refuses', () => {
     ['the bookmark dropped while the count is kept', 'drop', '^lumora\\.marker\\.\\d+=', ['Kann Merker nicht in Cookie speichern']],
   ];
 
-  it.each(refusals)('%s: the reader is told and the page goes on', async (_label, how, refuse, dialogs) => {
-    const context = await browser.newContext(contextOptions(FIREFOX_UA));
-    try {
-      await context.addInitScript(
-        ([how, pattern]) => {
-          const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie') as PropertyDescriptor;
-          Object.defineProperty(Document.prototype, 'cookie', {
-            configurable: true,
-            get() {
-              return cookie.get?.call(this);
-            },
-            set(text: string) {
-              if (new RegExp(pattern).test(text)) {
-                if (how === 'throw') throw new DOMException('refused', 'SecurityError');
-                return;
-              }
-              cookie.set?.call(this, text);
-            },
-          });
-        },
-        [how, refuse] as const,
-      );
-      const { page, report } = await openPage(context);
-      await page.goto(site.url + '1Mo/1.html?3#2');
-      await pressChange(page);
-      expect(report.dialogs).toEqual(dialogs);
-      expect((await controls(page)).labels.every((l) => l.endsWith('(frei)'))).toBe(true);
-      expect(report.errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
-
-  it('hands over the value encoded, with an expiry 1825 days ahead and path=/', async () => {
-    const context = await browser.newContext(contextOptions(FIREFOX_UA));
-    try {
-      await context.addInitScript(() => {
+  it.concurrent.for(refusals)('%s: the reader is told and the page goes on', async ([_label, how, refuse, dialogs], test) => {
+    const { page, report } = await blankPage(test, FIREFOX_UA);
+    await page.addInitScript(
+      ([how, pattern]) => {
         const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie') as PropertyDescriptor;
-        const written: string[] = [];
-        Object.defineProperty(window, '__written', { value: written });
         Object.defineProperty(Document.prototype, 'cookie', {
           configurable: true,
           get() {
             return cookie.get?.call(this);
           },
           set(text: string) {
-            written.push(text);
+            if (new RegExp(pattern).test(text)) {
+              if (how === 'throw') throw new DOMException('refused', 'SecurityError');
+              return;
+            }
             cookie.set?.call(this, text);
           },
         });
+      },
+      [how, refuse] as const,
+    );
+    await page.goto(suite.sampleUrl + '1Mo/1.html?3#2');
+    await pressChange(page);
+    expect(report.dialogs).toEqual(dialogs);
+    expect((await controls(page)).labels.every((l) => l.endsWith('(frei)'))).toBe(true);
+    expect(report.errors).toEqual([]);
+  });
+
+  it.concurrent('hands over the value encoded, with an expiry 1825 days ahead and path=/', async (test) => {
+    const { page } = await blankPage(test, FIREFOX_UA);
+    await page.addInitScript(() => {
+      const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie') as PropertyDescriptor;
+      const written: string[] = [];
+      Object.defineProperty(window, '__written', { value: written });
+      Object.defineProperty(Document.prototype, 'cookie', {
+        configurable: true,
+        get() {
+          return cookie.get?.call(this);
+        },
+        set(text: string) {
+          written.push(text);
+          cookie.set?.call(this, text);
+        },
       });
-      const { page } = await openPage(context);
-      const address = site.url + 'Ps/119.html?105#104';
-      await page.goto(address);
-      const before = Date.now();
-      await pressChange(page);
-      const written = (await page.evaluate(() => (window as unknown as { __written: string[] }).__written)).filter((t) => t.startsWith('lumora.marker.'));
-      expect(written.map((t) => t.replace(/; expires=[^;]*/, ''))).toEqual([
-        'lumora.marker.1=' + escapeValue(address) + '; path=/',
-        'lumora.marker.last=2; path=/',
-      ]);
-      for (const text of written) {
-        const expires = Date.parse(/; expires=([^;]*)/.exec(text)?.[1] ?? '');
-        // Calendar days: a change of summer time in between moves it by an hour.
-        expect(Math.abs(expires - (before + 1825 * DAY))).toBeLessThan(2 * 3600_000 + 60_000);
-      }
-    } finally {
-      await context.close();
+    });
+    const address = suite.sampleUrl + 'Ps/119.html?105#104';
+    await page.goto(address);
+    const before = Date.now();
+    await pressChange(page);
+    const written = (await page.evaluate(() => (window as unknown as { __written: string[] }).__written)).filter((t) => t.startsWith('lumora.marker.'));
+    expect(written.map((t) => t.replace(/; expires=[^;]*/, ''))).toEqual([
+      'lumora.marker.1=' + escapeValue(address) + '; path=/',
+      'lumora.marker.last=2; path=/',
+    ]);
+    for (const text of written) {
+      const expires = Date.parse(/; expires=([^;]*)/.exec(text)?.[1] ?? '');
+      // Calendar days: a change of summer time in between moves it by an hour.
+      expect(Math.abs(expires - (before + 1825 * DAY))).toBeLessThan(2 * 3600_000 + 60_000);
     }
   });
 });
 
-describe.each(MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
-  let profile: string;
-  beforeEach(async () => {
-    profile = await mkdtemp(path.join(os.tmpdir(), 'lumora-profile-'));
-  });
-  afterEach(async () => {
-    await rm(profile, { recursive: true, force: true });
-  });
+describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
+  /** Served pages register the offline worker, which would fetch the whole site into the profile. */
+  const persistent = (profile: string, ua: string | undefined) => launchPersistent(profile, { serviceWorkers: 'block', ...contextOptions(ua) });
 
-  it('a bookmark set on one page is listed and opens from another page, and again after a restart', async () => {
-    const address = site.url + '1Mo/1.html?3#2';
+  it.concurrent('a bookmark set on one page is listed and opens from another page, and again after a restart', async () => {
+    const profile = await mkdtemp(path.join(os.tmpdir(), 'lumora-profile-'));
+    const address = suite.sampleUrl + '1Mo/1.html?3#2';
     const kept = [label(1, `1.Mo${NBSP}1,3`), free(2)];
+    try {
+      let context = await persistent(profile, userAgent);
+      let { page, report } = await openPage(context);
+      await page.goto(address);
+      await pressChange(page);
+      await page.goto(suite.sampleUrl + 'Ps/23.html');
+      expect((await controls(page)).labels).toEqual(kept);
+      await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
+      expect(report).toEqual({ dialogs: [], errors: [] });
+      await context.close();
 
-    let context = await launchPersistent(profile, contextOptions(userAgent));
-    let { page, report } = await openPage(context);
-    await page.goto(address);
-    await pressChange(page);
-    await page.goto(site.url + 'Ps/23.html');
-    expect((await controls(page)).labels).toEqual(kept);
-    await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
-    expect(report).toEqual({ dialogs: [], errors: [] });
-    await context.close();
+      context = await persistent(profile, userAgent);
+      ({ page, report } = await openPage(context));
+      await page.goto(suite.sampleUrl + 'index.html');
+      expect(await controls(page)).toEqual({ labels: kept, chosen: '1', button: 'löschen' });
+      await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
+      expect(report).toEqual({ dialogs: [], errors: [] });
+      await context.close();
 
-    context = await launchPersistent(profile, contextOptions(userAgent));
-    ({ page, report } = await openPage(context));
-    await page.goto(site.url + 'index.html');
-    expect(await controls(page)).toEqual({ labels: kept, chosen: '1', button: 'löschen' });
-    await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
-    expect(report).toEqual({ dialogs: [], errors: [] });
-    await context.close();
-
-    // The other mode keeps its own values and sees none of these.
-    const other = mode === 'web storage' ? FIREFOX_UA : undefined;
-    context = await launchPersistent(profile, contextOptions(other));
-    ({ page } = await openPage(context));
-    await page.goto(site.url + 'index.html');
-    expect((await controls(page)).labels).toEqual([free(1)]);
-    await context.close();
+      // The other mode keeps its own values and sees none of these.
+      const other = mode === 'web storage' ? FIREFOX_UA : undefined;
+      context = await persistent(profile, other);
+      ({ page } = await openPage(context));
+      await page.goto(suite.sampleUrl + 'index.html');
+      expect((await controls(page)).labels).toEqual([free(1)]);
+      await context.close();
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
   });
 });

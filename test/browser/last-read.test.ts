@@ -1,10 +1,11 @@
 // The start page offers the chapter last read as its first link, in both
 // storage modes, and never anything that is not a chapter of this site.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { describe, expect, it, type TestContext } from 'vitest';
+import { useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
 import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
+// Every test runs in a context of its own, so they run side by side.
 const suite = useBrowserSuite({ context: false });
 
 const KEY = 'lumora.lastread';
@@ -16,36 +17,42 @@ const firstLink = (page: Page) =>
     return a && { text: a.textContent, href: a.getAttribute('href') };
   });
 
-describe.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAgent }) => {
-  const context = () => suite.newContext(userAgent ? { userAgent } : {});
+/** The reader goes on from the page open in the tab to `address`, as a link would take them. */
+async function goOn({ page }: OpenedPage, address: string): Promise<void> {
+  await page.goto(suite.sampleUrl + address);
+  await page.waitForSelector('#passage', { state: 'attached' });
+}
 
-  it('is offered first on the start page and leads back there', async () => {
-    await context();
-    await suite.open('Ps/23.html');
-    const { page, report } = await suite.open('index.html');
+describe.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAgent }) => {
+  const session = (test: TestContext) => suite.session(test, userAgent ? { userAgent } : {});
+
+  it.concurrent('is offered first on the start page and leads back there', async (test) => {
+    const opened = await (await session(test)).open('Ps/23.html');
+    await goOn(opened, 'index.html');
+    const { page, report } = opened;
     expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Ps 23', href: 'Ps/23.html' });
     await page.click('#lastread a');
     await page.waitForURL(/Ps\/23\.html$/);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
-  it('keeps the verses the chapter was opened with', async () => {
-    await context();
-    await suite.open('Roem/8.html?28-30#27');
-    await suite.open('1Mo/index.html');
-    const { page } = await suite.open('index.html');
+  it.concurrent('keeps the verses the chapter was opened with', async (test) => {
+    const opened = await (await session(test)).open('Roem/8.html?28-30#27');
+    await goOn(opened, '1Mo/index.html');
+    await goOn(opened, 'index.html');
+    const { page } = opened;
     expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Röm 8,28-30', href: 'Roem/8.html?28-30#27' });
   });
 
-  it('is not offered before a chapter was read', async () => {
-    await context();
-    await suite.open('plan.html');
-    const { page } = await suite.open('index.html');
+  it.concurrent('is not offered before a chapter was read', async (test) => {
+    const opened = await (await session(test)).open('plan.html');
+    await goOn(opened, 'index.html');
+    const { page } = opened;
     expect(await page.locator('#lastread').innerHTML()).toBe('');
     expect((await firstLink(page))?.text).not.toMatch(/Weiterlesen/);
   });
 
-  it.each([
+  it.concurrent.for([
     { label: 'another site', value: 'https://example.org/1Mo/1.html' },
     { label: 'a script address', value: 'javascript:alert(1)//1Mo/1.html' },
     { label: 'markup', value: '<img src=x onerror=alert(1)>/1.html' },
@@ -54,45 +61,40 @@ describe.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAg
     { label: 'a book that does not exist', value: 'Xyz/1.html' },
     { label: 'a path upwards', value: '../1Mo/1.html' },
     { label: 'an overview page', value: '1Mo/index.html' },
-  ])('ignores $label stored in its place', async ({ value }) => {
-    expect(await startPageAfterSeeding(value)).toBe('');
+  ])('ignores $label stored in its place', async ({ value }, test) => {
+    expect(await startPageAfterSeeding(test, value)).toBe('');
   });
 
-  it('reads back a sound address that was stored before', async () => {
-    expect(await startPageAfterSeeding('Jes/40.html?31')).toBe('<a href="Jes/40.html?31#30">Weiterlesen: Jes 40,31</a>');
+  it.concurrent('reads back a sound address that was stored before', async (test) => {
+    expect(await startPageAfterSeeding(test, 'Jes/40.html?31')).toBe('<a href="Jes/40.html?31#30">Weiterlesen: Jes 40,31</a>');
   });
 
   /** What the start page shows in its slot when `value` was stored before. */
-  async function startPageAfterSeeding(value: string): Promise<string> {
-    await context();
-    const { page: first } = await suite.open('about.html', { prepare: (p) => seedStore(p, mode, { [KEY]: value }) });
-    await first.close();
-    const { page, report } = await suite.open('index.html');
+  async function startPageAfterSeeding(test: TestContext, value: string): Promise<string> {
+    const { open } = await session(test);
+    const { page, report } = await open('index.html', { prepare: (p) => seedStore(p, mode, { [KEY]: value }) });
     expect(report).toEqual({ dialogs: [], errors: [] });
     return page.locator('#lastread').innerHTML();
   }
 });
 
 describe('the start page with a place to go on from', () => {
-  it('has the link in place before the text below it exists, so nothing moves', async () => {
-    await suite.newContext();
-    await suite.open('Mt/5.html');
-    const { page } = await suite.open('index.html', {
-      prepare: async (p) => {
-        await p.addInitScript(() => {
-          // What the slot held when the paragraph after it was parsed.
-          const seen = new MutationObserver(() => {
-            const slot = document.getElementById('lastread');
-            let next = slot?.nextElementSibling;
-            while (next && next.tagName === 'SCRIPT') next = next.nextElementSibling;
-            if (!slot || !next) return;
-            (window as unknown as { heldThen: string }).heldThen = slot.textContent ?? '';
-            seen.disconnect();
-          });
-          seen.observe(document, { childList: true, subtree: true });
-        });
-      },
+  it.concurrent('has the link in place before the text below it exists, so nothing moves', async (test) => {
+    const opened = await (await suite.session(test)).open('Mt/5.html');
+    const { page } = opened;
+    await page.addInitScript(() => {
+      // What the slot held when the paragraph after it was parsed.
+      const seen = new MutationObserver(() => {
+        const slot = document.getElementById('lastread');
+        let next = slot?.nextElementSibling;
+        while (next && next.tagName === 'SCRIPT') next = next.nextElementSibling;
+        if (!slot || !next) return;
+        (window as unknown as { heldThen: string }).heldThen = slot.textContent ?? '';
+        seen.disconnect();
+      });
+      seen.observe(document, { childList: true, subtree: true });
     });
+    await goOn(opened, 'index.html');
     expect(await page.evaluate(() => (window as unknown as { heldThen: string }).heldThen)).toBe('Weiterlesen: Mt 5');
   });
 });

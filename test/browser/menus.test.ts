@@ -1,18 +1,24 @@
 // Testament menus, side strips and swipes on pages the maker built, driven by
 // real pointer and touch input with the page clock controlling the delays.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { describe, expect, it, type TestContext } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
 import { DESKTOP, PHONE, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
 import { center, display, moveTo, moveToText, swipe, type Point } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-// Each group of tests makes the context for the screen it needs.
+// Every test runs in a context of its own for the screen its group needs, so they run side by side.
 const suite = useBrowserSuite({ context: false, waitFor: { attached: '#triggerR' } });
 
-/** A fresh page with the clock under the test's control, after the start-up has run. */
-const open = (base: string, address: string): Promise<OpenedPage> => suite.open(address, { base, prepare: pauseClock });
+/**
+ * A fresh page of a context of the test's own with `screen`, its clock under
+ * the test's control, after the start-up has run; of the sample site unless `base` says otherwise.
+ */
+async function open(test: TestContext, screen: BrowserContextOptions, address: string, base?: string): Promise<OpenedPage & { context: BrowserContext }> {
+  const { context, open } = await suite.session(test, screen);
+  return { ...(await open(address, { base, prepare: pauseClock })), context };
+}
 
 describe('menu markup', () => {
   const withNbsp = (s: string): string => s.replace(/^([1-5]\.) /, '$1&nbsp;');
@@ -58,12 +64,10 @@ describe('menu markup', () => {
 });
 
 describe('menus built by the start-up', () => {
-  beforeEach(async () => {
-    await suite.newContext(DESKTOP);
-  });
+  const screen: BrowserContextOptions = DESKTOP;
 
-  it('puts upper menus on AT/NT and strips with hidden spots and side menus into the main area', async () => {
-    const { page, report } = await open(suite.sampleUrl, '1Chr/1.html');
+  it.concurrent('puts upper menus on AT/NT and strips with hidden spots and side menus into the main area', async (test) => {
+    const { page, report } = await open(test, screen, '1Chr/1.html');
     const built = await page.evaluate(() => {
       const tag = (e: Element | null) =>
         e ? `${e.tagName}#${e.id}.${e.getAttribute('class')}:${(e as HTMLElement).style.display}` : 'none';
@@ -107,20 +111,20 @@ describe('menus built by the start-up', () => {
 
   const marked = (old: string[], nt: string[]) => ({ uppermenuL: old, menuL: old, uppermenuR: nt, menuR: nt });
 
-  it.each([
+  it.concurrent.for([
     { label: 'an Old Testament chapter', address: 'Jes/3.html', old: ['../Jes/index.html'], nt: [] },
     { label: 'a New Testament chapter', address: 'Mt/5.html', old: [], nt: ['../Mt/index.html'] },
     { label: 'a book overview page', address: 'Jes/index.html', old: ['../Jes/index.html'], nt: [] },
     { label: 'a book whose label differs from its title', address: '1Th/1.html', old: [], nt: ['../1Th/index.html'] },
     { label: 'Joh, not 1Joh to 3Joh', address: 'Joh/1.html', old: [], nt: ['../Joh/index.html'] },
     { label: 'the last book', address: 'Offb/22.html', old: [], nt: ['../Offb/index.html'] },
-  ])('mark the current book active on $label, in both menus of its testament only', async ({ address, old, nt }) => {
-    const { page } = await open(suite.sampleUrl, address);
+  ])('mark the current book active on $label, in both menus of its testament only', async ({ address, old, nt }, test) => {
+    const { page } = await open(test, screen, address);
     expect(await activeLinks(page)).toEqual(marked(old, nt));
   });
 
-  it.each(['index.html', 'old.html', 'search.html'])('on the top-level page %s link from the site root and mark nothing', async (address) => {
-    const { page } = await open(suite.sampleUrl, address);
+  it.concurrent.for(['index.html', 'old.html', 'search.html'])('on the top-level page %s link from the site root and mark nothing', async (address, test) => {
+    const { page } = await open(test, screen, address);
     const links = await page.evaluate(() =>
       ['uppermenuL', 'menuL', 'uppermenuR', 'menuR'].map((id) => ({
         hrefs: Array.from(document.querySelectorAll(`#${id} a`)).map((a) => a.getAttribute('href') ?? ''),
@@ -139,12 +143,10 @@ describe('menus built by the start-up', () => {
 });
 
 describe.skipIf(!hasMenge)(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_REASON, () => {
-  beforeEach(async () => {
-    await suite.newContext({ ...DESKTOP, hasTouch: true });
-  });
+  const screen: BrowserContextOptions = { ...DESKTOP, hasTouch: true };
 
-  it('mark the current book and open the side menu from the spot on a long chapter', async () => {
-    const { page, report } = await open(await suite.menge(), 'Ps/119.html');
+  it.concurrent('mark the current book and open the side menu from the spot on a long chapter', async (test) => {
+    const { page, report } = await open(test, screen, 'Ps/119.html', await suite.menge());
     const active = await page.evaluate(() =>
       ['uppermenuL', 'menuL', 'uppermenuR', 'menuR'].map((id) => document.querySelectorAll(`#${id} a.active`).length),
     );
@@ -161,12 +163,10 @@ describe.skipIf(!hasMenge)(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_RE
 });
 
 describe('pointer on menus and strips', () => {
-  beforeEach(async () => {
-    await suite.newContext(DESKTOP);
-  });
+  const screen: BrowserContextOptions = DESKTOP;
 
-  it('shows an upper menu at once on its entry, keeps it while inside, hides it on leaving', async () => {
-    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
+  it.concurrent('shows an upper menu at once on its entry, keeps it while inside, hides it on leaving', async (test) => {
+    const { page } = await open(test, screen, '1Chr/1.html');
     await moveTo(page, '#old > a');
     await page.clock.runFor(1);
     expect(await display(page, '#uppermenuL')).toBe('inline');
@@ -178,8 +178,8 @@ describe('pointer on menus and strips', () => {
     expect(await display(page, '#uppermenuL')).toBe('none');
   });
 
-  it('opens the NT upper menu from its own entry', async () => {
-    const { page } = await open(suite.sampleUrl, 'index.html');
+  it.concurrent('opens the NT upper menu from its own entry', async (test) => {
+    const { page } = await open(test, screen, 'index.html');
     await moveTo(page, '#new > a');
     await page.clock.runFor(1);
     expect(await display(page, '#uppermenuR')).toBe('inline');
@@ -189,11 +189,11 @@ describe('pointer on menus and strips', () => {
     expect(await display(page, '#uppermenuL')).toBe('inline');
   });
 
-  it.each([
+  it.concurrent.for([
     { side: 'L', x: 5 },
     { side: 'R', x: 1275 },
-  ])('side $side: strip shows the spot at once, resting 500 ms on it opens the menu raised by a third', async ({ side, x }) => {
-    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
+  ])('side $side: strip shows the spot at once, resting 500 ms on it opens the menu raised by a third', async ({ side, x }, test) => {
+    const { page } = await open(test, screen, '1Chr/1.html');
     await page.mouse.move(x, 150);
     await page.clock.runFor(1);
     expect(await display(page, `#spot${side}`)).toBe('inline');
@@ -212,8 +212,8 @@ describe('pointer on menus and strips', () => {
     expect(top.endsWith('px')).toBe(true);
   });
 
-  it('keeps the side menu open from the spot into the menu and onto a book link, hides menu and spot on leaving', async () => {
-    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
+  it.concurrent('keeps the side menu open from the spot into the menu and onto a book link, hides menu and spot on leaving', async (test) => {
+    const { page } = await open(test, screen, '1Chr/1.html');
     await page.mouse.move(5, 150);
     await page.clock.runFor(1);
     await moveTo(page, '#spotL');
@@ -228,8 +228,8 @@ describe('pointer on menus and strips', () => {
     expect(await display(page, '#spotL')).toBe('none');
   });
 
-  it('opens no side menu when the pointer leaves the spot before 500 ms', async () => {
-    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
+  it.concurrent('opens no side menu when the pointer leaves the spot before 500 ms', async (test) => {
+    const { page } = await open(test, screen, '1Chr/1.html');
     await page.mouse.move(5, 150);
     await page.clock.runFor(1);
     await moveTo(page, '#spotL');
@@ -240,8 +240,8 @@ describe('pointer on menus and strips', () => {
     expect(await display(page, '#spotL')).toBe('none');
   });
 
-  it('opens the side menu at once on a click on the spot; leaving soon after closes it for good', async () => {
-    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
+  it.concurrent('opens the side menu at once on a click on the spot; leaving soon after closes it for good', async (test) => {
+    const { page } = await open(test, screen, '1Chr/1.html');
     await page.mouse.move(5, 150);
     await page.clock.runFor(1);
     const spot = await center(page, '#spotL');
@@ -255,8 +255,8 @@ describe('pointer on menus and strips', () => {
     expect(await display(page, '#menuL')).toBe('none');
   });
 
-  it('reports an entry that lost its menu and pops up nothing', async () => {
-    const { page, report } = await open(suite.sampleUrl, '1Chr/1.html');
+  it.concurrent('reports an entry that lost its menu and pops up nothing', async (test) => {
+    const { page, report } = await open(test, screen, '1Chr/1.html');
     await page.evaluate(() => document.getElementById('uppermenuR')?.remove());
     await moveTo(page, '#new > a');
     await page.clock.runFor(1);
@@ -266,12 +266,10 @@ describe('pointer on menus and strips', () => {
 });
 
 describe('small-display mode', () => {
-  beforeEach(async () => {
-    await suite.newContext({ viewport: { width: 400, height: 700 }, screen: { width: 400, height: 700 } });
-  });
+  const screen: BrowserContextOptions = { viewport: { width: 400, height: 700 }, screen: { width: 400, height: 700 } };
 
-  it('places spots and side menus every 100 ms by the scroll offset', async () => {
-    const { page } = await open(suite.sampleUrl, 'Ps/119.html');
+  it.concurrent('places spots and side menus every 100 ms by the scroll offset', async (test) => {
+    const { page } = await open(test, screen, 'Ps/119.html');
     await page.mouse.move(3, 350);
     await page.clock.runFor(1);
     expect(await display(page, '#spotL')).toBe('inline');
@@ -296,12 +294,11 @@ describe('small-display mode', () => {
     expect(placed.menus).toEqual([menuTop, menuTop]);
   });
 
-  it.each([
+  it.concurrent.for([
     { label: 'at the top of the page', scroll: 0 },
     { label: 'scrolled by less than the bar', scroll: 20 },
-  ])('on a phone, $label, a swipe opens the side menu below the bar, and a tap on its first book opens that book', async ({ scroll }) => {
-    await suite.newContext(PHONE);
-    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
+  ])('on a phone, $label, a swipe opens the side menu below the bar, and a tap on its first book opens that book', async ({ scroll }, test) => {
+    const { page } = await open(test, PHONE, '1Chr/1.html');
     await page.evaluate((y) => window.scrollTo(0, y), scroll);
     await swipe(page, { x: 40, y: 500 }, { x: 340, y: 520 });
     expect(await display(page, '#menuL')).toBe('inline');
@@ -325,8 +322,8 @@ describe('small-display mode', () => {
     await Promise.all([page.waitForURL(suite.sampleUrl + '1Mo/index.html'), page.touchscreen.tap(x, y)]);
   });
 
-  it('opens the side menu without delay on the spot', async () => {
-    const { page } = await open(suite.sampleUrl, '1Chr/1.html');
+  it.concurrent('opens the side menu without delay on the spot', async (test) => {
+    const { page } = await open(test, screen, '1Chr/1.html');
     await page.mouse.move(3, 350);
     await page.clock.runFor(100);
     await moveTo(page, '#spotL');
@@ -337,13 +334,11 @@ describe('small-display mode', () => {
 
 
 describe('swipes', () => {
-  beforeEach(async () => {
-    await suite.newContext({ ...DESKTOP, hasTouch: true });
-  });
+  const screen: BrowserContextOptions = { ...DESKTOP, hasTouch: true };
 
   /** The desktop browser's own swipe-back would leave the page; the app's web view has none. */
-  async function openForSwipes(address: string): Promise<OpenedPage> {
-    const opened = await open(suite.sampleUrl, address);
+  async function openForSwipes(test: TestContext, address: string): Promise<OpenedPage & { context: BrowserContext }> {
+    const opened = await open(test, screen, address);
     await opened.page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
     return opened;
   }
@@ -355,21 +350,21 @@ describe('swipes', () => {
 
   const START = { x: 500, y: 250 };
 
-  it.each([
+  it.concurrent.for([
     { label: '300 right with 100 drift opens the Old Testament menu', to: { x: 800, y: 350 }, after: 'inline inline none none' },
     { label: '300 left opens the New Testament menu', to: { x: 200, y: 250 }, after: 'none none inline inline' },
     { label: 'exactly 250 across is no gesture', to: { x: 750, y: 250 }, after: 'none none none none' },
     { label: '200 across and 300 down is no gesture', to: { x: 700, y: 550 }, after: 'none none none none' },
-  ])('$label', async ({ to, after }) => {
-    const { page, report } = await openForSwipes('1Chr/1.html');
+  ])('$label', async ({ to, after }, test) => {
+    const { page, report } = await openForSwipes(test, '1Chr/1.html');
     await swipe(page, START, to);
     expect(await state(page)).toBe(after);
     expect(page.url()).toBe(suite.sampleUrl + '1Chr/1.html');
     expect(report.errors).toEqual([]);
   });
 
-  it('raises the side menu a swipe opened by a third, and the same swipe closes it with its spot', async () => {
-    const { page } = await openForSwipes('1Chr/1.html');
+  it.concurrent('raises the side menu a swipe opened by a third, and the same swipe closes it with its spot', async (test) => {
+    const { page } = await openForSwipes(test, '1Chr/1.html');
     await swipe(page, START, { x: 800, y: 350 });
     const { top, height } = await page.$eval('#menuL', (m) => ({ top: (m as HTMLElement).style.top, height: (m as HTMLElement).offsetHeight }));
     expect(parseFloat(top)).toBeCloseTo(-height / 3, 2);
@@ -377,34 +372,34 @@ describe('swipes', () => {
     expect(await state(page)).toBe('none none none none');
   });
 
-  it.each([
+  it.concurrent.for([
     { label: '500 up', from: { x: 500, y: 750 }, to: { x: 520, y: 250 }, page: '1Chr/1.html', start: 'index.html' },
     { label: '401 down', from: { x: 500, y: 100 }, to: { x: 500, y: 501 }, page: '1Chr/1.html', start: 'index.html' },
     { label: '300 across and 350 down (vertical by direction)', from: { x: 300, y: 100 }, to: { x: 600, y: 450 }, page: '1Chr/1.html', start: 'index.html' },
     { label: '500 up on a top-level page', from: { x: 500, y: 750 }, to: { x: 500, y: 250 }, page: 'search.html', start: 'index.html' },
-  ])('$label opens the start page', async ({ from, to, page: address, start }) => {
-    const { page } = await openForSwipes(address);
+  ])('$label opens the start page', async ({ from, to, page: address, start }, test) => {
+    const { page } = await openForSwipes(test, address);
     await Promise.all([page.waitForURL(suite.sampleUrl + start), swipe(page, from, to)]);
   });
 
-  it('exactly 400 down is no gesture', async () => {
-    const { page } = await openForSwipes('1Chr/1.html');
+  it.concurrent('exactly 400 down is no gesture', async (test) => {
+    const { page } = await openForSwipes(test, '1Chr/1.html');
     await swipe(page, { x: 500, y: 100 }, { x: 500, y: 500 });
     await page.clock.runFor(100);
     expect(page.url()).toBe(suite.sampleUrl + '1Chr/1.html');
   });
 
-  it('ignores a touch whose start lies at coordinate 0', async () => {
-    const { page } = await openForSwipes('1Chr/1.html');
+  it.concurrent('ignores a touch whose start lies at coordinate 0', async (test) => {
+    const { page } = await openForSwipes(test, '1Chr/1.html');
     await swipe(page, { x: 0, y: 300 }, { x: 400, y: 300 });
     expect(await state(page)).toBe('none none none none');
   });
 
-  it('takes no gesture from two fingers, also right after a swipe', async () => {
-    const { page } = await openForSwipes('1Chr/1.html');
+  it.concurrent('takes no gesture from two fingers, also right after a swipe', async (test) => {
+    const { page, context } = await openForSwipes(test, '1Chr/1.html');
     await swipe(page, START, { x: 800, y: 250 });
     expect(await state(page)).toBe('inline inline none none');
-    const cdp = await suite.context.newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
     // the second finger lands, both move far apart, then both lift
     await touch('touchStart', [{ x: 600, y: 300 }]);

@@ -1,19 +1,23 @@
 // Served from a host, the site installs itself for offline reading: after one
 // visit every page, the plan and the search work without a network, and a
 // rebuild reaches the reader whole on a later visit, never mixed with the old.
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { copyFileSync, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import { promisify } from 'node:util';
+import type { BrowserContext, Page } from 'playwright-core';
 import sirv from 'sirv';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
 import { openPage } from '../helpers/browser';
 import { useBrowserSuite } from '../helpers/browser-suite';
 import { MAKER, SAMPLE_SOURCE } from '../helpers/sites';
 
+// Every test has a host of its own (its own origin, so its own worker and
+// caches, its own log and its own network to take down) and a context of its
+// own, so they run side by side.
 const suite = useBrowserSuite({ context: false });
 
 /** Caching the whole build takes a few seconds. */
@@ -54,14 +58,17 @@ async function host(dir: string): Promise<Host> {
 }
 
 let dir: string;
+/** the content and the site built from it, which the tests only read */
 let source: string;
 let www: string;
-let site: Host;
 
 const BOOKS = ['GEN', 'JDG', 'PSA', 'ISA', 'MAT', 'ACT', 'ROM', 'REV'];
 
-function make(): void {
-  execFileSync(process.execPath, [MAKER, '--source', source, '--out', www, '--partial', '--quiet'], { stdio: 'pipe', timeout: 120_000 });
+const run = promisify(execFile);
+
+/** Builds the site in `out` from `content`, in a process of its own so that the tests beside it go on. */
+async function make(content: string, out: string): Promise<void> {
+  await run(process.execPath, [MAKER, '--source', content, '--out', out, '--partial', '--quiet'], { timeout: 120_000 });
 }
 
 beforeAll(async () => {
@@ -73,23 +80,35 @@ beforeAll(async () => {
   for (const file of readdirSync(SAMPLE_SOURCE)) {
     if (file === 'manifest.json' || BOOKS.some((code) => file.includes(`-${code}.`))) copyFileSync(path.join(SAMPLE_SOURCE, file), path.join(source, file));
   }
-  make();
-  site = await host(www);
+  await make(source, www);
 });
 
-afterAll(async () => {
-  await site?.close();
+afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-beforeEach(async () => {
-  site.down = false;
-  await suite.newContext({ serviceWorkers: 'allow' });
-});
+/** What one test works with: its host of `folder`, up, and its context, where workers run. */
+interface Visit {
+  site: Host;
+  context: BrowserContext;
+  /** takes the network down for the host and the browser, or brings it back */
+  offline(on: boolean): Promise<void>;
+}
+
+async function visit(test: TestContext, folder = www): Promise<Visit> {
+  const site = await host(folder);
+  test.onTestFinished(() => site.close());
+  const { context } = await suite.session(test, { serviceWorkers: 'allow' });
+  const offline = async (on: boolean) => {
+    site.down = on;
+    await context.setOffline(on);
+  };
+  return { site, context, offline };
+}
 
 /** Opens the start page and waits until the worker has cached the whole build and is in charge. */
-async function installed(): Promise<Page> {
-  const { page } = await openPage(suite.context);
+async function installed({ site, context }: Visit): Promise<Page> {
+  const { page } = await openPage(context);
   await page.goto(site.url + 'index.html');
   await page.evaluate(() => navigator.serviceWorker.ready);
   return page;
@@ -101,14 +120,9 @@ async function cacheNames(page: Page): Promise<string[]> {
 
 const verseText = (page: Page): Promise<string | null> => page.locator('#v1').first().textContent();
 
-async function offline(on: boolean): Promise<void> {
-  site.down = on;
-  await suite.context.setOffline(on);
-}
-
 describe('offline after one visit', () => {
-  it('keeps every file of the build in one cache named after the build', async () => {
-    const page = await installed();
+  it.concurrent('keeps every file of the build in one cache named after the build', async (test) => {
+    const page = await installed(await visit(test));
     const worker = readFileSync(path.join(www, 'sw.js'), 'utf8');
     const build = JSON.parse(/^var BUILD = (.*);$/m.exec(worker)![1]!) as { cache: string; files: string[] };
     expect(await cacheNames(page)).toEqual([build.cache]);
@@ -118,40 +132,48 @@ describe('offline after one visit', () => {
     expect(build.files).not.toContain('sw.js');
   });
 
-  it('opens chapters of every part of the Bible, an overview and the plan without a network', async () => {
-    await installed();
-    await offline(true);
+  it.concurrent('opens chapters of every part of the Bible, an overview and the plan without a network', async (test) => {
+    const visited = await visit(test);
+    const { site } = visited;
+    await installed(visited);
+    await visited.offline(true);
     const seen = site.requests.length;
     const pages = ['1Mo/3.html', 'Ri/2.html', 'Ps/23.html?1-3#1', 'Jes/40.html', 'Mt/5.html', 'Apg/2.html', 'Roem/8.html?28#27', 'Offb/22.html', 'Ps/index.html', 'plan.html', 'old.html', ''];
+    // One tab goes from page to page, as a reader without a network would.
+    const { page, report } = await openPage(visited.context);
     for (const address of pages) {
-      const { page, report } = await openPage(suite.context);
       await page.goto(site.url + address);
       // the start-up ran: the runtime, its style sheet and the page came from the cache
       await page.waitForSelector('#passage', { state: 'attached' });
       expect(report, address).toEqual({ dialogs: [], errors: [] });
       expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily), address).toContain('Georgia');
-      await page.close();
     }
     // Only the browser's own checks for a newer worker went out, and failed.
     expect(site.requests.slice(seen).filter((r) => r !== '/sw.js')).toEqual([]);
   });
 
-  it('searches the whole Bible without a network', async () => {
-    await installed();
-    await offline(true);
-    const { page, report } = await openPage(suite.context);
-    await page.goto(site.url + 'search.html');
+  it.concurrent('searches the whole Bible without a network', async (test) => {
+    const visited = await visit(test);
+    await installed(visited);
+    await visited.offline(true);
+    const { page, report } = await openPage(visited.context);
+    await page.goto(visited.site.url + 'search.html');
     await page.fill('#queryP', 'Anfang');
     await page.press('#queryP', 'Enter');
-    await expect.poll(() => page.locator('#results a[href*="1Mo/1.html"]').count(), SLOW).toBeGreaterThan(0);
+    await test.expect.poll(() => page.locator('#results a[href*="1Mo/1.html"]').count(), SLOW).toBeGreaterThan(0);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
-  it('fetches a file the build does not have and keeps nothing of it', async () => {
-    const page = await installed();
-    const { page: next } = await openPage(suite.context);
+  it.concurrent('fetches a file the build does not have and keeps nothing of it', async (test) => {
+    // A folder of its own: the file it adds is no part of the other tests' site.
+    const folder = path.join(dir, 'later');
+    cpSync(www, folder, { recursive: true });
+    const visited = await visit(test, folder);
+    const { site } = visited;
+    const page = await installed(visited);
+    const { page: next } = await openPage(visited.context);
     await next.goto(site.url + '1Mo/1.html');
-    writeFileSync(path.join(www, 'later.txt'), 'nachgereicht');
+    writeFileSync(path.join(folder, 'later.txt'), 'nachgereicht');
     const seen = site.requests.length;
     const fetched = await next.evaluate(async () => {
       const text = await (await fetch('../later.txt?x=1')).text();
@@ -160,50 +182,56 @@ describe('offline after one visit', () => {
     });
     expect(fetched).toEqual({ controlled: true, text: 'nachgereicht', kept: 0 });
     expect(site.requests.slice(seen).filter((r) => r !== '/sw.js')).toEqual(['/later.txt?x=1']);
-    rmSync(path.join(www, 'later.txt'));
     await page.close();
   });
 });
 
 describe('a rebuild', () => {
-  it('reaches the reader on a later visit, all files at once, and the old cache goes', async () => {
-    const page = await installed();
+  it.concurrent('reaches the reader on a later visit, all files at once, and the old cache goes', async (test) => {
+    // A content and a site of its own to rebuild.
+    const content = path.join(dir, 'rebuilt-content');
+    const folder = path.join(dir, 'rebuilt');
+    cpSync(source, content, { recursive: true });
+    cpSync(www, folder, { recursive: true });
+    const visited = await visit(test, folder);
+    const { site } = visited;
+    const page = await installed(visited);
     const old = await cacheNames(page);
     await page.goto(site.url + '1Mo/1.html');
     expect(await verseText(page)).toContain(FIRST_VERSE);
 
     // A second page of the old build stays open: the new one must wait for it.
-    const { page: other } = await openPage(suite.context);
+    const { page: other } = await openPage(visited.context);
     await other.goto(site.url + 'search.html');
 
-    const file = path.join(source, '01-GEN.usfm');
+    const file = path.join(content, '01-GEN.usfm');
     writeFileSync(file, readFileSync(file, 'utf8').replace(FIRST_VERSE, CHANGED_VERSE));
-    make();
+    await make(content, folder);
 
     // The visit finds the new worker; it caches the new build beside the old one and waits.
     await page.reload();
-    await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null), SLOW).toBe('installed');
+    await test.expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? null), SLOW).toBe('installed');
     expect(await verseText(page)).toContain(FIRST_VERSE);
     await page.reload();
     expect(await verseText(page)).toContain(FIRST_VERSE);
     // Both builds' pages and indexes are whole: the open search page still searches its own.
     await other.fill('#queryP', 'Anfang machte');
     await other.press('#queryP', 'Enter');
-    await expect.poll(() => other.locator('#results a[href*="1Mo/1.html"]').count(), SLOW).toBeGreaterThan(0);
+    await test.expect.poll(() => other.locator('#results a[href*="1Mo/1.html"]').count(), SLOW).toBeGreaterThan(0);
 
     // With the last other page closed, the next visit switches to the new build.
     await other.close();
     await page.reload();
-    await expect.poll(() => verseText(page), SLOW).toContain(CHANGED_VERSE);
-    await expect.poll(() => cacheNames(page), SLOW).not.toEqual(old);
+    await test.expect.poll(() => verseText(page), SLOW).toContain(CHANGED_VERSE);
+    await test.expect.poll(() => cacheNames(page), SLOW).not.toEqual(old);
     expect(await cacheNames(page)).toHaveLength(1);
 
     // And the new build is the one kept offline, its index included.
-    await offline(true);
-    const { page: search } = await openPage(suite.context);
+    await visited.offline(true);
+    const { page: search } = await openPage(visited.context);
     await search.goto(site.url + 'search.html');
     await search.fill('#queryP', 'Anfang schuf');
     await search.press('#queryP', 'Enter');
-    await expect.poll(() => search.locator('#results a[href*="1Mo/1.html"]').count(), SLOW).toBeGreaterThan(0);
+    await test.expect.poll(() => search.locator('#results a[href*="1Mo/1.html"]').count(), SLOW).toBeGreaterThan(0);
   });
 });

@@ -13,10 +13,17 @@ export const STORE_MODES = [
 ] as const;
 export type StoreMode = (typeof STORE_MODES)[number]['mode'];
 
-/** For `prepare`: puts values into the store the page will read. */
+/**
+ * For `prepare`: puts values into the store the page will read, as if an
+ * earlier visit had left them. Web storage is filled before the page's first
+ * document runs a script, and only then: the documents it goes on to find what
+ * the reader's actions left (the tab's session storage remembers the seeding).
+ */
 export async function seedStore(page: Page, mode: StoreMode, values: Record<string, string>): Promise<void> {
   if (mode === 'web storage') {
     await page.addInitScript((v) => {
+      if (sessionStorage.getItem('test.seeded') !== null) return;
+      sessionStorage.setItem('test.seeded', '1');
       for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
     }, values);
   } else {
