@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, useBrowserSuite } from '../helpers/browser-suite';
+import { attribute, count, focus } from '../helpers/plain-dom';
 import { display } from '../helpers/pointer';
 
 const suite = useBrowserSuite({ context: DESKTOP });
@@ -70,11 +71,11 @@ describe('the Tab order', () => {
 describe('the testament menus', () => {
   it('Down on "AT" opens the menu at its first link, Tab walks its books, Escape closes it and returns to "AT"', async () => {
     const { page } = await suite.open('1Chr/1.html');
-    await page.focus('#old > a');
-    expect(await page.getAttribute('#old > a', 'aria-expanded')).toBe('false');
+    await focus(page, '#old > a');
+    expect(await attribute(page, '#old > a', 'aria-expanded')).toBe('false');
     await page.keyboard.press('ArrowDown');
     expect(await display(page, '#uppermenuL')).toBe('inline');
-    expect(await page.getAttribute('#old > a', 'aria-expanded')).toBe('true');
+    expect(await attribute(page, '#old > a', 'aria-expanded')).toBe('true');
     expect(await focused(page)).toBe('a:Altes Testament');
     expect(await tabWalk(page, 2)).toEqual(['a:1. Mose', 'a:2. Mose']);
     await page.keyboard.press('Escape');
@@ -84,11 +85,11 @@ describe('the testament menus', () => {
 
   it('closes when the focus leaves it, and Enter on a book opens it', async () => {
     const { page } = await suite.open('1Chr/1.html');
-    await page.focus('#new > a');
+    await focus(page, '#new > a');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Shift+Tab');
     expect(await display(page, '#uppermenuR')).toBe('none');
-    await page.focus('#new > a');
+    await focus(page, '#new > a');
     await page.keyboard.press('ArrowDown');
     await tabWalk(page, 1);
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Mt/index.html'), page.keyboard.press('Enter')]);
@@ -96,7 +97,7 @@ describe('the testament menus', () => {
 
   it('Enter on "AT" still opens the testament page', async () => {
     const { page } = await suite.open('1Chr/1.html');
-    await page.focus('#old > a');
+    await focus(page, '#old > a');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'old.html'), page.keyboard.press('Enter')]);
   });
 });
@@ -107,20 +108,20 @@ describe('footnotes', () => {
 
   it('a marker is a button: Enter opens its box, Escape closes it and the focus stays on the marker', async () => {
     const { page, report } = await suite.open('1Chr/1.html');
-    await page.focus(FN + ' .footnote_marker');
+    await focus(page, FN + ' .footnote_marker');
     await page.keyboard.press('Enter');
     await expect.poll(() => display(page, box)).toBe('inline');
-    expect(await page.getAttribute(FN + ' .footnote_marker', 'aria-expanded')).toBe('true');
+    expect(await attribute(page, FN + ' .footnote_marker', 'aria-expanded')).toBe('true');
     await page.keyboard.press('Escape');
     expect(await display(page, box)).toBe('none');
-    expect(await page.getAttribute(FN + ' .footnote_marker', 'aria-expanded')).toBe('false');
+    expect(await attribute(page, FN + ' .footnote_marker', 'aria-expanded')).toBe('false');
     expect(await focused(page)).toBe('span:[1]');
     expect(report.errors).toEqual([]);
   });
 
   it('Space opens and closes it too, without scrolling the page', async () => {
     const { page } = await suite.open('1Chr/1.html');
-    await page.focus(FN + ' .footnote_marker');
+    await focus(page, FN + ' .footnote_marker');
     const y = await page.evaluate(() => window.scrollY);
     await page.keyboard.press('Space');
     await expect.poll(() => display(page, box)).toBe('inline');
@@ -131,13 +132,13 @@ describe('footnotes', () => {
 
   it('Escape from inside the open box closes it and returns to the marker', async () => {
     const { page } = await suite.open('1Chr/1.html');
-    await page.focus(FN + ' .footnote_marker');
+    await focus(page, FN + ' .footnote_marker');
     await page.keyboard.press('Enter');
     await expect.poll(() => display(page, box)).toBe('inline');
-    await page.$eval(box, (b) => {
-      b.insertAdjacentHTML('beforeend', '<a href="2.html" id="inbox">Vers</a>');
+    await page.evaluate((s) => {
+      document.querySelector(s)!.insertAdjacentHTML('beforeend', '<a href="2.html" id="inbox">Vers</a>');
       (document.getElementById('inbox') as HTMLElement).focus();
-    });
+    }, box);
     await page.keyboard.press('Escape');
     expect(await display(page, box)).toBe('none');
     expect(await focused(page)).toBe('span:[1]');
@@ -145,10 +146,10 @@ describe('footnotes', () => {
 
   it('a screen reader gets the text of the shut box as the marker’s description', async () => {
     const { page } = await suite.open('1Chr/1.html');
-    const described = await page.$eval(FN + ' .footnote_marker', (m) => ({
-      name: m.getAttribute('aria-label'),
-      text: document.getElementById(m.getAttribute('aria-describedby') ?? '')?.textContent ?? '',
-    }));
+    const described = await page.evaluate((s) => {
+      const m = document.querySelector(s)!;
+      return { name: m.getAttribute('aria-label'), text: document.getElementById(m.getAttribute('aria-describedby') ?? '')?.textContent ?? '' };
+    }, FN + ' .footnote_marker');
     expect(described.name).toBe('Fußnote 1');
     expect(described.text.length).toBeGreaterThan(5);
   });
@@ -157,22 +158,22 @@ describe('footnotes', () => {
 describe('the bookmark controls', () => {
   it('"merken" and then "löschen" by keyboard keep the focus on the rebuilt button', async () => {
     const { page, report } = await suite.open('1Chr/1.html');
-    await page.focus('#marker-change input');
+    await focus(page, '#marker-change input');
     await page.keyboard.press('Enter');
     expect(await focused(page)).toBe('input:löschen');
-    expect(await page.$$eval('#marksel option', (o) => o.length)).toBe(2);
+    expect(await count(page, '#marksel option')).toBe(2);
     await page.keyboard.press('Space');
     expect(await focused(page)).toBe('input:merken');
-    expect(await page.$$eval('#marksel option', (o) => o.length)).toBe(1);
+    expect(await count(page, '#marksel option')).toBe(1);
     expect(report.dialogs).toEqual([]);
   });
 
   it('"öffnen" by keyboard opens the chosen bookmark', async () => {
     const { page } = await suite.open('1Chr/1.html?3#2');
-    await page.focus('#marker-change input');
+    await focus(page, '#marker-change input');
     await page.keyboard.press('Enter');
     const { page: other } = await suite.open('Ps/23.html');
-    await other.focus('#marker-go');
+    await focus(other, '#marker-go');
     await Promise.all([other.waitForURL(suite.sampleUrl + '1Chr/1.html?3#2'), other.keyboard.press('Enter')]);
     expect(page.url()).toBe(suite.sampleUrl + '1Chr/1.html?3#2');
   });

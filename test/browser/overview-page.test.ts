@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { openPage } from '../helpers/browser';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { attribute, text } from '../helpers/plain-dom';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const suite = useBrowserSuite({ waitFor: 'complete' });
@@ -26,13 +27,16 @@ async function startOverviews(base: string, books: readonly Book[]): Promise<str
   for (const book of books) {
     report.errors.length = 0;
     report.dialogs.length = 0;
+    // goto waits for the load event, so the start-up has run; a plain evaluate
+    // spares each page the selector engine Playwright would inject into it.
     await page.goto(`${base}${book.code}/index.html`);
-    await page.waitForFunction(() => document.readyState === 'complete');
     const state = await page.evaluate(() => ({
+      loaded: document.readyState,
       quick2: document.getElementById('quick2') !== null,
       selector: document.querySelectorAll('#quick1 select option').length,
     }));
     if (report.errors.length || report.dialogs.length) problems.push(`${book.code}: ${[...report.errors, ...report.dialogs].join(' | ')}`);
+    if (state.loaded !== 'complete') problems.push(`${book.code}: still ${state.loaded}`);
     if (state.quick2) problems.push(`${book.code}: has quick2`);
     if (state.selector !== book.chapters) problems.push(`${book.code}: chapter selector has ${state.selector} options`);
   }
@@ -80,9 +84,9 @@ describe('a book overview page', () => {
 
   it('names the book alone in the passage box and the balloon', async () => {
     const { page } = await suite.open('1Koe/index.html');
-    expect(await page.inputValue('#pass')).toBe('1.Kö');
-    expect(await page.textContent('#ballon')).toBe('1.Kö');
-    expect(await page.getAttribute('#ballon a', 'href')).toBe('../index.html');
+    expect(await page.evaluate(() => (document.getElementById('pass') as HTMLInputElement).value)).toBe('1.Kö');
+    expect(await text(page, '#ballon')).toBe('1.Kö');
+    expect(await attribute(page, '#ballon a', 'href')).toBe('../index.html');
   });
 
   it('leads from a contents entry to the chapter with the heading\'s first verse marked', async () => {
@@ -91,7 +95,7 @@ describe('a book overview page', () => {
     expect(await entry.locator('span.smallcaps').textContent()).toBe('Herr');
     await Promise.all([page.waitForURL(/2\.html/), entry.click()]);
     expect(new URL(page.url()).pathname + new URL(page.url()).search + new URL(page.url()).hash).toBe('/1Mo/2.html?4#3');
-    await page.waitForFunction(() => document.readyState === 'complete');
+    await waitForStartup(page, 'complete');
     expect(await page.evaluate(() => Array.from(document.querySelectorAll('.verse-highlight')).map((v) => v.id))).toEqual(['v4']);
   });
 

@@ -3,7 +3,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { count } from '../helpers/plain-dom';
+import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 import { WORKED_PASSAGES } from '../helpers/typed-passages';
 
@@ -14,11 +16,18 @@ const suite = useBrowserSuite({ context: false });
 
 /** Replaces the box's text by typing, as a reader does; Enter is left to the caller. */
 async function typeIntoBox(page: Page, text: string): Promise<void> {
-  await page.click('#pass');
+  await clickInView(page, '#pass');
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Delete');
   await page.keyboard.type(text);
 }
+
+/** Ids of the marked verses. */
+const highlighted = (page: Page): Promise<string[]> =>
+  page.evaluate(() => Array.from(document.querySelectorAll('.verse-highlight'), (v) => v.id));
+
+/** Waits until the page has gone to `url`; what the page there does is not looked at, so its load is not waited for. */
+const goneTo = (page: Page, url: string) => page.waitForURL(url, { waitUntil: 'commit' });
 
 interface BoxState {
   value: string;
@@ -128,7 +137,7 @@ describe('the page address is text, never markup', () => {
     const state = await boxState(page);
     expect(state.value).toBe('Phil 1,' + search.slice(1));
     expect(state.balloon?.text).toBe('Phil 1');
-    expect(await page.$$('img, #passage script, #ballon *:not(a)')).toHaveLength(0);
+    expect(await count(page, 'img, #passage script, #ballon *:not(a)')).toBe(0);
     expect(report.dialogs).toEqual([]);
     expect(report.errors).toEqual([]);
   });
@@ -140,11 +149,11 @@ describe('the page address is text, never markup', () => {
       await route.fulfill({ response: await route.fetch({ url: suite.sampleUrl + 'Phil/1.html' }) });
     });
     await page.goto(suite.sampleUrl + '&lt;b&gt;x/1.html?3');
-    await page.waitForSelector('#passage', { state: 'attached' });
+    await waitForStartup(page);
     const state = await boxState(page);
     expect(state.value).toBe('&lt;b&gt;x 1,3');
     expect(state.balloon?.text).toBe('&lt;b&gt;x 1');
-    expect(await page.$$('#ballon b')).toHaveLength(0);
+    expect(await count(page, '#ballon b')).toBe(0);
     expect(report.errors).toEqual([]);
   });
 });
@@ -154,7 +163,7 @@ describe('opening a typed reference', () => {
     const own = await suite.session(test);
     const { page } = await own.open('Phil/1.html?3#2');
     await typeIntoBox(page, typed);
-    await Promise.all([page.waitForURL(suite.sampleUrl + path), page.keyboard.press('Enter')]);
+    await Promise.all([goneTo(page, suite.sampleUrl + path), page.keyboard.press('Enter')]);
   });
 
   it.concurrent.for([
@@ -164,7 +173,7 @@ describe('opening a typed reference', () => {
     const own = await suite.session(test);
     const { page } = await own.open('plan.html');
     await typeIntoBox(page, typed);
-    await Promise.all([page.waitForURL(suite.sampleUrl + path), page.keyboard.press('Enter')]);
+    await Promise.all([goneTo(page, suite.sampleUrl + path), page.keyboard.press('Enter')]);
   });
 
   it.concurrent('a reference that fits the grammar but names no book is opened all the same', async (test) => {
@@ -173,7 +182,7 @@ describe('opening a typed reference', () => {
     // The site has no such page; answer for it so that the opening can be seen.
     await page.route('**/Xyz/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>none</p>' }));
     await typeIntoBox(page, 'Xyz 9,9');
-    await Promise.all([page.waitForURL(suite.sampleUrl + 'Xyz/9.html?9#8'), page.keyboard.press('Enter')]);
+    await Promise.all([goneTo(page, suite.sampleUrl + 'Xyz/9.html?9#8'), page.keyboard.press('Enter')]);
   });
 
   it.concurrent('the opened chapter marks the typed verses and shows them in the box', async (test) => {
@@ -181,16 +190,19 @@ describe('opening a typed reference', () => {
     const { page } = await own.open('Phil/1.html');
     await typeIntoBox(page, 'Phil 1,3.5-6');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?3.5-6#2'), page.keyboard.press('Enter')]);
-    await page.waitForSelector('#passage', { state: 'attached' });
-    expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v3', 'v5', 'v6']);
+    await waitForStartup(page);
+    expect(await highlighted(page)).toEqual(['v3', 'v5', 'v6']);
     expect((await boxState(page)).value).toBe('Phil 1,3.5-6');
   });
 
   it.concurrent('submitting the unchanged text reopens the same chapter and selection', async (test) => {
     const own = await suite.session(test);
-    const { page } = await own.open('Phil/1.html?1-5#1');
-    await page.click('#pass');
+    const { page, report } = await own.open('Phil/1.html?1-5#1');
+    await clickInView(page, '#pass');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?1-5#1'), page.keyboard.press('Enter')]);
+    // the same address differs only in its anchor, so the page stays: no refusal either
+    await page.evaluate(() => 0);
+    expect(report.dialogs).toEqual([]);
   });
 
   it.concurrent.for([
@@ -209,13 +221,13 @@ describe('opening a typed reference', () => {
     expect(navigated).toBe(false);
     expect(page.url()).toBe(suite.sampleUrl + 'Phil/1.html?3#2');
     expect((await boxState(page)).value).toBe(typed);
-    expect(await page.$$('img')).toHaveLength(0);
+    expect(await count(page, 'img')).toBe(0);
   });
 
   it.concurrent('the unchanged text of an open range is refused', async (test) => {
     const own = await suite.session(test);
     const { page, report } = await own.open('Phil/1.html?27-#26');
-    await page.click('#pass');
+    await clickInView(page, '#pass');
     await page.keyboard.press('Enter');
     await test.expect.poll(() => report.dialogs).toEqual([REFUSAL]);
     expect(page.url()).toBe(suite.sampleUrl + 'Phil/1.html?27-#26');
@@ -261,8 +273,7 @@ describe('the active menu entry on top-level pages', () => {
       edit: (html) => html.replace('class="activ_" href="old.html"', 'class="active" href="old.html"').replace('<h1>', '<h1 class="active big">'),
     });
     expect((await menuClasses(page)).active).toEqual(['search']);
-    expect(await page.$eval('#old > a', (a) => a.getAttribute('class'))).toBe('');
-    expect(await page.$eval('h1', (h) => h.getAttribute('class'))).toBe('');
+    expect(await page.evaluate(() => [document.querySelector('#old > a'), document.querySelector('h1')].map((e) => e?.getAttribute('class')))).toEqual(['', '']);
   });
 
   it.concurrent('a page whose name is no element id marks nothing', async (test) => {
@@ -273,9 +284,9 @@ describe('the active menu entry on top-level pages', () => {
       await route.fulfill({ response, body: (await response.text()).replace('class="activ_" href="about.html"', 'class="active" href="about.html"') });
     });
     await opened.page.goto(suite.sampleUrl + 'nosuch.html');
-    await opened.page.waitForSelector('#passage', { state: 'attached' });
+    await waitForStartup(opened.page);
     expect((await menuClasses(opened.page)).active).toEqual([]);
-    expect(await opened.page.$eval('#about > a', (a) => a.getAttribute('class'))).toBe('');
+    expect(await opened.page.evaluate(() => document.querySelector('#about > a')?.getAttribute('class'))).toBe('');
   });
 
   it.concurrent('pages inside a book keep every menu link as it was', async (test) => {
@@ -294,8 +305,8 @@ describe.skipIf(!hasMenge)('on the full text', () => {
     expect(await boxState(page)).toMatchObject({ value: 'Ps 119,105', fits: true, balloon: { text: 'Ps 119' } });
     await typeIntoBox(page, '1. Kö 18,38.45');
     await Promise.all([page.waitForURL(menge + '1Koe/18.html?38.45#37'), page.keyboard.press('Enter')]);
-    await page.waitForSelector('#passage', { state: 'attached' });
-    expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v38', 'v45']);
+    await waitForStartup(page);
+    expect(await highlighted(page)).toEqual(['v38', 'v45']);
   });
 });
 

@@ -1,26 +1,34 @@
 // The "heute" button, the plan date and today's cell on the plan page, in Chromium
 // with the clock set to a chosen day (German local time, as on the reader's phone).
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { PHONE, useBrowserSuite } from '../helpers/browser-suite';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it, type TestContext } from 'vitest';
+import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { count, text } from '../helpers/plain-dom';
+import { clickInView } from '../helpers/pointer';
 
-const suite = useBrowserSuite({ context: { timezoneId: 'Europe/Berlin' } });
+// Each test runs in a context of its own, so they run side by side.
+const suite = useBrowserSuite({ context: false });
+
+const BERLIN: BrowserContextOptions = { timezoneId: 'Europe/Berlin' };
 
 /** Opens a page of the sample site on the given local time and waits for the start-up to end. */
-const openOn = (time: string, address: string) => suite.open(address, { prepare: (page) => page.clock.setFixedTime(time) });
+async function openOn(test: TestContext, time: string, address: string, options = BERLIN) {
+  const own = await suite.session(test, options);
+  return own.open(address, { prepare: (page) => page.clock.setFixedTime(time) });
+}
 
 const sitePath = (page: Page): string => new URL(page.url()).pathname.slice(1);
 
 async function pressHeute(page: Page): Promise<void> {
   const from = new URL(page.url()).pathname;
-  await Promise.all([page.waitForURL((url) => url.pathname !== from), page.click('#plan input')]);
-  await page.waitForSelector('#passage', { state: 'attached' });
+  await Promise.all([page.waitForURL((url) => url.pathname !== from), clickInView(page, '#plan input')]);
+  await waitForStartup(page);
 }
 
-const plandate = (page: Page) => page.$eval('#plandate', (n) => n.textContent);
+const plandate = (page: Page) => text(page, '#plandate');
 
 describe('the "heute" button', () => {
-  it.each([
+  it.concurrent.for([
     // label, local time, page pressed on, page opened, its plan date (null: the plan page)
     ['4 August 2015 from the start page', '2015-08-04T10:00:00+02:00', 'index.html', '1Chr/1.html', '(4.8.2015)'],
     ['9 August 2016 from a chapter page', '2016-08-09T10:00:00+02:00', 'Ps/23.html', '1Chr/1.html', '(9.8.2016)'],
@@ -28,17 +36,18 @@ describe('the "heute" button', () => {
     ['29 December 2015, week 1 of the next cycle', '2015-12-29T08:00:00+01:00', '1Mo/index.html', '1Mo/1.html', '(29.12.2014)'],
     ['28 December 2015 (index 364) from an overview page', '2015-12-28T12:00:00+01:00', '1Mo/index.html', 'plan.html', null],
     ['1 January 2017 (index 364) from a chapter page', '2017-01-01T12:00:00+01:00', 'Ps/23.html', 'plan.html', null],
-  ])('on %s', async (_label, time, from, opened, date) => {
-    const { page, report } = await openOn(time, from);
+  ] as const)('on %s', async ([_label, time, from, opened, date], test) => {
+    const { page, report } = await openOn(test, time, from);
     await pressHeute(page);
     expect(sitePath(page)).toBe(opened);
     if (date) expect(await plandate(page)).toBe(date);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
-  it.each(['index.html', 'plan.html', '1Mo/index.html', '1Chr/1.html'])('is appended to the plan entry on %s', async (address) => {
-    const { page, report } = await openOn('2015-08-04T10:00:00+02:00', address);
-    const entry = await page.$eval('#plan', (n) => {
+  it.concurrent.for(['index.html', 'plan.html', '1Mo/index.html', '1Chr/1.html'])('is appended to the plan entry on %s', async (address, test) => {
+    const { page, report } = await openOn(test, '2015-08-04T10:00:00+02:00', address);
+    const entry = await page.evaluate(() => {
+      const n = document.getElementById('plan')!;
       const button = n.lastChild as HTMLInputElement;
       return {
         before: n.lastChild?.previousSibling?.nodeName,
@@ -62,62 +71,62 @@ describe('the "heute" button', () => {
       title: 'Gehe zur im Leseplan für den Tag vorgesehen Stelle',
     });
     // The link to the plan page stays first in the entry.
-    expect(await page.$eval('#plan', (n) => n.firstElementChild?.getAttribute('href'))).toMatch(/plan\.html$/);
+    expect(await page.evaluate(() => document.getElementById('plan')!.firstElementChild?.getAttribute('href'))).toMatch(/plan\.html$/);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 });
 
 describe('the plan date', () => {
-  it('completes the plan breadcrumb of a chapter page', async () => {
-    const { page } = await openOn('2015-08-04T10:00:00+02:00', '1Chr/3.html');
-    expect(await page.$eval('#planinfo', (n) => (n as HTMLElement).innerText)).toBe('Leseplan » Woche 32 » Dienstag (4.8.2015)');
+  it.concurrent('completes the plan breadcrumb of a chapter page', async (test) => {
+    const { page } = await openOn(test, '2015-08-04T10:00:00+02:00', '1Chr/3.html');
+    expect(await page.evaluate(() => document.getElementById('planinfo')!.innerText)).toBe('Leseplan » Woche 32 » Dienstag (4.8.2015)');
   });
 
-  it('is the date in the year the page is opened in, not the year of the reading', async () => {
+  it.concurrent('is the date in the year the page is opened in, not the year of the reading', async (test) => {
     // Jud 1 is the reading of the last plan day; in 2016 (1 January a Friday) that is 2 January.
-    const { page } = await openOn('2016-12-20T10:00:00+01:00', 'Jud/1.html');
+    const { page } = await openOn(test, '2016-12-20T10:00:00+01:00', 'Jud/1.html');
     expect(await plandate(page)).toBe('(2.1.2016)');
   });
 
-  it.each(['index.html', '1Mo/index.html'])('is not looked for on %s, which has no plan position', async (address) => {
-    const { page, report } = await openOn('2015-08-04T10:00:00+02:00', address);
-    expect(await page.$('#plandate')).toBeNull();
+  it.concurrent.for(['index.html', '1Mo/index.html'])('is not looked for on %s, which has no plan position', async (address, test) => {
+    const { page, report } = await openOn(test, '2015-08-04T10:00:00+02:00', address);
+    expect(await count(page, '#plandate')).toBe(0);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 });
 
 describe('the plan page', () => {
-  const marked = (page: Page) => page.$$eval('#plantable .today', (cells) => cells.map((c) => c.id));
+  const marked = (page: Page) => page.evaluate(() => Array.from(document.querySelectorAll('#plantable .today'), (c) => c.id));
 
-  it.each([
+  it.concurrent.for([
     ['4 August 2015', '2015-08-04T10:00:00+02:00', 'plan-d218', '1.Chr 1-4'],
     ['29 December 2015', '2015-12-29T08:00:00+01:00', 'plan-d0', '1.Mo 1-3'],
     ['1 January 2016', '2016-01-01T10:00:00+01:00', 'plan-d362', 'Apg 27-28'],
-  ])('marks the cell of today, %s', async (_label, time, id, text) => {
-    const { page, report } = await openOn(time, 'plan.html');
+  ])('marks the cell of today, %s', async ([_label, time, id, cell], test) => {
+    const { page, report } = await openOn(test, time, 'plan.html');
     expect(await marked(page)).toEqual([id]);
-    expect(await page.$eval('#plantable .today', (c) => c.textContent)).toBe(text.replace(' ', '\u00a0'));
+    expect(await text(page, '#plantable .today')).toBe(cell.replace(' ', '\u00a0'));
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
-  it('marks the note below the table on the day without a reading', async () => {
-    const { page } = await openOn('2015-12-28T12:00:00+01:00', 'plan.html');
+  it.concurrent('marks the note below the table on the day without a reading', async (test) => {
+    const { page } = await openOn(test, '2015-12-28T12:00:00+01:00', 'plan.html');
     expect(await marked(page)).toEqual(['plan-d364']);
-    expect(await page.$$eval('#plantable tbody .today', (cells) => cells.length)).toBe(0);
+    expect(await count(page, '#plantable tbody .today')).toBe(0);
   });
 
-  it("opens today's reading from its cell as the button does", async () => {
-    const { page } = await openOn('2015-08-04T10:00:00+02:00', 'plan.html');
+  it.concurrent("opens today's reading from its cell as the button does", async (test) => {
+    const { page } = await openOn(test, '2015-08-04T10:00:00+02:00', 'plan.html');
     await Promise.all([page.waitForURL(/1Chr\/1\.html$/), page.click('#plantable .today a')]);
-    await page.waitForSelector('#passage', { state: 'attached' });
+    await waitForStartup(page);
     expect(await plandate(page)).toBe('(4.8.2015)');
   });
 });
 
 describe('the plan page on a phone', () => {
-  async function openPhone(width: number, textPercent: number, time = '2015-08-04T10:00:00+02:00') {
-    await suite.newContext({ ...PHONE, viewport: { width, height: 800 }, timezoneId: 'Europe/Berlin' });
-    return suite.open('plan.html', {
+  async function openPhone(test: TestContext, width: number, textPercent: number, time = '2015-08-04T10:00:00+02:00') {
+    const own = await suite.session(test, { ...PHONE, viewport: { width, height: 800 }, ...BERLIN });
+    return own.open('plan.html', {
       prepare: async (page) => {
         await page.clock.setFixedTime(time);
         await page.addInitScript((percent) => {
@@ -127,13 +136,13 @@ describe('the plan page on a phone', () => {
     });
   }
 
-  it.each([
+  it.concurrent.for([
     [360, 100],
     [390, 100],
     [360, 200],
     [390, 200],
-  ])('at %i pixels and %i percent text keeps every portion on one line, the page as wide as the screen and the week column in view', async (width, text) => {
-    const { page } = await openPhone(width, text);
+  ])('at %i pixels and %i percent text keeps every portion on one line, the page as wide as the screen and the week column in view', async ([width, percent], test) => {
+    const { page } = await openPhone(test, width, percent);
     const found = await page.evaluate(() => {
       const table = document.getElementById('plantable') as HTMLElement;
       const broken = Array.from(table.querySelectorAll('tbody td a')).filter((a) => a.getClientRects().length !== 1);
@@ -149,10 +158,11 @@ describe('the plan page on a phone', () => {
     expect(found).toEqual({ pageWidth: width, broken: [], scrolled: true, weekColumnShift: 0 });
   });
 
-  it("brings today's cell into view beside the week column when it lies beyond the screen's edge", async () => {
+  it.concurrent("brings today's cell into view beside the week column when it lies beyond the screen's edge", async (test) => {
     // a Sunday: the last column
-    const { page } = await openPhone(360, 100, '2015-08-09T10:00:00+02:00');
-    const place = await page.$eval('#plantable .today', (cell) => {
+    const { page } = await openPhone(test, 360, 100, '2015-08-09T10:00:00+02:00');
+    const place = await page.evaluate(() => {
+      const cell = document.querySelector('#plantable .today')!;
       const table = document.getElementById('plantable') as HTMLElement;
       const week = (cell.parentElement!.firstElementChild as HTMLElement).getBoundingClientRect();
       const r = cell.getBoundingClientRect();

@@ -20,7 +20,8 @@ describe('poetic lines', () => {
         await p.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
       },
     });
-    const shape: LineShape = await page.$eval('.poetry', (para) => {
+    const shape: LineShape = await page.evaluate(() => {
+      const para = document.querySelector('.poetry')!;
       const starts: LineShape['starts'] = [];
       const wrapped: number[] = [];
       const levelOf = (el: Element): number => Number(/\bq(\d)\b/.exec(el.className)?.[1] ?? 1);

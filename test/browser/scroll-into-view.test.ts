@@ -10,12 +10,14 @@ const suite = useBrowserSuite({ context: false });
 
 /** Where the element is: its top and bottom in the window, and the menu bar's bottom when the bar is fixed. */
 function placeOf(page: Page, selector: string) {
-  return page.$eval(selector, (el) => {
+  return page.evaluate((s) => {
+    const el = document.querySelector(s);
+    if (!el) throw new Error(`${s} is not in the page`);
     const r = el.getBoundingClientRect();
     const bar = document.getElementById('menu') as HTMLElement;
     const fixed = getComputedStyle(bar).position === 'fixed';
     return { top: r.top, bottom: r.bottom, barBottom: fixed ? bar.getBoundingClientRect().bottom : 0, height: window.innerHeight };
-  });
+  }, selector);
 }
 
 describe.each([

@@ -1,7 +1,7 @@
 import { build } from 'esbuild';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openPage } from '../helpers/browser';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON, ROOT } from '../helpers/sites';
 
 const suite = useBrowserSuite();
@@ -26,7 +26,7 @@ describe('start-up', () => {
   it.skipIf(!hasMenge)(`runs on a full-size chapter page without any script error${hasMenge ? '' : ` (${MENGE_SKIP_REASON})`}`, async () => {
     const { page, report } = await openPage(suite.context);
     await page.goto((await suite.menge()) + 'Ps/119.html?105#104');
-    await page.waitForFunction(() => document.getElementById('passage') !== null);
+    await waitForStartup(page);
     expect(report).toEqual({ dialogs: [], errors: [] });
     // Steps that add to the menu bar ran before the page was moved below it.
     const { top, menuHeight } = await page.evaluate(() => ({
@@ -46,7 +46,7 @@ describe('start-up', () => {
       await route.fulfill({ response, body: (await response.text()).replace(from, to) });
     });
     await page.goto(suite.sampleUrl + path);
-    await page.waitForFunction(() => document.getElementById('passage') !== null);
+    await waitForStartup(page);
     // Later steps may report the missing parts of the page too; the assertion comes first.
     expect(report.dialogs[0]).toBe('Assertion failed: inbook_consistent');
     expect(report.errors).toEqual([]);
@@ -78,7 +78,7 @@ describe('start-up', () => {
     const { page } = await openPage(suite.context);
     await page.setViewportSize({ width: 1200, height: 800 });
     await page.goto(suite.sampleUrl + '1Mo/1.html');
-    await page.waitForFunction(() => document.getElementById('passage') !== null);
+    await waitForStartup(page);
     await page.setViewportSize({ width: 360, height: 800 });
     await page.waitForFunction(() => document.getElementById('page')!.style.top === document.getElementById('menu')!.offsetHeight + 'px');
   });

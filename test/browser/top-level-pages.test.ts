@@ -2,7 +2,8 @@
 // page's own menu entry marked, and the testament lists on a phone.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DESKTOP, PHONE, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
+import { DESKTOP, PHONE, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
+import { text } from '../helpers/plain-dom';
 
 const suite = useBrowserSuite({ context: false, waitFor: 'complete' });
 
@@ -31,7 +32,7 @@ describe('a top-level page', () => {
     { address: 'index_.html', active: 'index_:#index_a', label: 'index_.html' },
   ])('$label starts without errors and marks only $active', async ({ address, active }) => {
     const { page, report } = await open(address);
-    await page.waitForSelector('#passage', { state: 'attached' });
+    await waitForStartup(page);
     expect(report).toEqual({ dialogs: [], errors: [] });
     expect(await page.evaluate(() => window.inbook)).toBe(false);
     expect(await activeLinks(page)).toEqual([active]);
@@ -54,7 +55,7 @@ describe('a top-level page', () => {
   it('leads from the book list to the book\'s overview page', async () => {
     const { page } = await open('new.html');
     await Promise.all([page.waitForURL(/Roem\/index\.html$/), page.click('#index_new a:text-is("Römer")')]);
-    expect(await page.textContent('#breadcrumbs strong')).toBe('Römer');
+    expect(await text(page, '#breadcrumbs strong')).toBe('Römer');
   });
 });
 
@@ -77,7 +78,7 @@ describe('on a phone', () => {
     { address: 'new.html', factor: 1.6, lists: ['index_new'] },
   ])('$address widens the page $factor times the header and shows the testament menus', async ({ address, factor, lists }) => {
     const { page, report } = await open(address, PHONE);
-    await page.waitForSelector('#passage', { state: 'attached' });
+    await waitForStartup(page);
     expect(report).toEqual({ dialogs: [], errors: [] });
     expect(await widthFactor(page)).toBeCloseTo(factor, 3);
     const shown = await page.evaluate(

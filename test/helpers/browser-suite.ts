@@ -90,9 +90,28 @@ export interface ReuseOptions {
   reset: (page: Page) => Promise<void>;
 }
 
-async function waitForStartup(page: Page, done: StartupDone): Promise<void> {
-  if (done === 'complete') await page.waitForFunction(() => document.readyState === 'complete');
-  else await page.waitForSelector(done.attached, { state: 'attached' });
+/**
+ * Waits in one plain evaluate: Playwright's own waits inject its selector
+ * engine into every new document first, which costs more than many tests.
+ */
+export async function waitForStartup(page: Page, done: StartupDone = PASSAGE_BOX): Promise<void> {
+  await page.evaluate(
+    (selector) =>
+      new Promise<void>((resolve) => {
+        const isDone = () => (selector === null ? document.readyState === 'complete' : document.querySelector(selector) !== null);
+        const check = () => {
+          if (!isDone()) return;
+          observer.disconnect();
+          document.removeEventListener('readystatechange', check);
+          resolve();
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { childList: true, subtree: true });
+        document.addEventListener('readystatechange', check);
+        check();
+      }),
+    done === 'complete' ? null : done.attached,
+  );
 }
 
 /**

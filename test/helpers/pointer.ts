@@ -2,9 +2,31 @@
 // reader's mouse would be.
 import type { Page } from 'playwright-core';
 
+// Plain evaluates rather than Playwright's selector calls here: its first one on
+// a document injects its selector engine, which costs more than many checks.
+
 /** The element's inline display, as the runtime sets it to show and hide. */
 export const display = (page: Page, selector: string): Promise<string> =>
-  page.$eval(selector, (e) => (e as HTMLElement).style.display);
+  page.evaluate((s) => {
+    const e = document.querySelector<HTMLElement>(s);
+    if (!e) throw new Error(`${s} is not in the page`);
+    return e.style.display;
+  }, selector);
+
+/** A real mouse click in the middle of an element in view, which must be the one the click reaches. */
+export async function clickInView(page: Page, selector: string): Promise<void> {
+  const at = await page.evaluate((s) => {
+    const e = document.querySelector(s);
+    if (!e) throw new Error(`${s} is not in the page`);
+    const r = e.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !e.contains(hit)) throw new Error(`${s} is out of view or covered by ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`);
+    return { x, y };
+  }, selector);
+  await page.mouse.click(at.x, at.y);
+}
 
 export async function center(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const target = page.locator(selector);
