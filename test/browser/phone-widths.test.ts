@@ -3,7 +3,7 @@
 // font size).
 import { describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PHONE, useBrowserSuite } from '../helpers/browser-suite';
+import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 
 const suite = useBrowserSuite({ context: false });
 
@@ -12,16 +12,6 @@ const PAGES = ['index.html', 'old.html', 'new.html', 'about.html', 'index_.html'
 
 const pageWidth = (page: Page): Promise<number> =>
   page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
-
-/** Waits for the end of the start-up (it adds the passage box), without Playwright's selector machinery in every document. */
-const started = (page: Page): Promise<void> =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const look = () => (document.getElementById('passage') ? done() : requestAnimationFrame(look));
-        look();
-      }),
-  );
 
 /**
  * Every page, one after the other in one tab: a page loaded into a tab that
@@ -36,7 +26,7 @@ async function widthsAt(test: TestContext, width: number, textPercent: number): 
   const widths: Record<string, number> = {};
   for (const address of PAGES) {
     await page.goto(suite.sampleUrl + address);
-    await started(page);
+    await waitForStartup(page);
     widths[address] = await pageWidth(page);
   }
   return widths;

@@ -4,7 +4,7 @@ import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-cor
 import type * as Axe from 'axe-core';
 import { afterAll, describe, expect, it, type TestContext } from 'vitest';
 import { openPage, type PageReport } from './browser';
-import { useBrowserSuite, type BrowserSuite } from './browser-suite';
+import { useBrowserSuite, waitForStartup, type BrowserSuite } from './browser-suite';
 import { READER_STATES, type ReaderState } from './reader-states';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -168,8 +168,7 @@ export function schemeChecks(suite: BrowserSuite, options: BrowserContextOptions
     const { page, report } = await openPage(context);
     await page.addInitScript(noteSchemeQueries);
     await page.goto(base + state.address);
-    // the start-up's end, as the suite's pages wait for it
-    await page.waitForSelector('#passage', { state: 'attached' });
+    await waitForStartup(page);
     await state.act?.(page, phone);
     const schemeQueries = await page.evaluate(() => (window as unknown as { schemeQueries: string[] }).schemeQueries);
     const differences = await schemeDifferences(page);
