@@ -58,6 +58,48 @@ async function stores(page: Page) {
 const choose = (page: Page, n: number) => page.selectOption('#marksel', String(n));
 const pressChange = (page: Page) => page.click('#marker-change input');
 
+// The longest tests first, so that the others run beside them.
+describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
+  /** Served pages register the offline worker, which would fetch the whole site into the profile. */
+  const persistent = (profile: string, ua: string | undefined) => launchPersistent(profile, { serviceWorkers: 'block', ...contextOptions(ua) });
+
+  it.concurrent('a bookmark set on one page is listed and opens from another page, and again after a restart', async () => {
+    const profile = await mkdtemp(path.join(os.tmpdir(), 'lumora-profile-'));
+    const address = suite.sampleUrl + '1Mo/1.html?3#2';
+    const kept = [label(1, `1.Mo${NBSP}1,3`), free(2)];
+    try {
+      let context = await persistent(profile, userAgent);
+      let { page, report } = await openPage(context);
+      await page.goto(address);
+      await pressChange(page);
+      await page.goto(suite.sampleUrl + 'Ps/23.html');
+      expect((await controls(page)).labels).toEqual(kept);
+      await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
+      expect(report).toEqual({ dialogs: [], errors: [] });
+      await context.close();
+
+      context = await persistent(profile, userAgent);
+      ({ page, report } = await openPage(context));
+      await page.goto(suite.sampleUrl + 'index.html');
+      expect(await controls(page)).toEqual({ labels: kept, chosen: '1', button: 'löschen' });
+      await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
+      expect(report).toEqual({ dialogs: [], errors: [] });
+
+      // The other mode, a page naming the other engine in the same profile, keeps its own values and sees none of these.
+      ({ page } = await openPage(context));
+      const cdp = await context.newCDPSession(page);
+      const other = mode === 'web storage' ? FIREFOX_UA : (await cdp.send('Browser.getVersion')).userAgent;
+      await cdp.send('Emulation.setUserAgentOverride', { userAgent: other });
+      await page.goto(suite.sampleUrl + 'index.html');
+      expect(await page.evaluate(() => navigator.userAgent)).toBe(other);
+      expect((await controls(page)).labels).toEqual([free(1)]);
+      await context.close();
+    } finally {
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
 describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
   /** A test on a blank page of its own in this mode, run beside the others; none may raise a script error. */
   const bookmarkTest = (name: string, body: (opened: { page: Page; report: PageReport }) => Promise<void>) =>
@@ -429,46 +471,6 @@ describe('a write that the cookie store refuses', () => {
       const expires = Date.parse(/; expires=([^;]*)/.exec(text)?.[1] ?? '');
       // Calendar days: a change of summer time in between moves it by an hour.
       expect(Math.abs(expires - (before + 1825 * DAY))).toBeLessThan(2 * 3600_000 + 60_000);
-    }
-  });
-});
-
-describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
-  /** Served pages register the offline worker, which would fetch the whole site into the profile. */
-  const persistent = (profile: string, ua: string | undefined) => launchPersistent(profile, { serviceWorkers: 'block', ...contextOptions(ua) });
-
-  it.concurrent('a bookmark set on one page is listed and opens from another page, and again after a restart', async () => {
-    const profile = await mkdtemp(path.join(os.tmpdir(), 'lumora-profile-'));
-    const address = suite.sampleUrl + '1Mo/1.html?3#2';
-    const kept = [label(1, `1.Mo${NBSP}1,3`), free(2)];
-    try {
-      let context = await persistent(profile, userAgent);
-      let { page, report } = await openPage(context);
-      await page.goto(address);
-      await pressChange(page);
-      await page.goto(suite.sampleUrl + 'Ps/23.html');
-      expect((await controls(page)).labels).toEqual(kept);
-      await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
-      expect(report).toEqual({ dialogs: [], errors: [] });
-      await context.close();
-
-      context = await persistent(profile, userAgent);
-      ({ page, report } = await openPage(context));
-      await page.goto(suite.sampleUrl + 'index.html');
-      expect(await controls(page)).toEqual({ labels: kept, chosen: '1', button: 'löschen' });
-      await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
-      expect(report).toEqual({ dialogs: [], errors: [] });
-      await context.close();
-
-      // The other mode keeps its own values and sees none of these.
-      const other = mode === 'web storage' ? FIREFOX_UA : undefined;
-      context = await persistent(profile, other);
-      ({ page } = await openPage(context));
-      await page.goto(suite.sampleUrl + 'index.html');
-      expect((await controls(page)).labels).toEqual([free(1)]);
-      await context.close();
-    } finally {
-      await rm(profile, { recursive: true, force: true });
     }
   });
 });

@@ -1,9 +1,10 @@
-// A context handed on to the next test is as fresh as a new one: what a test
-// stored is gone, and a context whose test changed what cannot be put back is
-// never handed on. The tests run in order, each looking at what the one before left.
-import type { BrowserContext } from 'playwright-core';
+// A context handed on to the next test is as fresh as a new one, and so is the
+// page it hands on: what a test stored is gone, and a context or page whose
+// test changed what cannot be put back is never handed on. The tests run in
+// order, each looking at what the one before left.
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pauseClock, useBrowserSuite } from '../helpers/browser-suite';
+import { DESKTOP, PHONE, pauseClock, useBrowserSuite } from '../helpers/browser-suite';
 
 const suite = useBrowserSuite();
 
@@ -63,5 +64,148 @@ describe('contexts handed on from test to test', () => {
   it('leaves its context to no later test either', async () => {
     expect(suite.context).not.toBe(first);
     expect(await stored(suite.context, suite.sampleUrl)).toEqual({ local: 0, cookies: '', databases: 0 });
+  });
+});
+
+/** What a test can see of a page it was handed, once it has opened `address` in it. */
+async function observed(page: Page) {
+  // the pointer's element is found with the first frames
+  await page.waitForLoadState('load');
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const seen = await page.evaluate(async () => ({
+    history: history.length,
+    name: window.name,
+    local: localStorage.length,
+    session: sessionStorage.length,
+    cookies: document.cookie,
+    databases: (await indexedDB.databases()).length,
+    caches: (await caches.keys()).length,
+    hovered: [...document.querySelectorAll(':hover')].map((e) => e.tagName + '#' + e.id).join(' '),
+    size: [innerWidth, innerHeight, devicePixelRatio],
+  }));
+  // the mouse is pressed where it was last moved to (the click itself goes nowhere)
+  await page.evaluate(() => {
+    addEventListener('mousedown', (e) => (document.body.dataset.pressed = `${e.clientX},${e.clientY}`), { capture: true, once: true });
+    addEventListener('click', (e) => e.preventDefault(), { capture: true });
+  });
+  await page.mouse.down();
+  await page.mouse.up();
+  const pressed = await page.evaluate(() => document.body.dataset.pressed);
+  // back leaves the page's first document for the blank one it started with
+  await page.goBack();
+  return { ...seen, pressed, back: page.url() };
+}
+
+/** What a page of a context just made sees at `url`. */
+async function observedFresh(browser: Browser, options: BrowserContextOptions, url: string) {
+  const context = await browser.newContext({ serviceWorkers: 'block', ...options });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    return await observed(page);
+  } finally {
+    await context.close();
+  }
+}
+
+describe.each([
+  ['desktop', DESKTOP],
+  ['phone', PHONE],
+])('the page handed on from test to test (%s)', (_, options) => {
+  let first: Page | undefined;
+  /** console messages the first test's listener heard */
+  const heard: string[] = [];
+
+  it('a test leaves traces of every kind in its page, in two origins', async () => {
+    await suite.newContext(options);
+    const { page } = await suite.open('about.html');
+    first = page;
+    page.on('console', (m) => heard.push(m.text()));
+    const leaveTraces = () =>
+      page.evaluate(async () => {
+        localStorage.setItem('lumora.probe', '1');
+        sessionStorage.setItem('lumora.probe', '1');
+        document.cookie = 'lumora.probe=1; path=/';
+        await caches.open('probe');
+        await new Promise((resolve) => {
+          const request = indexedDB.open('probe');
+          request.onupgradeneeded = () => request.result.createObjectStore('s');
+          request.onsuccess = () => resolve(undefined);
+        });
+        // written as the document goes, after the test has ended
+        addEventListener('pagehide', () => {
+          localStorage.setItem('lumora.unload', '1');
+          sessionStorage.setItem('lumora.unload', '1');
+        });
+        window.name = 'probe';
+      });
+    await leaveTraces();
+    await page.goto(suite.sampleUrl.replace('localhost', '127.0.0.1') + 'about.html');
+    await leaveTraces();
+    await page.goto(suite.sampleUrl + 'index.html');
+    await leaveTraces();
+    await page.mouse.move(300, 20);
+  });
+
+  it('the next one gets the same page, as a page just made would be', async () => {
+    heard.length = 0;
+    const context = await suite.newContext(options);
+    const { page } = await suite.open('about.html');
+    expect(page).toBe(first);
+    await page.evaluate(() => console.log('heard by no earlier test'));
+    const fresh = await observedFresh(suite.browser, options, suite.sampleUrl + 'about.html');
+    expect(fresh).toMatchObject({ local: 0, session: 0, name: '', back: 'about:blank' });
+    expect(await observed(page)).toEqual(fresh);
+    await page.goto(suite.sampleUrl.replace('localhost', '127.0.0.1') + 'about.html');
+    expect(await page.evaluate(() => [localStorage.length, sessionStorage.length])).toEqual([0, 0]);
+    expect(await context.cookies()).toEqual([]);
+    expect(heard).toEqual([]);
+  });
+});
+
+describe.each<[string, (page: Page) => Promise<unknown>]>([
+  ['routes its requests', (page) => page.route('**/*.css', (route) => route.abort())],
+  ['adds an init script', (page) => page.addInitScript(() => localStorage.setItem('lumora.probe', '1'))],
+  ['exposes a function', (page) => page.exposeFunction('probe', () => 1)],
+  ['resizes the viewport', (page) => page.setViewportSize({ width: 500, height: 500 })],
+  ['emulates dark mode', (page) => page.emulateMedia({ colorScheme: 'dark' })],
+  ['changes the timeout', async (page) => page.setDefaultTimeout(1000)],
+  ['holds a key down', (page) => page.keyboard.down('Shift')],
+  ['holds the mouse button down', (page) => page.mouse.down()],
+])('a test that %s on its page', (_, change) => {
+  let first: { page: Page; context: BrowserContext } | undefined;
+
+  it('changes it', async () => {
+    const { page } = await suite.open('about.html');
+    first = { page, context: suite.context };
+    await change(page);
+  });
+
+  it('leaves the page to no later test, the context to the next', async () => {
+    const { page } = await suite.open('about.html');
+    expect(suite.context).toBe(first?.context);
+    expect(page).not.toBe(first?.page);
+    expect(first?.page.isClosed()).toBe(true);
+    expect(await page.evaluate(() => [localStorage.length, innerWidth, matchMedia('(prefers-color-scheme: dark)').matches])).toEqual([0, 1280, false]);
+  });
+});
+
+describe('a page whose test left a message box open', () => {
+  let first: Page | undefined;
+
+  it('a test opens a message box and leaves it', async () => {
+    const { page } = await suite.open('about.html');
+    first = page;
+    // a listener that never answers keeps the box open
+    const shown = new Promise((resolve) => page.on('dialog', resolve));
+    await page.evaluate(() => setTimeout(() => alert('left open')));
+    await shown;
+  });
+
+  it('is handed on all the same, with no box', async () => {
+    const { page, report } = await suite.open('about.html');
+    expect(page).toBe(first);
+    await page.evaluate(() => setTimeout(() => alert('answered')));
+    await expect.poll(() => report.dialogs).toEqual(['answered']);
   });
 });

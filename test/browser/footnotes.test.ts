@@ -1,12 +1,14 @@
 // Footnote pop-ups on pages the maker built, with real pointer, click and tap
 // input and the page clock controlling the hover delay.
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { openPage } from '../helpers/browser';
 import { DESKTOP, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
 import { center, display, moveTo, moveToText } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-const suite = useBrowserSuite({ context: DESKTOP, waitFor: { attached: '#triggerR' } });
+const STARTED = { attached: '#triggerR' } as const;
+const suite = useBrowserSuite({ context: false, waitFor: STARTED });
 
 type Place = 'beforeFooter' | 'contentEnd';
 
@@ -16,25 +18,56 @@ interface Fixture {
   markup: string;
 }
 
-/** A fresh page with a paused clock (timers fire only when the test lets time pass). */
-function open(base: string, address: string, fixtures: Fixture[] = []): Promise<OpenedPage> {
-  return suite.open(address, {
-    base,
-    prepare: async (page) => {
-      await pauseClock(page);
-      if (!fixtures.length) return;
-      await page.addInitScript((list: Fixture[]) => {
-        document.addEventListener('DOMContentLoaded', () => {
-          for (const { place, markup } of list) {
-            const content = document.getElementById('content') as HTMLElement;
-            const footer = document.getElementById('footer');
-            if (place === 'beforeFooter' && footer) footer.insertAdjacentHTML('beforebegin', markup);
-            else content.insertAdjacentHTML('beforeend', markup);
-          }
-        });
-      }, fixtures);
-    },
+/** Inserts `list` into the page once it is parsed, before the start-up runs at its load. */
+function insertFixtures(list: Fixture[]): void {
+  document.addEventListener('DOMContentLoaded', () => {
+    for (const { place, markup } of list) {
+      const content = document.getElementById('content') as HTMLElement;
+      const footer = document.getElementById('footer');
+      if (place === 'beforeFooter' && footer) footer.insertAdjacentHTML('beforebegin', markup);
+      else content.insertAdjacentHTML('beforeend', markup);
+    }
   });
+}
+
+/** The running test's fixtures, put into the page it opens next. */
+let fixturesNow: Fixture[] = [];
+let shared: Promise<OpenedPage> | undefined;
+afterAll(async () => {
+  await (await shared?.catch(() => undefined))?.page.context().close();
+});
+
+/**
+ * One page for the whole file, in a desktop context of its own whose clock is
+ * paused (timers fire only when the test lets time pass); each test opens its
+ * page in it, without the cookies, the pointer position and the reports of the
+ * test before. Fixtures come in a script the page's markup is served with.
+ */
+async function open(base: string, address: string, fixtures: Fixture[] = []): Promise<OpenedPage> {
+  shared ??= (async () => {
+    const opened = await openPage(await suite.browser.newContext({ ...DESKTOP, serviceWorkers: 'block' }));
+    await pauseClock(opened.page);
+    await opened.page.route(
+      (url) => url.pathname.endsWith('.html'),
+      async (route) => {
+        if (!fixturesNow.length || route.request().resourceType() !== 'document') return route.continue();
+        const response = await route.fetch();
+        const script = `<script>(${insertFixtures.toString()})(${JSON.stringify(fixturesNow)})</script>`;
+        await route.fulfill({ response, body: (await response.text()).replace('<head>', '<head>' + script) });
+      },
+    );
+    return opened;
+  })();
+  const opened = await shared;
+  const { page, report } = opened;
+  await page.mouse.move(0, 0);
+  await page.context().clearCookies();
+  report.dialogs.length = 0;
+  report.errors.length = 0;
+  fixturesNow = fixtures;
+  await page.goto(base + address);
+  await page.waitForSelector(STARTED.attached, { state: 'attached' });
+  return opened;
 }
 
 /** A verse paragraph holding one verse with the given footnotes after its first word. */
@@ -238,7 +271,13 @@ describe('opening and closing', () => {
 
   it('opens at once on a tap and closes on a tap on the close marker', async () => {
     await suite.newContext({ ...DESKTOP, hasTouch: true });
-    const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }]);
+    const { page } = await suite.open('1Chr/1.html', {
+      prepare: async (fresh) => {
+        await pauseClock(fresh);
+        const fixtures: Fixture[] = [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }];
+        await fresh.addInitScript(insertFixtures, fixtures);
+      },
+    });
     const fn = '#fixture .footnote';
     const at = await center(page, fn);
     await page.touchscreen.tap(at.x, at.y);

@@ -12,12 +12,34 @@ const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:\n';
 const FIELDS = ['queryP', 'queryA', 'queryN'] as const;
 type Field = (typeof FIELDS)[number];
 
-const suite = useBrowserSuite();
+// The tests that search on the shared page run one after the other; those that
+// need a page of their own run side by side, each in a context of its own.
+const suite = useBrowserSuite({ context: false });
 
-/** Fills one pattern field (P keeps a word that is found, the others are emptied) and presses Enter there. */
+/** The sample's search page, shared by the tests that only search on it. */
+const openShared = () => suite.reused('search.html', { reset: resetSearch });
+
+/** Stops a search still running and clears the results and the fields. */
+async function resetSearch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (document.getElementById('stopsearch') as HTMLInputElement | null)?.click();
+    document.getElementById('results')?.replaceChildren();
+    (document.getElementById('queryP') as HTMLInputElement).form?.reset();
+  });
+}
+
+/**
+ * Sets one pattern field (P keeps a word that is found, the others are emptied)
+ * and presses Enter there: the fields are set at once, as only what the search
+ * makes of them counts here.
+ */
 async function searchWith(page: Page, field: Field, pattern: string): Promise<void> {
-  for (const f of FIELDS) await page.fill('#' + f, f === 'queryP' ? 'Gott' : '');
-  await page.fill('#' + field, pattern);
+  await page.evaluate(
+    ({ fields, field, pattern }) => {
+      for (const f of fields) (document.getElementById(f) as HTMLInputElement).value = f === field ? pattern : f === 'queryP' ? 'Gott' : '';
+    },
+    { fields: FIELDS, field, pattern },
+  );
   await page.focus('#' + field);
   await page.keyboard.press('Enter');
 }
@@ -40,7 +62,7 @@ describe('patterns that would keep the engine busy for minutes', () => {
     ['(.*a){12}!', '(.*a){12}'],
     ['([a-z]+)+!', '([a-z]+)+'],
   ])('%s is refused at once in each field, saying why', async (pattern, group) => {
-    const { page, report } = await suite.open('search.html');
+    const { page, report } = await openShared();
     for (const field of FIELDS) {
       await searchWith(page, field, pattern);
       await expectResponsive(page);
@@ -53,7 +75,7 @@ describe('patterns that would keep the engine busy for minutes', () => {
 
 describe('a pattern too large for the engine', () => {
   it('is refused as not valid in each field, quoted short', async () => {
-    const { page, report } = await suite.open('search.html');
+    const { page, report } = await openShared();
     for (const field of FIELDS) {
       await searchWith(page, field, 'a'.repeat(40_000));
       await expectResponsive(page);
@@ -73,7 +95,7 @@ const RUNAWAY = '.*.*.*.*.*.*.*!';
 
 describe('a search that runs long', () => {
   it('runs in the background: the page stays usable, and "abbrechen" stops it', async () => {
-    const { page, report } = await suite.open('search.html');
+    const { page, report } = await openShared();
     await searchWith(page, 'queryP', RUNAWAY);
     expect(await page.textContent('#searching')).toContain('Suche läuft');
     await expectResponsive(page);
@@ -87,10 +109,21 @@ describe('a search that runs long', () => {
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
-  it('is stopped with a message when the time limit runs out', async () => {
+  it('a new search stops the one still running', async () => {
+    const { page, report } = await openShared();
+    await searchWith(page, 'queryP', RUNAWAY);
+    await searchWith(page, 'queryP', 'Licht');
+    await searchDone(page);
+    expect(await page.locator('#results > div.results').count()).toBe(1);
+    expect(await newestHeader(page)).toContain('›Licht‹');
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it.concurrent('is stopped with a message when the time limit runs out', async (test) => {
     // A paused clock: a running one also moves on with real time, which on a busy
     // machine passes the limit before the test's own step does.
-    const { page, report } = await suite.open('search.html', { prepare: pauseClock });
+    const session = await suite.session(test);
+    const { page, report } = await session.open('search.html', { prepare: pauseClock });
     await searchWith(page, 'queryP', RUNAWAY);
     await page.clock.runFor(TIME_LIMIT_MS - 100);
     expect(await page.locator('#searching').count()).toBe(1);
@@ -100,20 +133,10 @@ describe('a search that runs long', () => {
     expect(await page.locator('#results > *').count()).toBe(0);
     await expectResponsive(page);
   });
-
-  it('a new search stops the one still running', async () => {
-    const { page, report } = await suite.open('search.html');
-    await searchWith(page, 'queryP', RUNAWAY);
-    await searchWith(page, 'queryP', 'Licht');
-    await searchDone(page);
-    expect(await page.locator('#results > div.results').count()).toBe(1);
-    expect(await newestHeader(page)).toContain('›Licht‹');
-    expect(report).toEqual({ dialogs: [], errors: [] });
-  });
 });
 
 describe('where the page can have no worker', () => {
-  it.each([
+  it.concurrent.for([
     ['the web view has none', () => Reflect.deleteProperty(window, 'Worker')],
     [
       'a worker from a blob is refused',
@@ -129,8 +152,9 @@ describe('where the page can have no worker', () => {
         Object.defineProperty(window, 'Worker', { value: Refused });
       },
     ],
-  ])('%s: the search runs on the page, as before', async (_label, withoutWorkers) => {
-    const { page, report } = await suite.open('search.html', { prepare: async (p) => { await p.addInitScript(withoutWorkers); } });
+  ] as const)('%s: the search runs on the page, as before', async ([, withoutWorkers], test) => {
+    const session = await suite.session(test);
+    const { page, report } = await session.open('search.html', { prepare: async (p) => { await p.addInitScript(withoutWorkers); } });
     for (let i = 0; i < 2; i++) {
       await searchWith(page, 'queryP', 'Licht');
       await searchDone(page);
@@ -141,8 +165,9 @@ describe('where the page can have no worker', () => {
   });
 });
 
-it('searches in a site shown from its files', async () => {
-  const { page, report } = await suite.open('search.html', { base: pathToFileURL(SAMPLE_WWW + '/').href });
+it.concurrent('searches in a site shown from its files', async (test) => {
+  const session = await suite.session(test);
+  const { page, report } = await session.open('search.html', { base: pathToFileURL(SAMPLE_WWW + '/').href });
   await searchWith(page, 'queryP', 'Licht');
   await searchDone(page);
   expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);

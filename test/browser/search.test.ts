@@ -3,13 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
-import { searchDone, useBrowserSuite } from '../helpers/browser-suite';
+import { searchDone, useBrowserSuite, type OpenOptions } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:';
 const BAD_LIMIT = 'Bitte als Anzeigelimit eine natürliche Zahl eingeben';
 
-const suite = useBrowserSuite({ enabled: hasMenge });
+// Most tests share one search page (`openSearch`); the few that need a page of
+// their own make their context for it.
+const suite = useBrowserSuite({ enabled: hasMenge, context: false });
 
 /**
  * The search page with its results cleared and its controls as the page gave
@@ -19,7 +21,10 @@ const suite = useBrowserSuite({ enabled: hasMenge });
 const openSearch = async () => suite.reused('search.html', { base: await suite.menge(), reset: resetSearch });
 
 /** A search page of its own, for tests that watch it load or lead it elsewhere. */
-const openFreshSearch = async () => suite.open('search.html', { base: await suite.menge() });
+const openFreshSearch = async (options: OpenOptions = {}) => {
+  await suite.newContext();
+  return suite.open('search.html', { base: await suite.menge(), ...options });
+};
 
 async function resetSearch(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -45,7 +50,7 @@ interface Query {
 
 /** Replaces a field's text by typing, as a reader does. */
 async function typeInto(page: Page, id: TextField, text: string): Promise<void> {
-  await page.click('#' + id);
+  await page.focus('#' + id);
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Delete');
   if (text !== '') await page.keyboard.type(text);
@@ -109,8 +114,7 @@ async function newest(page: Page): Promise<Block> {
 describe.skipIf(!hasMenge)('the search page on the full text', () => {
   it('loads the index behind the search script while the notice shows, then hides it', async () => {
     const asked: string[] = [];
-    const { page, report } = await suite.open('search.html', {
-      base: await suite.menge(),
+    const { page, report } = await openFreshSearch({
       prepare: async (fresh) => {
         fresh.on('request', (r) => {
           if (r.url().endsWith('/index.js')) asked.push(r.url());
@@ -246,16 +250,6 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
-  it('opens the chapter of a hit with the verse highlighted', async () => {
-    const { page, report } = await openFreshSearch();
-    await searchFor(page, { P: 'Gottes Sohn' });
-    await Promise.all([page.waitForURL(/Mt\/4\.html/), page.click('#results tr:first-child td > a')]);
-    expect(page.url()).toBe((await suite.menge()) + 'Mt/4.html?3#2');
-    await page.waitForSelector('#passage', { state: 'attached' });
-    expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v3']);
-    expect(report).toEqual({ dialogs: [], errors: [] });
-  });
-
   it.each([
     ['limit 5', '5', '14 Fundstellen für ›Gottes Sohn‹ mit 14 Vorkommen in 1.Mo-Offb; davon die ersten 5:', 5],
     ['limit 1', '1', '14 Fundstellen für ›Gottes Sohn‹ mit 14 Vorkommen in 1.Mo-Offb; davon die erste:', 1],
@@ -364,7 +358,7 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
   );
 
   it('reports a missing index instead of searching', async () => {
-    const opened = await openPage(suite.context);
+    const opened = await openPage(await suite.newContext());
     await opened.page.route('**/index.js', (route) => route.abort());
     await opened.page.goto((await suite.menge()) + 'search.html');
     await opened.page.waitForSelector('#passage', { state: 'attached' });
@@ -414,6 +408,19 @@ describe.skipIf(!hasMenge)('the web search link of an empty result', () => {
     expect(params.get('q')).toBe(terms);
     expect([...params.keys()]).toEqual(['num', 'hl', 'q']);
     expect(await page.$$('#results img')).toEqual([]);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+});
+
+// Last, as it leads the shared page away from the search.
+describe.skipIf(!hasMenge)('a hit of the search', () => {
+  it('opens the chapter of a hit with the verse highlighted', async () => {
+    const { page, report } = await openSearch();
+    await searchFor(page, { P: 'Gottes Sohn' });
+    await Promise.all([page.waitForURL(/Mt\/4\.html/), page.click('#results tr:first-child td > a')]);
+    expect(page.url()).toBe((await suite.menge()) + 'Mt/4.html?3#2');
+    await page.waitForSelector('#passage', { state: 'attached' });
+    expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v3']);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 });

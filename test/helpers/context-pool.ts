@@ -1,12 +1,15 @@
-// Browser contexts handed on from one test to the next with the same options:
-// making a context and its first page costs more than most tests, while putting
-// a used one back as a fresh one would be is quick. Back as fresh means: its
-// pages closed, the storage of every origin it reached cleared (web storage,
-// IndexedDB, caches, service workers, cookies), all cookies and permissions
-// cleared. A context whose test changed anything that cannot be put back (a
-// clock, init scripts, routes, listeners, offline mode, headers, a CDP session)
-// or reached a page that is not served over http is closed instead.
+// Browser contexts handed on from one test to the next with the same options,
+// with their first page: making a context and a page costs more than most
+// tests, while putting used ones back as fresh ones would be is quick. Back as
+// fresh means: the test's first page put back (kept-page.ts), its other pages
+// closed, the storage of every origin it reached cleared (web storage of the
+// page and the origin, IndexedDB, caches, service workers, cookies), all
+// cookies and permissions cleared. A context whose test changed anything that
+// cannot be put back (a clock, init scripts, routes, listeners, offline mode,
+// headers, a CDP session) or reached a page that is not served over http is
+// closed instead.
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { blank, forgetHistory, isReusable, sessionOf, watchPage } from './kept-page';
 
 /** What a test may change on a context that outlives its pages. */
 const LASTING = [
@@ -33,13 +36,13 @@ interface Kept {
   dirty: boolean;
   /** origins of every request the context made since it was last put back */
   readonly origins: Set<string>;
-  /** a blank page kept open for the storage commands, never shown to a test */
-  janitor?: Page;
-  /** the context's own page maker, before the first page is handed over */
+  /** the context's own page maker, its pages watched for what their tests change */
   readonly newPage: () => Promise<Page>;
   readonly newCDPSession: BrowserContext['newCDPSession'];
-  /** the first page of the next test, being made */
+  /** the first page of the next test: being made, or put back */
   ahead?: Promise<Page>;
+  /** whether the test has taken `ahead` */
+  taken: boolean;
 }
 
 type Methods = Record<string, (...args: unknown[]) => unknown>;
@@ -57,14 +60,17 @@ function markCalls(target: object, names: readonly string[], kept: Kept): void {
   }
 }
 
-/** The first `newPage` of `context` hands over a page made now, ahead of the test. */
-function handOver(context: BrowserContext, newPage: () => Promise<Page>): Promise<Page> {
-  const first = newPage();
+/**
+ * The first `newPage` of `context` hands over `first`, a page made or put back
+ * ahead of the test; `taken` runs when it does.
+ */
+function handOver(context: BrowserContext, first: Promise<Page>, newPage: () => Promise<Page>, taken = () => {}): Promise<Page> {
   // a failure shows when the test takes the page
   first.catch(() => undefined);
   let ahead: Promise<Page> | undefined = first;
   context.newPage = () => {
     const page = ahead ?? newPage();
+    if (ahead) taken();
     ahead = undefined;
     return page;
   };
@@ -93,11 +99,19 @@ export class ContextPool {
    * back: a worker outlives the pages that started it.
    */
   add(context: BrowserContext, options: BrowserContextOptions): void {
-    const newPage = context.newPage.bind(context);
-    const ahead = handOver(context, newPage);
-    if (options.serviceWorkers !== 'block') return;
+    const makePage = context.newPage.bind(context);
+    if (options.serviceWorkers !== 'block') {
+      handOver(context, makePage(), makePage);
+      return;
+    }
+    const newPage = async () => {
+      const page = await makePage();
+      watchPage(page);
+      return page;
+    };
     const newCDPSession = context.newCDPSession.bind(context);
-    const kept: Kept = { key: JSON.stringify(options), dirty: false, origins: new Set(), newPage, newCDPSession, ahead };
+    const kept: Kept = { key: JSON.stringify(options), dirty: false, origins: new Set(), newPage, newCDPSession, taken: false };
+    kept.ahead = handOver(context, newPage(), newPage, () => (kept.taken = true));
     context.on('request', (request) => {
       const url = new URL(request.url());
       if (url.protocol === 'http:' || url.protocol === 'https:') kept.origins.add(url.origin);
@@ -146,19 +160,23 @@ export class ContextPool {
 
   /** Whether `context` is now as a fresh one with its options would be. */
   private async putBack(context: BrowserContext, kept: Kept): Promise<boolean> {
-    // a page made ahead that its test never took is closed with the others
-    await kept.ahead?.catch(() => undefined);
-    const pages = context.pages().filter((p) => p !== kept.janitor);
-    await Promise.all(pages.map((p) => p.close()));
+    const first = await kept.ahead?.catch(() => undefined);
+    const pages = context.pages();
+    const keep = first && isReusable(first) ? first : pages.find(isReusable);
+    await Promise.all(pages.filter((p) => p !== keep).map((p) => p.close()));
     if (kept.dirty) return false;
-    kept.janitor ??= await kept.newPage();
-    const cdp = await kept.newCDPSession(kept.janitor);
+    const page = keep ?? (await kept.newPage());
+    // a page its test never took is still as it was handed over
+    const used = !!keep && (kept.taken || keep !== first);
+    const cdp = await sessionOf(page, kept.newCDPSession);
+    if (used) await blank(page, cdp);
     for (const origin of kept.origins) await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    await cdp.detach();
     kept.origins.clear();
     await context.clearCookies();
     await context.clearPermissions();
-    kept.ahead = handOver(context, kept.newPage);
+    if (used) await forgetHistory(cdp);
+    kept.taken = false;
+    kept.ahead = handOver(context, Promise.resolve(page), kept.newPage, () => (kept.taken = true));
     return !kept.dirty;
   }
 }
