@@ -1,8 +1,16 @@
 // `npm test` after bundling: the type check and the tests side by side, as the
 // type check takes one core for several seconds and the tests wait on browsers.
 // Fails when either fails; arguments go to vitest. The type check keeps what it
-// learnt in .tmp, so that a run after a small change checks only what it touches.
+// learnt in .tmp, so that a run after a small change checks only what it touches,
+// and is left out when nothing it reads has changed since it last passed.
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** What the type check reads besides the installed packages, which the lock file stands for. */
+const TYPE_CHECK_INPUTS = ['tsconfig.json', 'package-lock.json', 'vitest.config.ts', 'src', 'test', 'bench'];
+const PASSED = '.tmp/typecheck.passed';
 
 function run(command, args) {
   return new Promise((resolve) => {
@@ -15,9 +23,39 @@ function run(command, args) {
   });
 }
 
-const [typecheck, tests] = await Promise.all([
-  run('node_modules/.bin/tsc', ['--noEmit', '-p', '.', '--incremental', '--tsBuildInfoFile', '.tmp/typecheck.tsbuildinfo']),
-  run('node_modules/.bin/vitest', ['run', ...process.argv.slice(2)]),
-]);
+/** A hash over every file the type check may read, by path and content. */
+function typeCheckInputs() {
+  const hash = createHash('sha256');
+  const add = (file) => hash.update(file).update('\0').update(readFileSync(file)).update('\0');
+  for (const entry of TYPE_CHECK_INPUTS) {
+    if (!existsSync(entry)) continue;
+    if (!statSync(entry).isDirectory()) {
+      add(entry);
+      continue;
+    }
+    const files = readdirSync(entry, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile())
+      .map((e) => path.join(e.parentPath, e.name))
+      .sort();
+    for (const file of files) add(file);
+  }
+  return hash.digest('hex');
+}
+
+async function typeCheck() {
+  const inputs = typeCheckInputs();
+  if (existsSync(PASSED) && readFileSync(PASSED, 'utf8') === inputs) {
+    console.log('type check: nothing it reads has changed since it passed');
+    return 0;
+  }
+  const code = await run('node_modules/.bin/tsc', ['--noEmit', '-p', '.', '--incremental', '--tsBuildInfoFile', '.tmp/typecheck.tsbuildinfo']);
+  if (code === 0) {
+    mkdirSync(path.dirname(PASSED), { recursive: true });
+    writeFileSync(PASSED, inputs);
+  }
+  return code;
+}
+
+const [typecheck, tests] = await Promise.all([typeCheck(), run('node_modules/.bin/vitest', ['run', ...process.argv.slice(2)])]);
 if (typecheck !== 0) console.error('npm test: the type check failed');
 process.exitCode = typecheck || tests;

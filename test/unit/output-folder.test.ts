@@ -1,55 +1,27 @@
 // The page maker replaces only what it made. Every case builds a one-book site
 // next to folders of "user" files and checks, byte for byte, that those are
 // exactly as they were: either the build went into a folder it may replace, or
-// it was refused before touching anything.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// it was refused before touching anything. Each case has a folder of its own,
+// so that they run side by side; the builds that are killed at set times run
+// one after the other, so that each is caught where its times are meant to.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, it as base } from 'vitest';
 import { SITE_MARKER } from '../../src/maker/build/output-folder';
-import { MAKER, SAMPLE_SOURCE } from '../helpers/sites';
+import { runMaker, type MakerRun } from '../helpers/maker-run';
+import { SAMPLE_SOURCE } from '../helpers/sites';
 
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
 const GOOD_BOOK = '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\n';
 
-let dir: string;
-let source: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'lumora-out-'));
-  source = path.join(dir, 'content');
-  mkdirSync(source);
-  writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
-  writeFileSync(path.join(source, '31-OBA.usfm'), GOOD_BOOK);
-  writeFileSync(path.join(dir, 'README'), 'the project');
-  mkdirSync(path.join(dir, 'mine'));
-  writeFileSync(path.join(dir, 'mine', 'letter.txt'), 'my own file');
-});
-
-afterEach(() => {
-  rmSync(dir, { recursive: true, force: true });
-});
-
-interface Run {
-  status: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-function make(out: string, ...args: string[]): Run {
-  const r = spawnSync(process.execPath, [MAKER, '--source', source, '--out', out, '--partial', '--quiet', ...args], { cwd: dir, encoding: 'utf8', timeout: 60_000 });
-  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
-}
-
-function makeLater(out: string): Promise<Run> {
-  return new Promise((resolve) => {
-    const child = spawn(process.execPath, [MAKER, '--source', source, '--out', out, '--partial', '--quiet'], { cwd: dir });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (d: Buffer) => (stdout += d));
-    child.stderr.on('data', (d: Buffer) => (stderr += d));
-    child.on('close', (status) => resolve({ status, stdout, stderr }));
+/** The number of a process that has ended. */
+function deadPid(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['-e', '0'], { stdio: 'ignore' });
+    child.once('error', reject);
+    child.once('close', () => resolve(child.pid!));
   });
 }
 
@@ -75,14 +47,80 @@ function snapshot(root: string, skip: ReadonlySet<string> = new Set()): Map<stri
 
 const isSite = (folder: string): boolean => existsSync(path.join(folder, SITE_MARKER)) && existsSync(path.join(folder, 'Ob/1.html'));
 
-/** A site as an earlier build left it. */
-function previousSite(at: string): void {
-  expect(make(at).status).toBe(0);
-  writeFileSync(path.join(at, 'Ob/1.html'), 'the previous page');
+/** The one-book site as a build leaves it, made once for every case that needs an earlier build's site. */
+let builtSite: string;
+beforeAll(async () => {
+  builtSite = mkdtempSync(path.join(tmpdir(), 'lumora-built-'));
+  const content = path.join(builtSite, 'content');
+  mkdirSync(content);
+  writeFileSync(path.join(content, 'manifest.json'), MANIFEST);
+  writeFileSync(path.join(content, '31-OBA.usfm'), GOOD_BOOK);
+  const r = await runMaker(['--source', 'content', '--out', 'www', '--partial', '--quiet'], { cwd: builtSite });
+  if (r.status !== 0) throw new Error(`the one-book site was not built: ${r.stderr}`);
+});
+afterAll(() => rmSync(builtSite, { recursive: true, force: true }));
+
+/** A case's own folder: the content of one book beside the project's README and a folder of the user's files. */
+class Workspace {
+  readonly dir = mkdtempSync(path.join(tmpdir(), 'lumora-out-'));
+  readonly source = path.join(this.dir, 'content');
+
+  constructor() {
+    mkdirSync(this.source);
+    writeFileSync(path.join(this.source, 'manifest.json'), MANIFEST);
+    writeFileSync(path.join(this.source, '31-OBA.usfm'), GOOD_BOOK);
+    writeFileSync(path.join(this.dir, 'README'), 'the project');
+    mkdirSync(path.join(this.dir, 'mine'));
+    writeFileSync(path.join(this.dir, 'mine', 'letter.txt'), 'my own file');
+  }
+
+  at(...parts: string[]): string {
+    return path.join(this.dir, ...parts);
+  }
+
+  /** A build of the content into `out`. */
+  make(out: string, ...args: string[]): Promise<MakerRun> {
+    return runMaker(['--source', this.source, '--out', out, '--partial', '--quiet', ...args], { cwd: this.dir });
+  }
+
+  /** A build of the sample into `out`, ended from outside after `ms`. */
+  async makeSampleStopped(out: string, ms: number, signal: NodeJS.Signals): Promise<void> {
+    const stop = (child: ChildProcess): void => void setTimeout(() => child.kill(signal), ms);
+    await runMaker(['--source', SAMPLE_SOURCE, '--out', out, '--quiet'], { cwd: this.dir, stop });
+  }
+
+  snapshot(skip?: ReadonlySet<string>): Map<string, string> {
+    return snapshot(this.dir, skip);
+  }
+
+  /** A site as an earlier build left it, at `name`. */
+  previousSite(name: string): void {
+    cpSync(path.join(builtSite, 'www'), this.at(name), { recursive: true });
+    writeFileSync(this.at(name, 'Ob/1.html'), 'the previous page');
+  }
+
+  /** What lies in the folder under the output's name and beside it. */
+  leftovers(): string[] {
+    return readdirSync(this.dir)
+      .filter((n) => n.startsWith('www'))
+      .sort();
+  }
+
+  remove(): void {
+    rmSync(this.dir, { recursive: true, force: true });
+  }
 }
 
-describe('the output folder', () => {
-  it.each([
+const it = base.extend<{ space: Workspace }>({
+  space: async ({}, use) => {
+    const space = new Workspace();
+    await use(space);
+    space.remove();
+  },
+});
+
+describe.concurrent('the output folder', () => {
+  it.for([
     { label: 'a folder of the user’s files', out: 'mine', message: 'holds files the page maker did not make' },
     { label: 'the content folder itself', out: 'content', message: 'lies inside the content folder' },
     { label: 'the content folder, spelled with ".." and a slash', out: 'mine/../content/', message: 'lies inside the content folder' },
@@ -94,153 +132,135 @@ describe('the output folder', () => {
     { label: 'a folder reached through a link to the content folder', out: 'link/x/..', link: 'content', message: 'lies inside the content folder' },
     { label: 'a link to nothing', out: 'link', link: 'gone', message: 'is a symbolic link to nothing' },
     { label: 'missing, but a file of the user’s stands where its lock goes', out: 'www', lockFile: 'my notes', message: 'a file of other content stands there' },
-  ])('is refused when it is $label, and nothing is touched', ({ out, link, lockFile, message }) => {
-    if (link) symlinkSync(link, path.join(dir, 'link'));
-    if (lockFile) writeFileSync(path.join(dir, 'www.lock'), lockFile);
-    const before = snapshot(dir);
-    const r = make(out);
+  ])('is refused when it is $label, and nothing is touched', async ({ out, link, lockFile, message }, { space, expect }) => {
+    if (link) symlinkSync(link, space.at('link'));
+    if (lockFile) writeFileSync(space.at('www.lock'), lockFile);
+    const before = space.snapshot();
+    const r = await space.make(out);
     expect(r.stderr).toContain(message);
     expect(r.stderr).toContain(`${out} — `);
     expect(r.status).toBe(1);
-    expect(snapshot(dir)).toEqual(before);
+    expect(space.snapshot()).toEqual(before);
   });
 
-  it.each([
+  it.for([
     { label: 'missing', out: 'www', prepare: (): void => {} },
     { label: 'missing, with missing folders above it', out: 'build/site/www', prepare: (): void => {} },
-    { label: 'an empty folder', out: 'www', prepare: (): void => mkdirSync(path.join(dir, 'www')) },
-    { label: 'a site the maker made', out: 'www', prepare: (): void => previousSite(path.join(dir, 'www')) },
-  ])('is built when it is $label, and nothing else changes', ({ out, prepare }) => {
-    prepare();
+    { label: 'an empty folder', out: 'www', prepare: (space: Workspace): void => mkdirSync(space.at('www')) },
+    { label: 'a site the maker made', out: 'www', prepare: (space: Workspace): void => space.previousSite('www') },
+  ])('is built when it is $label, and nothing else changes', async ({ out, prepare }, { space, expect }) => {
+    prepare(space);
     const top = out.split('/')[0]!;
-    const before = snapshot(dir, new Set([top]));
-    const r = make(out);
+    const before = space.snapshot(new Set([top]));
+    const r = await space.make(out);
     expect(r.stderr).toBe('');
     expect(r.status).toBe(0);
-    expect(isSite(path.join(dir, out))).toBe(true);
-    expect(readFileSync(path.join(dir, out, 'Ob/1.html'), 'utf8')).toContain('Eins');
-    expect(snapshot(dir, new Set([top]))).toEqual(before);
-    expect(readdirSync(path.dirname(path.join(dir, out))).filter((n) => n.startsWith('www.'))).toEqual([]);
+    expect(isSite(space.at(out))).toBe(true);
+    expect(readFileSync(space.at(out, 'Ob/1.html'), 'utf8')).toContain('Eins');
+    expect(space.snapshot(new Set([top]))).toEqual(before);
+    expect(readdirSync(path.dirname(space.at(out))).filter((n) => n.startsWith('www.'))).toEqual([]);
   });
 
-  it('builds into the folder a link points to, and the link stays', () => {
-    previousSite(path.join(dir, 'sites', 'real'));
-    symlinkSync('sites/real', path.join(dir, 'www'));
-    const before = snapshot(dir, new Set(['sites']));
-    const r = make('www');
+  it('builds into the folder a link points to, and the link stays', async ({ space, expect }) => {
+    mkdirSync(space.at('sites'));
+    space.previousSite('sites/real');
+    symlinkSync('sites/real', space.at('www'));
+    const before = space.snapshot(new Set(['sites']));
+    const r = await space.make('www');
     expect(r.status).toBe(0);
-    expect(lstatSync(path.join(dir, 'www')).isSymbolicLink()).toBe(true);
-    expect(readFileSync(path.join(dir, 'www', 'Ob/1.html'), 'utf8')).toContain('Eins');
-    expect(readdirSync(path.join(dir, 'sites'))).toEqual(['real']);
-    expect(snapshot(dir, new Set(['sites']))).toEqual(before);
+    expect(lstatSync(space.at('www')).isSymbolicLink()).toBe(true);
+    expect(readFileSync(space.at('www', 'Ob/1.html'), 'utf8')).toContain('Eins');
+    expect(readdirSync(space.at('sites'))).toEqual(['real']);
+    expect(space.snapshot(new Set(['sites']))).toEqual(before);
   });
 });
-
-/** The number of a process that has ended. */
-function deadPid(): number {
-  return spawnSync(process.execPath, ['-e', '0']).pid!;
-}
 
 describe('copies left by builds that were killed', () => {
-  function leftovers(): string[] {
-    return readdirSync(dir)
-      .filter((n) => n.startsWith('www'))
-      .sort();
+  /** A copy of a site at `name`, whole or with nothing left but its marker. */
+  function copyOfSite(space: Workspace, name: string, upTo: 'whole' | 'marker only' = 'whole'): void {
+    space.previousSite(name);
+    if (upTo === 'marker only') for (const entry of readdirSync(space.at(name))) if (entry !== SITE_MARKER) rmSync(space.at(name, entry), { recursive: true });
   }
 
-  function copyOfSite(name: string, upTo: 'whole' | 'marker only' = 'whole'): void {
-    const at = path.join(dir, name);
-    previousSite(at);
-    if (upTo === 'marker only') for (const entry of readdirSync(at)) if (entry !== SITE_MARKER) rmSync(path.join(at, entry), { recursive: true });
-  }
+  describe.concurrent('found by the next build', () => {
+    it.for([
+      { label: 'killed while writing its fresh copy', state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), copyOfSite(s, `www.new-${pid}`)) },
+      { label: 'killed between its two renames', state: (s: Workspace, pid: number): void => (copyOfSite(s, `www.old-${pid}`), copyOfSite(s, `www.new-${pid}`)) },
+      { label: 'killed while removing the old site', state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), copyOfSite(s, `www.old-${pid}`, 'marker only')) },
+      {
+        label: 'killed while taking over a stale lock',
+        state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), writeFileSync(s.at(`www.lock-stale-${pid}`), `${pid}\n`)),
+      },
+    ])('are cleared by the next build: $label', async ({ state }, { space, expect }) => {
+      const pid = await deadPid();
+      state(space, pid);
+      writeFileSync(space.at('www.lock'), `${pid}\n`);
+      const r = await space.make('www');
+      expect(r.stderr).toBe('');
+      expect(r.status).toBe(0);
+      expect(space.leftovers()).toEqual(['www']);
+      expect(readFileSync(space.at('www', 'Ob/1.html'), 'utf8')).toContain('Eins');
+    });
 
-  it.each([
-    { label: 'killed while writing its fresh copy', state: (pid: number): void => (copyOfSite('www'), copyOfSite(`www.new-${pid}`)) },
-    { label: 'killed between its two renames', state: (pid: number): void => (copyOfSite(`www.old-${pid}`), copyOfSite(`www.new-${pid}`)) },
-    { label: 'killed while removing the old site', state: (pid: number): void => (copyOfSite('www'), copyOfSite(`www.old-${pid}`, 'marker only')) },
-    {
-      label: 'killed while taking over a stale lock',
-      state: (pid: number): void => (copyOfSite('www'), writeFileSync(path.join(dir, `www.lock-stale-${pid}`), `${pid}\n`)),
-    },
-  ])('are cleared by the next build: $label', ({ state }) => {
-    const pid = deadPid();
-    state(pid);
-    writeFileSync(path.join(dir, 'www.lock'), `${pid}\n`);
-    const r = make('www');
-    expect(r.stderr).toBe('');
-    expect(r.status).toBe(0);
-    expect(leftovers()).toEqual(['www']);
-    expect(readFileSync(path.join(dir, 'www', 'Ob/1.html'), 'utf8')).toContain('Eins');
+    it('bring the previous site back when the next build fails', async ({ space, expect }) => {
+      const pid = await deadPid();
+      copyOfSite(space, `www.old-${pid}`);
+      copyOfSite(space, `www.new-${pid}`);
+      writeFileSync(path.join(space.source, '31-OBA.usfm'), '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins \\yy\n');
+      const r = await space.make('www');
+      expect(r.status).toBe(1);
+      expect(space.leftovers()).toEqual(['www']);
+      expect(readFileSync(space.at('www', 'Ob/1.html'), 'utf8')).toBe('the previous page');
+    });
+
+    it('are told apart from the user’s folders of the same names, which stay', async ({ space, expect }) => {
+      mkdirSync(space.at('www.new-5'));
+      writeFileSync(space.at('www.new-5', 'notes.txt'), 'mine');
+      mkdirSync(space.at(`www.new-${process.pid + 1}`));
+      const before = space.snapshot();
+      expect((await space.make('www')).status).toBe(0);
+      const after = space.snapshot(new Set(['www']));
+      before.delete(`www.new-${process.pid + 1}`); // an empty folder of that name may be a dead run's
+      expect(after).toEqual(before);
+    });
   });
 
-  it('bring the previous site back when the next build fails', () => {
-    const pid = deadPid();
-    copyOfSite(`www.old-${pid}`);
-    copyOfSite(`www.new-${pid}`);
-    writeFileSync(path.join(source, '31-OBA.usfm'), '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins \\yy\n');
-    const r = make('www');
-    expect(r.status).toBe(1);
-    expect(leftovers()).toEqual(['www']);
-    expect(readFileSync(path.join(dir, 'www', 'Ob/1.html'), 'utf8')).toBe('the previous page');
-  });
-
-  it('are told apart from the user’s folders of the same names, which stay', () => {
-    mkdirSync(path.join(dir, 'www.new-5'));
-    writeFileSync(path.join(dir, 'www.new-5', 'notes.txt'), 'mine');
-    mkdirSync(path.join(dir, `www.new-${process.pid + 1}`));
-    const before = snapshot(dir);
-    expect(make('www').status).toBe(0);
-    const after = snapshot(dir, new Set(['www']));
-    before.delete(`www.new-${process.pid + 1}`); // an empty folder of that name may be a dead run's
-    expect(after).toEqual(before);
-  });
-
-  it('never stay behind however a build is killed', async () => {
-    previousSite(path.join(dir, 'www'));
+  it('never stay behind however a build is killed', async ({ space, expect }) => {
+    space.previousSite('www');
     // The sample takes long enough to be caught at every stage.
-    for (const ms of [60, 150, 250, 350, 450, 600]) {
-      const child = spawn(process.execPath, [MAKER, '--source', SAMPLE_SOURCE, '--out', 'www', '--quiet'], { cwd: dir, stdio: 'ignore' });
-      const closed = new Promise((resolve) => child.on('close', resolve));
-      await new Promise((resolve) => setTimeout(resolve, ms));
-      child.kill('SIGKILL');
-      await closed;
-    }
-    expect(make('www').status).toBe(0);
-    expect(leftovers()).toEqual(['www']);
-    expect(isSite(path.join(dir, 'www'))).toBe(true);
+    for (const ms of [60, 150, 250, 350, 450, 600]) await space.makeSampleStopped('www', ms, 'SIGKILL');
+    expect((await space.make('www')).status).toBe(0);
+    expect(space.leftovers()).toEqual(['www']);
+    expect(isSite(space.at('www'))).toBe(true);
   });
 
-  it('are not left at all by a build stopped with Ctrl-C or a plain kill', async () => {
-    previousSite(path.join(dir, 'www'));
+  it('are not left at all by a build stopped with Ctrl-C or a plain kill', async ({ space, expect }) => {
+    space.previousSite('www');
     for (const [ms, signal] of [[150, 'SIGINT'], [250, 'SIGTERM'], [350, 'SIGINT'], [450, 'SIGTERM'], [600, 'SIGHUP']] as const) {
-      const child = spawn(process.execPath, [MAKER, '--source', SAMPLE_SOURCE, '--out', 'www', '--quiet'], { cwd: dir, stdio: 'ignore' });
-      const closed = new Promise((resolve) => child.on('close', resolve));
-      await new Promise((resolve) => setTimeout(resolve, ms));
-      child.kill(signal);
-      await closed;
-      expect(leftovers(), `${signal} after ${ms} ms`).toEqual(['www']);
-      expect(isSite(path.join(dir, 'www'))).toBe(true);
+      await space.makeSampleStopped('www', ms, signal);
+      expect(space.leftovers(), `${signal} after ${ms} ms`).toEqual(['www']);
+      expect(isSite(space.at('www'))).toBe(true);
     }
   });
 });
 
-describe('builds at the same time into one output', () => {
-  it('are refused while another runs, never fail inside, and leave one site', async () => {
-    previousSite(path.join(dir, 'www'));
-    const runs = await Promise.all(Array.from({ length: 4 }, () => makeLater('www')));
+describe.concurrent('builds at the same time into one output', () => {
+  it('are refused while another runs, never fail inside, and leave one site', async ({ space, expect }) => {
+    space.previousSite('www');
+    const runs = await Promise.all(Array.from({ length: 4 }, () => space.make('www')));
     for (const r of runs) {
       if (r.status === 0) continue;
       expect(r.status).toBe(1);
       expect(r.stderr).toMatch(/^www — another build( \(process \d+\))? is writing this folder/);
     }
     expect(runs.some((r) => r.status === 0)).toBe(true);
-    expect(readdirSync(dir).filter((n) => n.startsWith('www'))).toEqual(['www']);
-    expect(isSite(path.join(dir, 'www'))).toBe(true);
+    expect(space.leftovers()).toEqual(['www']);
+    expect(isSite(space.at('www'))).toBe(true);
   });
 
-  it('go ahead when the lock was left by a build that ended', () => {
-    writeFileSync(path.join(dir, 'www.lock'), `${deadPid()}\n`);
-    expect(make('www').status).toBe(0);
-    expect(existsSync(path.join(dir, 'www.lock'))).toBe(false);
+  it('go ahead when the lock was left by a build that ended', async ({ space, expect }) => {
+    writeFileSync(space.at('www.lock'), `${await deadPid()}\n`);
+    expect((await space.make('www')).status).toBe(0);
+    expect(existsSync(space.at('www.lock'))).toBe(false);
   });
 });

@@ -1,0 +1,33 @@
+// The bundled page maker run as a process of its own, as a user runs it, for
+// tests that run several side by side (a synchronous run would hold up the rest).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { MAKER } from './sites';
+
+export interface MakerRun {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+export interface MakerOptions {
+  cwd?: string;
+  /** LUMORA_WORKERS for this run */
+  workers?: number;
+  /** ends the run from outside once it has started */
+  stop?: (child: ChildProcess) => void;
+}
+
+export function runMaker(args: readonly string[], { cwd, workers, stop }: MakerOptions = {}): Promise<MakerRun> {
+  return new Promise((resolve, reject) => {
+    const env = workers === undefined ? process.env : { ...process.env, LUMORA_WORKERS: String(workers) };
+    // a hung build must fail its test, not stall the run
+    const child = spawn(process.execPath, [MAKER, ...args], { cwd, env, timeout: 120_000 });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d: Buffer) => (stdout += d));
+    child.stderr.on('data', (d: Buffer) => (stderr += d));
+    child.once('error', reject);
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
+    stop?.(child);
+  });
+}
