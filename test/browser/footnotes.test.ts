@@ -3,7 +3,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
-import { DESKTOP, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
+import { DESKTOP, pauseClock, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { center, display, moveTo, moveToText } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
@@ -66,7 +66,7 @@ async function open(base: string, address: string, fixtures: Fixture[] = []): Pr
   report.errors.length = 0;
   fixturesNow = fixtures;
   await page.goto(base + address);
-  await page.waitForSelector(STARTED.attached, { state: 'attached' });
+  await waitForStartup(page, STARTED);
   return opened;
 }
 
@@ -80,6 +80,16 @@ const note = (body: string, cls = 'footnote'): string => `<span class="${cls}">$
 const LONG = '[1] Eine ausführliche Anmerkung, die weit über sechsunddreißig Zeichen hinaus reicht und den Kasten füllt.<br id="fn90">';
 
 const boxOf = (selector: string): string => `${selector} > .container > .footnote_box`;
+
+/** Where an element is in the view (plain evaluates here: see plain-dom.ts). */
+async function boundingBox(page: Page, selector: string): Promise<DOMRect> {
+  const box = await page.evaluate((s) => {
+    const r = document.querySelector(s)?.getBoundingClientRect();
+    return r && (r.width > 0 || r.height > 0) ? (r.toJSON() as DOMRect) : null;
+  }, selector);
+  if (!box) throw new Error(`${selector} is not rendered`);
+  return box;
+}
 
 /** Clicks the footnote's marker text (the footnote's own box, not its pop-up). */
 async function clickMarker(page: Page, selector: string): Promise<void> {
@@ -162,16 +172,16 @@ describe('set-up', () => {
     { label: 'a long footnote gets no width of its own', markup: note(LONG), width: '' },
   ])('width rule: $label', async ({ markup, width }) => {
     const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', markup) }]);
-    expect(await page.$eval(boxOf('#fixture .footnote'), (b) => (b as HTMLElement).style.width)).toBe(width);
+    expect(await page.evaluate((s) => document.querySelector<HTMLElement>(s)?.style.width, boxOf('#fixture .footnote'))).toBe(width);
   });
 
   it('gives a footnote without a leading marker no marker and an empty close marker', async () => {
     const body = 'Ohne Marke, nur Text.<br id="fn92">';
     const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(body)) }]);
-    const r = await page.$eval('#fixture .footnote', (f) => ({
-      first: (f.firstChild as HTMLElement).className,
-      box: (f.querySelector('.footnote_box') as HTMLElement).innerHTML,
-    }));
+    const r = await page.evaluate(() => {
+      const f = document.querySelector('#fixture .footnote') as HTMLElement;
+      return { first: (f.firstChild as HTMLElement).className, box: (f.querySelector('.footnote_box') as HTMLElement).innerHTML };
+    });
     expect(r).toEqual({ first: 'container', box: `<span class="footnote_close"></span>${body}` });
   });
 
@@ -181,13 +191,16 @@ describe('set-up', () => {
       { place: 'beforeFooter', markup: verse('fixture', note(markup, 'footnote myfnexpanded')) },
     ]);
     const fn = '#fixture .footnote';
-    const before = await page.$eval(fn, (f) => f.innerHTML);
+    const before = await page.evaluate((s) => document.querySelector(s)?.innerHTML, fn);
     await moveTo(page, fn);
     await page.clock.runFor(1000);
     await clickMarker(page, fn);
     expect(before).toBe(markup);
-    expect(await page.$eval(fn, (f) => ({ html: f.innerHTML, handlers: [(f as HTMLElement).onclick, (f as HTMLElement).onmouseover] })))
-      .toEqual({ html: markup, handlers: [null, null] });
+    const after = await page.evaluate((s) => {
+      const f = document.querySelector(s) as HTMLElement;
+      return { html: f.innerHTML, handlers: [f.onclick, f.onmouseover] };
+    }, fn);
+    expect(after).toEqual({ html: markup, handlers: [null, null] });
   });
 });
 
@@ -232,8 +245,7 @@ describe('opening and closing', () => {
     const { page } = await open(suite.sampleUrl, '1Chr/1.html', [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }]);
     const fn = '#fixture .footnote';
     await clickMarker(page, fn);
-    const box = await page.locator(boxOf(fn)).boundingBox();
-    if (!box) throw new Error('box not rendered');
+    const box = await boundingBox(page, boxOf(fn));
     await page.mouse.click(box.x + 20, box.y + box.height - 8);
     expect(await display(page, boxOf(fn))).toBe('none');
   });
@@ -243,8 +255,7 @@ describe('opening and closing', () => {
     const fn = '#fixture .footnote';
     await moveTo(page, fn);
     await page.clock.runFor(500);
-    const box = await page.locator(boxOf(fn)).boundingBox();
-    if (!box) throw new Error('box not rendered');
+    const box = await boundingBox(page, boxOf(fn));
     await page.mouse.move(box.x + 20, box.y + box.height / 2, { steps: 5 });
     await page.clock.runFor(1000);
     expect(await display(page, boxOf(fn))).toBe('inline');
@@ -334,13 +345,13 @@ describe('placement inside the content area', () => {
 
   /** Opens the footnote by a click and measures the box against the area the rule keeps it in. */
   async function openAndMeasure(page: Page, fn: string): Promise<Placed> {
-    const defaults = await page.$eval(boxOf(fn), (b) => {
-      const s = getComputedStyle(b);
+    const defaults = await page.evaluate((selector) => {
+      const s = getComputedStyle(document.querySelector(selector) as HTMLElement);
       return { left: parseFloat(s.left), top: parseFloat(s.top) };
-    });
+    }, boxOf(fn));
     await clickMarker(page, fn);
-    const measured = await page.$eval(boxOf(fn), (b) => {
-      const box = b as HTMLElement;
+    const measured = await page.evaluate((selector) => {
+      const box = document.querySelector(selector) as HTMLElement;
       const content = document.getElementById('content') as HTMLElement;
       const strip = (document.getElementById('triggerL') as HTMLElement).offsetWidth;
       const s = getComputedStyle(content);
@@ -356,7 +367,7 @@ describe('placement inside the content area', () => {
         // the rule counts the marker as 1.2 times the container's font size
         marker: 1.2 * parseFloat(getComputedStyle(box.parentElement as HTMLElement).fontSize),
       };
-    });
+    }, boxOf(fn));
     return { ...measured, defaults };
   }
 

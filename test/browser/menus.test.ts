@@ -1,23 +1,64 @@
 // Testament menus, side strips and swipes on pages the maker built, driven by
 // real pointer and touch input with the page clock controlling the delays.
-import { describe, expect, it, type TestContext } from 'vitest';
+import { afterAll, describe, expect, it, type TestContext } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
+import { openPage } from '../helpers/browser';
 import { DESKTOP, PHONE, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
 import { center, display, moveTo, moveToText, swipe, type Point } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-// Every test runs in a context of its own for the screen its group needs, so they run side by side.
+// Tests run side by side, each on a page of its own while it runs.
 const suite = useBrowserSuite({ context: false, waitFor: { attached: '#triggerR' } });
+const STARTED = '#triggerR';
 
 /**
- * A fresh page of a context of the test's own with `screen`, its clock under
- * the test's control, after the start-up has run; of the sample site unless `base` says otherwise.
+ * Pages kept for the whole file, each in a context of its own with a screen
+ * and a paused clock (timers fire only when the test lets time pass), lent to
+ * one test at a time: making a context and a page costs more than most tests
+ * here. A test gets its page back with the site's storage and cookies
+ * cleared, the pointer at the corner and the report empty, and loads its own
+ * document in it; a page whose test failed is not lent again.
  */
-async function open(test: TestContext, screen: BrowserContextOptions, address: string, base?: string): Promise<OpenedPage & { context: BrowserContext }> {
-  const { context, open } = await suite.session(test, screen);
-  return { ...(await open(address, { base, prepare: pauseClock })), context };
+const idle = new Map<string, OpenedPage[]>();
+const contexts: BrowserContext[] = [];
+afterAll(async () => {
+  await Promise.all(contexts.map((c) => c.close()));
+});
+
+async function lend(test: TestContext, screen: BrowserContextOptions): Promise<OpenedPage> {
+  const key = JSON.stringify(screen);
+  let opened = idle.get(key)?.pop();
+  if (!opened) {
+    const context = await suite.browser.newContext({ ...screen, serviceWorkers: 'block' });
+    contexts.push(context);
+    opened = await openPage(context);
+    await pauseClock(opened.page);
+  }
+  const lent = opened;
+  test.onTestFinished(async ({ task }) => {
+    if (task.result?.state !== 'pass') return;
+    const { page, report } = lent;
+    await page.evaluate(() => {
+      localStorage.clear();
+      sessionStorage.clear();
+    });
+    await page.context().clearCookies();
+    await page.mouse.move(0, 0);
+    report.dialogs.length = 0;
+    report.errors.length = 0;
+    idle.set(key, [...(idle.get(key) ?? []), lent]);
+  });
+  return lent;
+}
+
+/** The test's page with `screen`, at `address` after the start-up has run; of the sample site unless `base` says otherwise. */
+async function open(test: TestContext, screen: BrowserContextOptions, address: string, base = suite.sampleUrl): Promise<OpenedPage & { context: BrowserContext }> {
+  const opened = await lend(test, screen);
+  await opened.page.goto(base + address);
+  await opened.page.waitForSelector(STARTED, { state: 'attached' });
+  return { ...opened, context: opened.page.context() };
 }
 
 describe('menu markup', () => {

@@ -2,14 +2,16 @@
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { attribute } from '../helpers/plain-dom';
+import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON, SAMPLE_WWW } from '../helpers/sites';
 
 const suite = useBrowserSuite();
 
-/** Verse numbers whose span carries the mark, in page order. */
+/** Verse numbers whose span carries the mark, in page order (read by a plain evaluate, see plain-dom.ts). */
 function marked(page: Page): Promise<number[]> {
-  return page.$$eval('.verse-highlight', (els) => els.map((e) => Number(e.id.slice(1))));
+  return page.evaluate(() => Array.from(document.querySelectorAll('.verse-highlight'), (e) => Number(e.id.slice(1))));
 }
 
 const range = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -41,7 +43,7 @@ describe('a chapter of 30 verses opened with a selection', () => {
 
   it('appends the word after a space, once per verse however often it is selected', async () => {
     const { page } = await suite.open('Phil/1.html?4.3-5.4f');
-    const classes = await page.$$eval('#v3, #v4, #v5', (els) => els.map((e) => e.getAttribute('class')));
+    const classes = await page.evaluate(() => Array.from(document.querySelectorAll('#v3, #v4, #v5'), (e) => e.getAttribute('class')));
     expect(classes).toEqual([' verse-highlight', ' verse-highlight', ' verse-highlight']);
   });
 
@@ -72,7 +74,7 @@ describe('crafted addresses', () => {
   ])('%s: marked once, quickly', async (_label, query, verses) => {
     const { page, report } = await suite.open('Phil/1.html' + query, { base: files });
     expect(await marked(page)).toEqual(verses);
-    expect(await page.getAttribute('#v1', 'class')).toBe(' verse-highlight');
+    expect(await attribute(page, '#v1', 'class')).toBe(' verse-highlight');
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
@@ -80,7 +82,7 @@ describe('crafted addresses', () => {
     const query = '1.'.repeat(1_000_000);
     const { page, report } = await suite.open('Phil/1.html?' + query, { base: files });
     expect(await marked(page)).toEqual([1]);
-    const shown = await page.inputValue('#pass');
+    const shown = await page.evaluate(() => (document.getElementById('pass') as HTMLInputElement).value);
     expect(shown).toBe(`Phil 1,${query.slice(0, 100)}…`);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
@@ -103,8 +105,8 @@ describe('pages without verses', () => {
 
 it('following a cross-reference marks its verses on the target page', async () => {
   const { page } = await suite.open('1Chr/19.html');
-  await Promise.all([page.waitForURL(suite.sampleUrl + 'Ps/78.html?1-3#1'), page.click('p.cr a[href="../Ps/78.html?1-3#1"]')]);
-  await page.waitForSelector('#passage', { state: 'attached' });
+  await Promise.all([page.waitForURL(suite.sampleUrl + 'Ps/78.html?1-3#1'), clickInView(page, 'p.cr a[href="../Ps/78.html?1-3#1"]')]);
+  await waitForStartup(page);
   expect(await marked(page)).toEqual([1, 2, 3]);
 });
 

@@ -28,12 +28,18 @@ export async function clickInView(page: Page, selector: string): Promise<void> {
   await page.mouse.click(at.x, at.y);
 }
 
-export async function center(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const target = page.locator(selector);
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${selector} is not rendered`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+/** The middle of an element, scrolled into the middle of the view first when it is not wholly in view. */
+export function center(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((s) => {
+    const e = document.querySelector(s);
+    if (!e) throw new Error(`${s} is not in the page`);
+    const box = () => e.getBoundingClientRect();
+    const r = box();
+    if (r.width === 0 && r.height === 0) throw new Error(`${s} is not rendered`);
+    if (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth) e.scrollIntoView({ block: 'center', inline: 'center' });
+    const at = box();
+    return { x: at.left + at.width / 2, y: at.top + at.height / 2 };
+  }, selector);
 }
 
 export async function moveTo(page: Page, selector: string): Promise<void> {
