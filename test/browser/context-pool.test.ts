@@ -176,7 +176,8 @@ describe.each<[string, (page: Page) => Promise<unknown>]>([
   let first: { page: Page; context: BrowserContext } | undefined;
 
   it('changes it', async () => {
-    const { page } = await suite.open('about.html');
+    // the page as handed over: what is changed lasts, whatever the page shows
+    const page = await suite.context.newPage();
     first = { page, context: suite.context };
     await change(page);
   });
