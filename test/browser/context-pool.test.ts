@@ -164,8 +164,8 @@ describe.each([
 });
 
 describe.each<[string, (page: Page) => Promise<unknown>]>([
-  ['routes its requests', (page) => page.route('**/*.css', (route) => route.abort())],
-  ['adds an init script', (page) => page.addInitScript(() => localStorage.setItem('lumora.probe', '1'))],
+  ['routes WebSockets', (page) => page.routeWebSocket('**', () => {})],
+  ['adds an init script that exposes functions', (page) => page.addInitScript(() => {}, undefined, { exposeFunctions: true })],
   ['exposes a function', (page) => page.exposeFunction('probe', () => 1)],
   ['resizes the viewport', (page) => page.setViewportSize({ width: 500, height: 500 })],
   ['emulates dark mode', (page) => page.emulateMedia({ colorScheme: 'dark' })],
@@ -188,6 +188,26 @@ describe.each<[string, (page: Page) => Promise<unknown>]>([
     expect(page).not.toBe(first?.page);
     expect(first?.page.isClosed()).toBe(true);
     expect(await page.evaluate(() => [localStorage.length, innerWidth, matchMedia('(prefers-color-scheme: dark)').matches])).toEqual([0, 1280, false]);
+  });
+});
+
+describe('a page whose test added init scripts and routes', () => {
+  let first: Page | undefined;
+  const ROUTED = '<!doctype html><title>umgeleitet</title><p id="routed">umgeleitet</p>';
+
+  it('a test adds them, and they work', async () => {
+    const { page } = await suite.open('about.html');
+    first = page;
+    await page.addInitScript(() => localStorage.setItem('lumora.probe', '1'));
+    await page.route('**/index.html', (route) => route.fulfill({ body: ROUTED, contentType: 'text/html' }));
+    await page.goto(suite.sampleUrl + 'index.html');
+    expect(await page.evaluate(() => [localStorage.getItem('lumora.probe'), !!document.getElementById('routed')])).toEqual(['1', true]);
+  });
+
+  it('is handed on with neither', async () => {
+    const { page } = await suite.open('index.html');
+    expect(page).toBe(first);
+    expect(await page.evaluate(() => [localStorage.length, !!document.getElementById('routed')])).toEqual([0, false]);
   });
 });
 

@@ -1,22 +1,20 @@
 // A page handed on from one test to the next in the same context: making a page
 // starts a renderer process, while putting a used one back as fresh is a blank
 // document away. Fresh means what a test can observe of a new page: the test's
-// listeners gone, the history as a new page's (one blank entry), the window's
-// name empty and the pointer where a new page has it. Storage is the pool's
-// (context-pool.ts): it is cleared after `blank`, so that the old document's
-// unload writes go too. A page whose test changed what cannot be put back
-// (routes, init scripts, bindings, viewport, media, timeouts, a held key or
+// listeners, init scripts and routes gone, the history as a new page's (one
+// blank entry), the window's name empty and the pointer where a new page has
+// it. Storage is the pool's (context-pool.ts): it is cleared after `blank`, so
+// that the old document's unload writes go too. A page whose test changed what
+// cannot be put back (bindings, viewport, media, timeouts, a held key or
 // button) is closed instead.
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Disposable, Page } from 'playwright-core';
 
-/** What a test may change on a page that outlives its documents. */
+/** What a test may change on a page that outlives its documents, and the pool cannot take back. */
 const LASTING = [
-  'addInitScript',
   'addLocatorHandler',
   'emulateMedia',
   'exposeBinding',
   'exposeFunction',
-  'route',
   'routeFromHAR',
   'routeWebSocket',
   'setDefaultNavigationTimeout',
@@ -32,6 +30,10 @@ interface Watched {
   readonly own: ReadonlyMap<string | symbol, readonly unknown[]>;
   /** keys and buttons pressed and not yet let go */
   readonly held: Set<string>;
+  /** the test's init scripts, taken away before the next test */
+  readonly scripts: Promise<Disposable>[];
+  /** set once the test routed the page's requests */
+  routed: boolean;
   /** a session of the pool's own for the commands Playwright has no call for */
   cdp?: CDPSession;
 }
@@ -64,8 +66,18 @@ function before(target: object, names: readonly string[], run: (name: string, ar
 export function watchPage(page: Page): void {
   const emitter = page as unknown as Emitter;
   const own = new Map(emitter.eventNames().map((name) => [name, emitter.rawListeners(name)] as const));
-  const state: Watched = { dirty: false, own, held: new Set() };
+  const state: Watched = { dirty: false, own, held: new Set(), scripts: [], routed: false };
   before(page, LASTING, () => (state.dirty = true));
+  before(page, ['route'], () => (state.routed = true));
+  const methods = page as unknown as Methods;
+  const addInitScript = methods.addInitScript!;
+  methods.addInitScript = (...args: unknown[]) => {
+    // scripts that expose functions leave bindings behind
+    if ((args[2] as { exposeFunctions?: boolean } | undefined)?.exposeFunctions) state.dirty = true;
+    const script = addInitScript.apply(page, args) as Promise<Disposable>;
+    state.scripts.push(script);
+    return script;
+  };
   const press = (device: string) => (name: string, args: unknown[]) => {
     const key = `${device}:${String(args[0] ?? 'left')}`;
     if (name === 'down') state.held.add(key);
@@ -92,13 +104,17 @@ export async function sessionOf(page: Page, newSession: (page: Page) => Promise<
 }
 
 /**
- * Leaves the test's document for a blank one: the test's listeners removed
- * first, so that they see nothing of it, and a message box the test left open
- * dismissed, as it would block the navigation.
+ * Leaves the test's document for a blank one: the test's listeners, init
+ * scripts and routes removed first, so that they see nothing of it, and a
+ * message box the test left open dismissed, as it would block the navigation.
  */
 export async function blank(page: Page, cdp: CDPSession): Promise<void> {
   const state = watched.get(page);
   if (!state) throw new Error('the page is not watched');
+  const scripts = state.scripts.splice(0);
+  for (const script of await Promise.all(scripts)) await script.dispose();
+  if (state.routed) await page.unrouteAll({ behavior: 'ignoreErrors' });
+  state.routed = false;
   const emitter = page as unknown as Emitter;
   for (const name of emitter.eventNames()) {
     const own = state.own.get(name) ?? [];
