@@ -3,7 +3,7 @@
 // defaults, and the menu bar, the balloon and the pop-ups stay whole at every size.
 import type { Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
-import { PHONE, useBrowserSuite } from '../helpers/browser-suite';
+import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
 const suite = useBrowserSuite({ context: false });
@@ -19,6 +19,12 @@ async function watchFirstDrawing(page: Page): Promise<void> {
     });
     seen.observe(document, { childList: true, subtree: true });
   });
+}
+
+/** Leads the page's tab to `address` of the sample site and waits for its start-up. */
+async function goto(page: Page, address: string): Promise<void> {
+  await page.goto(suite.sampleUrl + address);
+  await waitForStartup(page);
 }
 
 const atBody = (page: Page) => page.evaluate(() => (window as unknown as { atBody: unknown }).atBody);
@@ -44,13 +50,16 @@ describe.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent 
     expect(await page.evaluate(() => [document.documentElement.dataset.textsize, document.documentElement.dataset.theme])).toEqual(['5', 'dark']);
     expect(await background(page)).toBe(DARK_PAPER);
 
-    for (const address of ['Ps/23.html', 'Ps/index.html', 'search.html', 'index.html']) {
-      const { page: next } = await open(address, { prepare: watchFirstDrawing });
+    // the later pages one after the other in one tab, each watched from its first drawing
+    const later = ['Ps/23.html', 'Ps/index.html', 'search.html', 'index.html', 'about.html'];
+    const { page: next, report: nextReport } = await open(later[0]!, { prepare: watchFirstDrawing });
+    for (const [k, address] of later.entries()) {
+      if (k > 0) await goto(next, address);
       expect(await atBody(next), address).toEqual({ size: '5', theme: 'dark' });
       expect(await background(next), address).toBe(DARK_PAPER);
     }
-    const { page: again } = await open('about.html');
-    expect(await again.locator('#reading_settings input:checked').evaluateAll((r) => r.map((i) => (i as HTMLInputElement).value))).toEqual(['5', 'dark']);
+    expect(await next.locator('#reading_settings input:checked').evaluateAll((r) => r.map((i) => (i as HTMLInputElement).value))).toEqual(['5', 'dark']);
+    expect(nextReport).toEqual({ dialogs: [], errors: [] });
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
@@ -63,8 +72,8 @@ describe.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent 
     const { open } = await session(test, device);
     const { page } = await open('about.html');
     await choose(page, '3', theme);
-    const { page: chapter } = await open('1Mo/1.html');
-    expect(await background(chapter)).toBe(paper);
+    await goto(page, '1Mo/1.html');
+    expect(await background(page)).toBe(paper);
   });
 
   it.concurrent.for([
@@ -87,14 +96,15 @@ describe.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent 
 describe('text sizes', () => {
   it('grow the reading text in five steps while the menu bar, the balloon and a footnote box stay whole, on a phone', async () => {
     await suite.newContext(PHONE);
+    // one tab, led from the information page to the chapter and back at each step
+    const { page, report } = await suite.open('about.html');
     const sizes: number[] = [];
     /** what must not change with the text size: the bar's height, the page title's size, the balloon's height */
     const kept: { menu: number; heading: number; balloon: number }[] = [];
     for (const step of ['1', '2', '3', '4', '5']) {
-      const { page: about } = await suite.open('about.html');
-      await choose(about, step, 'auto');
-      await about.close();
-      const { page, report } = await suite.open('Ps/23.html');
+      if (step !== '1') await goto(page, 'about.html');
+      await choose(page, step, 'auto');
+      await goto(page, 'Ps/23.html');
       await page.locator('#v1 .footnote').first().click();
       const look = await page.evaluate(() => {
         const rect = (id: string) => document.getElementById(id)!.getBoundingClientRect();
@@ -116,7 +126,6 @@ describe('text sizes', () => {
       expect(look.balloon.bottom, `step ${step}`).toBeLessThanOrEqual(look.height);
       kept.push({ menu: look.menu, heading: look.heading, balloon: look.balloon.height });
       expect(report).toEqual({ dialogs: [], errors: [] });
-      await page.close();
     }
     expect([...sizes].sort((a, b) => a - b)).toEqual(sizes);
     expect(new Set(sizes).size).toBe(5);

@@ -1,6 +1,7 @@
 // Nothing moves when the start-up runs: before it, the page is drawn as it will
 // leave it (footnotes as their markers, room kept for the rows it adds). Each page
-// is held before its start-up, measured, started and measured again.
+// is held before its start-up, measured, started and measured again; each in a
+// context of its own, so the pages are measured side by side.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DESKTOP, PHONE, useBrowserSuite } from '../helpers/browser-suite';
@@ -79,13 +80,13 @@ describe.each([
   // the bar takes two rows here
   { screen: 'narrow desktop window', options: { ...DESKTOP, viewport: { width: 700, height: 900 } } },
 ])('on a $screen', ({ options }) => {
-  it.each([
+  it.concurrent.for([
     { label: 'a chapter with footnotes', address: '1Mo/2.html', edit: undefined },
     { label: 'a chapter with markers of two digits', address: '1Mo/2.html', edit: moreFootnotes },
     { label: 'a chapter opened with a verse selection', address: '1Mo/2.html?4-5', edit: undefined },
-  ])('the start-up moves no text on $label', async ({ address, edit }) => {
-    await suite.newContext(options);
-    const { page, report } = await suite.open(address, { prepare: holdStartup, waitFor: 'complete', edit });
+  ])('the start-up moves no text on $label', async ({ address, edit }, test) => {
+    const { open } = await suite.session(test, options);
+    const { page, report } = await open(address, { prepare: holdStartup, waitFor: 'complete', edit });
     const before = await textPlaces(page);
     expect(before.filter((p) => p.what === 'footnote').length).toBeGreaterThan(0);
     await startNow(page);
@@ -96,27 +97,31 @@ describe.each([
 });
 
 describe('on a phone', () => {
-  it.each([
+  it.concurrent.for([
     { label: 'upright', viewport: PHONE.viewport },
     { label: 'held sideways', viewport: { width: 844, height: 390 } },
-  ])('$label, the overview keeps the room of its chapter row: nothing below it moves', async ({ viewport }) => {
-    await suite.newContext({ ...PHONE, viewport });
-    const { page } = await suite.open('Ps/index.html', { prepare: holdStartup, waitFor: 'complete' });
+  ])('$label, the overview keeps the room of its chapter row: nothing below it moves', async ({ viewport }, test) => {
+    const { open } = await suite.session(test, { ...PHONE, viewport });
+    const { page } = await open('Ps/index.html', { prepare: holdStartup, waitFor: 'complete' });
     const before = await textPlaces(page);
     await startNow(page);
-    const rows = await page.$eval('.chap_links', (row) => new Set([...row.children].map((c) => c.getBoundingClientRect().y)).size);
+    const rows = await page.evaluate(() => {
+      const row = document.querySelector('.chap_links');
+      if (!row) throw new Error('.chap_links is not in the page');
+      return new Set([...row.children].map((c) => c.getBoundingClientRect().y)).size;
+    });
     expect(rows).toBeGreaterThan(1);
     expectSamePlaces(await textPlaces(page), before);
   });
 
-  it.each([
+  it.concurrent.for([
     { label: 'upright', viewport: PHONE.viewport },
     { label: 'small and upright', viewport: { width: 320, height: 568 } },
     // everything fits on one row here
     { label: 'held sideways', viewport: { width: 844, height: 390 } },
-  ])('$label, the menu bar keeps its height, and every entry that shows before the start-up its place', async ({ viewport }) => {
-    await suite.newContext({ ...PHONE, viewport });
-    const { page } = await suite.open('1Mo/2.html', { prepare: holdStartup, waitFor: 'complete' });
+  ])('$label, the menu bar keeps its height, and every entry that shows before the start-up its place', async ({ viewport }, test) => {
+    const { open } = await suite.session(test, { ...PHONE, viewport });
+    const { page } = await open('1Mo/2.html', { prepare: holdStartup, waitFor: 'complete' });
     const bar = () =>
       page.evaluate(() => ({
         height: document.getElementById('menu')!.getBoundingClientRect().height,
@@ -147,9 +152,9 @@ describe.each([
   { screen: 'desktop', options: DESKTOP, pages: [...CHAPTERS, OVERVIEW] },
   { screen: 'narrow desktop window', options: { ...DESKTOP, viewport: { width: 700, height: 900 } }, pages: [...CHAPTERS, OVERVIEW] },
 ])('with the text at 200 percent on a $screen', ({ options, pages }) => {
-  it.each(pages)('the start-up moves no text on $label', async ({ address }) => {
-    await suite.newContext(options);
-    const { page, report } = await suite.open(address, { prepare: atText(200), waitFor: 'complete' });
+  it.concurrent.for(pages)('the start-up moves no text on $label', async ({ address }, test) => {
+    const { open } = await suite.session(test, options);
+    const { page, report } = await open(address, { prepare: atText(200), waitFor: 'complete' });
     const before = await textPlaces(page);
     await startNow(page);
     expectSamePlaces(await textPlaces(page), before);
@@ -159,10 +164,14 @@ describe.each([
 });
 
 describe('without scripts', () => {
-  it('a footnote keeps its text inline', async () => {
-    await suite.newContext({ ...PHONE, javaScriptEnabled: false });
-    const { page } = await suite.open('1Mo/2.html', { waitFor: 'complete' });
-    const note = await page.$eval('.footnote', (fn) => ({ width: fn.getBoundingClientRect().width, size: getComputedStyle(fn).fontSize }));
+  it.concurrent('a footnote keeps its text inline', async (test) => {
+    const { open } = await suite.session(test, { ...PHONE, javaScriptEnabled: false });
+    const { page } = await open('1Mo/2.html', { waitFor: 'complete' });
+    const note = await page.evaluate(() => {
+      const fn = document.querySelector('.footnote');
+      if (!fn) throw new Error('.footnote is not in the page');
+      return { width: fn.getBoundingClientRect().width, size: getComputedStyle(fn).fontSize };
+    });
     expect(note.size).not.toBe('0px');
     expect(note.width).toBeGreaterThan(50);
   });
