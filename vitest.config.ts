@@ -26,7 +26,17 @@ export default defineConfig({
           isolate: false,
         },
       },
-      { test: { ...timeouts, name: 'node', include: ['test/unit/**/*.test.ts', 'test/site/**/*.test.ts'] } },
+      {
+        test: {
+          ...timeouts,
+          name: 'node',
+          include: ['test/unit/**/*.test.ts', 'test/site/**/*.test.ts'],
+          // These keep no state outside their hooks either (what they change of
+          // the process, such as TZ, they put back), so that a process runs
+          // several with the modules they share loaded once.
+          isolate: false,
+        },
+      },
     ],
   },
 });

@@ -1,5 +1,6 @@
-// `npm test` after bundling: the type check and the tests side by side, as the
-// type check takes one core for several seconds and the tests wait on browsers.
+// `npm test`: the type check and the tests side by side, as the type check takes
+// one core for several seconds and the tests wait on browsers; the tests start
+// once the bundles they run are written.
 // Fails when either fails; arguments go to vitest. The type check keeps what it
 // learnt in .tmp, so that a run after a small change checks only what it touches,
 // and is left out when nothing it reads has changed since it last passed.
@@ -56,6 +57,17 @@ async function typeCheck() {
   return code;
 }
 
-const [typecheck, tests] = await Promise.all([typeCheck(), run('node_modules/.bin/vitest', ['run', ...process.argv.slice(2)])]);
+async function bundleAndTest() {
+  try {
+    await import('./bundle.mjs');
+  } catch {
+    // esbuild has printed what is wrong
+    console.error('npm test: bundling failed');
+    return 1;
+  }
+  return run('node_modules/.bin/vitest', ['run', ...process.argv.slice(2)]);
+}
+
+const [typecheck, tests] = await Promise.all([typeCheck(), bundleAndTest()]);
 if (typecheck !== 0) console.error('npm test: the type check failed');
 process.exitCode = typecheck || tests;

@@ -56,9 +56,17 @@ async function typeInto(page: Page, id: TextField, text: string): Promise<void> 
   if (text !== '') await page.keyboard.type(text);
 }
 
-async function searchFor(page: Page, q: Query): Promise<void> {
+/**
+ * Sets a field's text at once: for the tests of what the search makes of odd
+ * input, where the typing itself is not what is checked (the others type).
+ */
+async function setInto(page: Page, id: TextField, text: string): Promise<void> {
+  await page.evaluate(([field, value]) => ((document.getElementById(field) as HTMLInputElement).value = value), [id, text] as const);
+}
+
+async function searchFor(page: Page, q: Query, enterText = typeInto): Promise<void> {
   const fields: [TextField, string | undefined][] = [['queryP', q.P], ['queryA', q.A], ['queryN', q.N], ['limit', q.limit]];
-  for (const [id, text] of fields) if (text !== undefined) await typeInto(page, id, text);
+  for (const [id, text] of fields) if (text !== undefined) await enterText(page, id, text);
   if (q.from !== undefined) await page.selectOption('#from', q.from);
   if (q.to !== undefined) await page.selectOption('#to', q.to);
   if (q.meta !== undefined) await page.setChecked('#meta', q.meta);
@@ -265,7 +273,7 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
 
   it.each(['0', '-3', '2.5', '10a', '', ' '])('refuses the limit %j with its message and shows nothing', async (limit) => {
     const { page, report } = await openSearch();
-    await searchFor(page, { P: 'Gottes Sohn', limit, enter: 'limit' });
+    await searchFor(page, { P: 'Gottes Sohn', limit, enter: 'limit' }, setInto);
     expect(report.dialogs).toEqual([BAD_LIMIT]);
     expect(await blocks(page)).toEqual([]);
     expect(report.errors).toEqual([]);
@@ -279,7 +287,7 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
     ['P, ahead of a bad limit', { P: '(?<x', limit: 'x' }],
   ])('refuses an invalid pattern in %s with the engine\'s description', async (_label, query) => {
     const { page, report } = await openSearch();
-    await searchFor(page, query);
+    await searchFor(page, query, setInto);
     const bad = [query.P, query.A, query.N].find((p) => p !== undefined && !isValid(p))!;
     const description = await page.evaluate((p) => {
       try {
@@ -344,7 +352,7 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
     'copes with the pattern %j',
     async (P) => {
       const { page, report } = await openSearch();
-      await searchFor(page, { P, A: P.slice(0, 1), N: 'zzzz', limit: '3' });
+      await searchFor(page, { P, A: P.slice(0, 1), N: 'zzzz', limit: '3' }, setInto);
       expect(report.errors).toEqual([]);
       const shown = await blocks(page);
       if (shown.length === 0) {
