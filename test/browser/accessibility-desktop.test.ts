@@ -1,5 +1,5 @@
 // axe-core over every page kind on a desktop screen, in both colour schemes.
-import { axeOverReaderStates } from '../helpers/axe';
-import { DESKTOP } from '../helpers/browser-suite';
+import { axeOverReaderStates, schemeChecks } from '../helpers/axe';
+import { DESKTOP, useBrowserSuite } from '../helpers/browser-suite';
 
-axeOverReaderStates(DESKTOP, false);
+axeOverReaderStates(schemeChecks(useBrowserSuite({ context: false }), DESKTOP, false));

@@ -4,7 +4,7 @@ import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-cor
 import type * as Axe from 'axe-core';
 import { afterAll, describe, expect, it, type TestContext } from 'vitest';
 import { openPage, type PageReport } from './browser';
-import { useBrowserSuite, waitForStartup, type BrowserSuite } from './browser-suite';
+import { waitForStartup, type BrowserSuite } from './browser-suite';
 import { READER_STATES, type ReaderState } from './reader-states';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -206,14 +206,14 @@ export function schemeChecks(suite: BrowserSuite, options: BrowserContextOptions
   };
 }
 
-/** The tests of one screen: every reader state in both colour schemes, side by side. */
-export function axeOverReaderStates(options: BrowserContextOptions, phone: boolean): { suite: BrowserSuite; checks: SchemeChecks } {
-  const suite = useBrowserSuite({ context: false });
-  const checks = schemeChecks(suite, options, phone);
-  describe.each(SCHEMES)('in the %s scheme', (colorScheme) => {
-    it.concurrent.for(READER_STATES)('the $label has no axe violations', async (state, test) => {
+/**
+ * The tests of one screen: every reader state in both colour schemes, all side
+ * by side (a scheme's check waits for the other's on the same page).
+ */
+export function axeOverReaderStates(checks: SchemeChecks): void {
+  describe.concurrent.each(SCHEMES)('in the %s scheme', (colorScheme) => {
+    it.for(READER_STATES)('the $label has no axe violations', async (state, test) => {
       await checks.check(test, state, colorScheme);
     });
   });
-  return { suite, checks };
 }
