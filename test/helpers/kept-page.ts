@@ -127,8 +127,12 @@ export async function blank(page: Page, cdp: CDPSession): Promise<void> {
   // the name belongs to the tab and outlives its documents (Playwright's own
   // evaluate would make the next document forget the pointer)
   await cdp.send('Runtime.evaluate', { expression: 'window.name = ""' });
-  // a new page's pointer is at the corner, where the next document finds it
+  // a new page's pointer is at the corner, where its next press lands, and
+  // over no element: the renderer, which keeps the tab's frame from document
+  // to document, is told it went far off the page (a phone's scaled blank page
+  // takes a point just outside for its corner)
   await page.mouse.move(0, 0);
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -1e5, y: -1e5 });
 }
 
 /** Ends putting `page` back, once storage is cleared: its history holds only the blank entry. */

@@ -26,11 +26,38 @@ export function testChromiumPath() {
 export const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 /**
- * Headless Chromium still makes the address bar's pop-ups for every context,
- * in a renderer process of their own: the tests, which make hundreds of
- * contexts, go without them.
+ * Features Playwright turns off when it launches Chromium. Chromium reads only
+ * the last --disable-features it is given, so a list of our own must repeat them.
  */
-export const TEST_ARGS = [...CHROMIUM_ARGS, '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup'];
+const PLAYWRIGHT_DISABLED_FEATURES = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+];
+
+/**
+ * What the tests, which make hundreds of contexts and load thousands of
+ * documents, go without: the address bar's pop-ups (headless Chromium still
+ * makes them for every context, in a renderer process of their own), a fresh
+ * frame in the renderer for every document loaded in a tab, and a spare
+ * renderer process started ahead of the next context.
+ */
+export const TEST_ARGS = [
+  ...CHROMIUM_ARGS,
+  '--disable-features=' +
+    [...PLAYWRIGHT_DISABLED_FEATURES, 'WebUIOmniboxPopup', 'WebUIOmniboxAimPopup', 'RenderDocument', 'SpareRendererForSitePerProcess'].join(','),
+];
 
 export function launchBrowser(args = CHROMIUM_ARGS, executablePath = chromiumPath()) {
   return chromium.launch({ executablePath, args });
