@@ -1,10 +1,11 @@
 // Nothing moves when the start-up runs: before it, the page is drawn as it will
 // leave it (footnotes as their markers, room kept for the rows it adds). Each page
-// is held before its start-up, measured, started and measured again; each in a
-// context of its own, so the pages are measured side by side.
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { DESKTOP, PHONE, useBrowserSuite } from '../helpers/browser-suite';
+// is held before its start-up, measured, started and measured again. The tests of
+// one screen run one after the other, the screens side by side.
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
+import { openPage, type PageReport } from '../helpers/browser';
+import { DESKTOP, PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 
 const suite = useBrowserSuite({ context: false });
 
@@ -21,13 +22,81 @@ async function holdStartup(page: Page): Promise<void> {
 }
 
 /** The reader's text size in the web view, as a larger root font size (set before the page is drawn). */
-function atText(percent: number): (page: Page) => Promise<void> {
-  return async (page) => {
-    await holdStartup(page);
-    await page.addInitScript((p) => {
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = p + '%'));
-    }, percent);
-  };
+async function atText(page: Page, percent: number): Promise<void> {
+  if (percent === 100) return;
+  await page.addInitScript((p) => {
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = p + '%'));
+  }, percent);
+}
+
+interface HeldTab {
+  key: string;
+  context: BrowserContext;
+  page: Page;
+  report: PageReport;
+  cdp: CDPSession;
+}
+
+/**
+ * Tabs that hold every page's start-up, kept for the file and handed from test
+ * to test on the same screen and text size: a tab costs a renderer process,
+ * more than most of these tests. A tab handed back is led to a blank page and
+ * its storage cleared, so the next page starts in it as in a new tab of a new
+ * context.
+ */
+const idleTabs: HeldTab[] = [];
+const allTabs: HeldTab[] = [];
+afterAll(async () => {
+  await Promise.all(allTabs.map((t) => t.context.close()));
+});
+
+async function heldTab(options: BrowserContextOptions, textPercent: number): Promise<HeldTab> {
+  const key = JSON.stringify([options, textPercent]);
+  const at = idleTabs.findIndex((t) => t.key === key);
+  if (at >= 0) return idleTabs.splice(at, 1)[0]!;
+  const context = await suite.browser.newContext({ ...options, serviceWorkers: 'block' });
+  const { page, report } = await openPage(context);
+  await holdStartup(page);
+  await atText(page, textPercent);
+  const tab = { key, context, page, report, cdp: await context.newCDPSession(page) };
+  allTabs.push(tab);
+  return tab;
+}
+
+async function handBack(tab: HeldTab): Promise<void> {
+  try {
+    await tab.page.unrouteAll();
+    await tab.page.goto('about:blank');
+    await tab.cdp.send('Storage.clearDataForOrigin', { origin: new URL(suite.sampleUrl).origin, storageTypes: 'all' });
+    await tab.context.clearCookies();
+    tab.report.dialogs.length = 0;
+    tab.report.errors.length = 0;
+    idleTabs.push(tab);
+  } catch {
+    await tab.context.close();
+  }
+}
+
+/** Runs `check` on `address` opened with its start-up held, on a screen with `options`. */
+async function onHeldPage(
+  options: BrowserContextOptions,
+  { address, edit, textPercent = 100 }: { address: string; edit?: (html: string) => string; textPercent?: number },
+  check: (page: Page, report: PageReport) => Promise<void>,
+): Promise<void> {
+  const tab = await heldTab(options, textPercent);
+  try {
+    if (edit) {
+      await tab.page.route('**/' + address, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: edit(await response.text()) });
+      });
+    }
+    await tab.page.goto(suite.sampleUrl + address);
+    await waitForStartup(tab.page, 'complete');
+    await check(tab.page, tab.report);
+  } finally {
+    await handBack(tab);
+  }
 }
 
 async function startNow(page: Page): Promise<void> {
@@ -73,69 +142,69 @@ function moreFootnotes(html: string): string {
   return html.replace('<div id="footer">', verse + '<div id="footer">');
 }
 
-describe.each([
+describe.concurrent.each([
   { screen: 'phone', options: PHONE },
   { screen: 'phone held sideways', options: { ...PHONE, viewport: { width: 844, height: 390 } } },
   { screen: 'desktop', options: DESKTOP },
   // the bar takes two rows here
   { screen: 'narrow desktop window', options: { ...DESKTOP, viewport: { width: 700, height: 900 } } },
 ])('on a $screen', ({ options }) => {
-  it.concurrent.for([
+  it.sequential.for([
     { label: 'a chapter with footnotes', address: '1Mo/2.html', edit: undefined },
     { label: 'a chapter with markers of two digits', address: '1Mo/2.html', edit: moreFootnotes },
     { label: 'a chapter opened with a verse selection', address: '1Mo/2.html?4-5', edit: undefined },
-  ])('the start-up moves no text on $label', async ({ address, edit }, test) => {
-    const { open } = await suite.session(test, options);
-    const { page, report } = await open(address, { prepare: holdStartup, waitFor: 'complete', edit });
-    const before = await textPlaces(page);
-    expect(before.filter((p) => p.what === 'footnote').length).toBeGreaterThan(0);
-    await startNow(page);
-    expect(await page.evaluate(() => document.documentElement.hasAttribute('data-startup'))).toBe(false);
-    expectSamePlaces(await textPlaces(page), before);
-    expect(report.errors).toEqual([]);
+  ])('the start-up moves no text on $label', async ({ address, edit }) => {
+    await onHeldPage(options, { address, edit }, async (page, report) => {
+      const before = await textPlaces(page);
+      expect(before.filter((p) => p.what === 'footnote').length).toBeGreaterThan(0);
+      await startNow(page);
+      expect(await page.evaluate(() => document.documentElement.hasAttribute('data-startup'))).toBe(false);
+      expectSamePlaces(await textPlaces(page), before);
+      expect(report.errors).toEqual([]);
+    });
   });
 });
 
-describe('on a phone', () => {
-  it.concurrent.for([
+describe.concurrent('on a phone', () => {
+  it.sequential.for([
     { label: 'upright', viewport: PHONE.viewport },
     { label: 'held sideways', viewport: { width: 844, height: 390 } },
-  ])('$label, the overview keeps the room of its chapter row: nothing below it moves', async ({ viewport }, test) => {
-    const { open } = await suite.session(test, { ...PHONE, viewport });
-    const { page } = await open('Ps/index.html', { prepare: holdStartup, waitFor: 'complete' });
-    const before = await textPlaces(page);
-    await startNow(page);
-    const rows = await page.evaluate(() => {
-      const row = document.querySelector('.chap_links');
-      if (!row) throw new Error('.chap_links is not in the page');
-      return new Set([...row.children].map((c) => c.getBoundingClientRect().y)).size;
+  ])('$label, the overview keeps the room of its chapter row: nothing below it moves', async ({ viewport }) => {
+    await onHeldPage({ ...PHONE, viewport }, { address: 'Ps/index.html' }, async (page) => {
+      const before = await textPlaces(page);
+      await startNow(page);
+      const rows = await page.evaluate(() => {
+        const row = document.querySelector('.chap_links');
+        if (!row) throw new Error('.chap_links is not in the page');
+        return new Set([...row.children].map((c) => c.getBoundingClientRect().y)).size;
+      });
+      expect(rows).toBeGreaterThan(1);
+      expectSamePlaces(await textPlaces(page), before);
     });
-    expect(rows).toBeGreaterThan(1);
-    expectSamePlaces(await textPlaces(page), before);
   });
 
-  it.concurrent.for([
+  it.sequential.for([
     { label: 'upright', viewport: PHONE.viewport },
     { label: 'small and upright', viewport: { width: 320, height: 568 } },
     // everything fits on one row here
     { label: 'held sideways', viewport: { width: 844, height: 390 } },
-  ])('$label, the menu bar keeps its height, and every entry that shows before the start-up its place', async ({ viewport }, test) => {
-    const { open } = await suite.session(test, { ...PHONE, viewport });
-    const { page } = await open('1Mo/2.html', { prepare: holdStartup, waitFor: 'complete' });
-    const bar = () =>
-      page.evaluate(() => ({
-        height: document.getElementById('menu')!.getBoundingClientRect().height,
-        entries: [...document.querySelectorAll('#menu > .menutop > a')].map((a) => {
-          const r = a.getBoundingClientRect();
-          return { what: a.textContent ?? '', at: r.width ? [r.x, r.y] : [] };
-        }),
-      }));
-    const before = await bar();
-    await startNow(page);
-    const after = await bar();
-    expect(after.height).toBeCloseTo(before.height, 1);
-    const shownBefore = before.entries.filter((e) => e.at.length);
-    expectSamePlaces(after.entries.filter((e) => shownBefore.some((b) => b.what === e.what)), shownBefore);
+  ])('$label, the menu bar keeps its height, and every entry that shows before the start-up its place', async ({ viewport }) => {
+    await onHeldPage({ ...PHONE, viewport }, { address: '1Mo/2.html' }, async (page) => {
+      const bar = () =>
+        page.evaluate(() => ({
+          height: document.getElementById('menu')!.getBoundingClientRect().height,
+          entries: [...document.querySelectorAll('#menu > .menutop > a')].map((a) => {
+            const r = a.getBoundingClientRect();
+            return { what: a.textContent ?? '', at: r.width ? [r.x, r.y] : [] };
+          }),
+        }));
+      const before = await bar();
+      await startNow(page);
+      const after = await bar();
+      expect(after.height).toBeCloseTo(before.height, 1);
+      const shownBefore = before.entries.filter((e) => e.at.length);
+      expectSamePlaces(after.entries.filter((e) => shownBefore.some((b) => b.what === e.what)), shownBefore);
+    });
   });
 });
 
@@ -145,25 +214,25 @@ const CHAPTERS = [
 ];
 const OVERVIEW = { label: 'an overview', address: 'Ps/index.html' };
 
-describe.each([
+describe.concurrent.each([
   ...[320, 360, 390, 412].map((width) => ({ screen: `phone of ${width} px`, options: { ...PHONE, viewport: { width, height: 844 } }, pages: [...CHAPTERS, OVERVIEW] })),
   { screen: 'phone held sideways', options: { ...PHONE, viewport: { width: 844, height: 390 } }, pages: [...CHAPTERS, OVERVIEW] },
   // the bar takes two rows here, where it takes one with the text at 100 percent
   { screen: 'desktop', options: DESKTOP, pages: [...CHAPTERS, OVERVIEW] },
   { screen: 'narrow desktop window', options: { ...DESKTOP, viewport: { width: 700, height: 900 } }, pages: [...CHAPTERS, OVERVIEW] },
 ])('with the text at 200 percent on a $screen', ({ options, pages }) => {
-  it.concurrent.for(pages)('the start-up moves no text on $label', async ({ address }, test) => {
-    const { open } = await suite.session(test, options);
-    const { page, report } = await open(address, { prepare: atText(200), waitFor: 'complete' });
-    const before = await textPlaces(page);
-    await startNow(page);
-    expectSamePlaces(await textPlaces(page), before);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(options.viewport!.width);
-    expect(report.errors).toEqual([]);
+  it.sequential.for(pages)('the start-up moves no text on $label', async ({ address }) => {
+    await onHeldPage(options, { address, textPercent: 200 }, async (page, report) => {
+      const before = await textPlaces(page);
+      await startNow(page);
+      expectSamePlaces(await textPlaces(page), before);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(options.viewport!.width);
+      expect(report.errors).toEqual([]);
+    });
   });
 });
 
-describe('without scripts', () => {
+describe.concurrent('without scripts', () => {
   it.concurrent('a footnote keeps its text inline', async (test) => {
     const { open } = await suite.session(test, { ...PHONE, javaScriptEnabled: false });
     const { page } = await open('1Mo/2.html', { waitFor: 'complete' });
