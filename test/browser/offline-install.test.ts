@@ -71,7 +71,17 @@ async function make(content: string, out: string): Promise<void> {
   await run(process.execPath, [MAKER, '--source', content, '--out', out, '--partial', '--quiet'], { timeout: 120_000 });
 }
 
+/**
+ * The tests see the network at the host, which logs every request and can go
+ * down. Playwright's own watch over a worker's requests, which handles each of
+ * the hundreds of files a worker caches, is off while this file runs (the
+ * setting is read when a worker starts).
+ */
+const NO_WORKER_NETWORK = 'PLAYWRIGHT_DISABLE_SERVICE_WORKER_NETWORK';
+const workerNetworkBefore = process.env[NO_WORKER_NETWORK];
+
 beforeAll(async () => {
+  process.env[NO_WORKER_NETWORK] = '1';
   dir = mkdtempSync(path.join(tmpdir(), 'lumora-offline-'));
   source = path.join(dir, 'content');
   www = path.join(dir, 'www');
@@ -84,6 +94,8 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
+  if (workerNetworkBefore === undefined) delete process.env[NO_WORKER_NETWORK];
+  else process.env[NO_WORKER_NETWORK] = workerNetworkBefore;
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -120,7 +132,7 @@ async function cacheNames(page: Page): Promise<string[]> {
 
 const verseText = (page: Page): Promise<string | null> => page.locator('#v1').first().textContent();
 
-describe('offline after one visit', () => {
+describe.concurrent('offline after one visit', () => {
   it.concurrent('keeps every file of the build in one cache named after the build', async (test) => {
     const page = await installed(await visit(test));
     const worker = readFileSync(path.join(www, 'sw.js'), 'utf8');
@@ -186,7 +198,7 @@ describe('offline after one visit', () => {
   });
 });
 
-describe('a rebuild', () => {
+describe.concurrent('a rebuild', () => {
   it.concurrent('reaches the reader on a later visit, all files at once, and the old cache goes', async (test) => {
     // A content and a site of its own to rebuild.
     const content = path.join(dir, 'rebuilt-content');
