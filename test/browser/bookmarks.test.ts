@@ -12,6 +12,8 @@ import { MAX_SLOTS } from '../../src/runtime/bookmark-slots';
 import { escapeValue } from '../../src/runtime/value-escape';
 import { launchPersistent, openPage, type PageReport } from '../helpers/browser';
 import { useBrowserSuite } from '../helpers/browser-suite';
+import { count, select } from '../helpers/plain-dom';
+import { clickInView } from '../helpers/pointer';
 import { SAMPLE_WWW } from '../helpers/sites';
 import { FIREFOX_UA, seedStore, STORE_MODES } from '../helpers/stored-values';
 
@@ -55,8 +57,9 @@ async function stores(page: Page) {
   return { local, cookies };
 }
 
-const choose = (page: Page, n: number) => page.selectOption('#marksel', String(n));
-const pressChange = (page: Page) => page.click('#marker-change input');
+const choose = (page: Page, n: number) => select(page, '#marksel', String(n));
+const pressChange = (page: Page) => clickInView(page, '#marker-change input');
+const pressGo = (page: Page) => clickInView(page, '#marker-go');
 
 // The longest tests first, so that the others run beside them.
 describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
@@ -74,7 +77,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mod
       await pressChange(page);
       await page.goto(suite.sampleUrl + 'Ps/23.html');
       expect((await controls(page)).labels).toEqual(kept);
-      await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
+      await Promise.all([page.waitForURL(address), pressGo(page)]);
       expect(report).toEqual({ dialogs: [], errors: [] });
       await context.close();
 
@@ -82,7 +85,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mod
       ({ page, report } = await openPage(context));
       await page.goto(suite.sampleUrl + 'index.html');
       expect(await controls(page)).toEqual({ labels: kept, chosen: '1', button: 'löschen' });
-      await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
+      await Promise.all([page.waitForURL(address), pressGo(page)]);
       expect(report).toEqual({ dialogs: [], errors: [] });
 
       // The other mode, a page naming the other engine in the same profile, keeps its own values and sees none of these.
@@ -209,11 +212,11 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
 
     await page.goto(suite.sampleUrl + '1Mo/index.html');
     expect(await controls(page)).toEqual({ labels: [label(1, `Ps${NBSP}23,2`), free(2)], chosen: '1', button: 'merken' });
-    await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
+    await Promise.all([page.waitForURL(address), pressGo(page)]);
     expect(page.url()).toBe(address);
 
     await choose(page, 2);
-    await page.click('#marker-go');
+    await pressGo(page);
     expect(report.dialogs).toEqual(['Merker 2 ist nicht gesetzt']);
     expect(page.url()).toBe(address);
 
@@ -224,7 +227,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     const { local, cookies } = await stores(page);
     if (mode === 'web storage') expect(local).toEqual({ 'lumora.marker.1': '', 'lumora.marker.last': '1', 'lumora.marker.selected': '1' });
     else expect(Object.keys(cookies).sort()).toEqual(['lumora.marker.last', 'lumora.marker.selected']);
-    await page.click('#marker-go');
+    await pressGo(page);
     expect(report.dialogs).toEqual(['Merker 2 ist nicht gesetzt', 'Merker 1 ist nicht gesetzt']);
     expect(page.url()).toBe(address);
   });
@@ -267,7 +270,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     }));
     expect(shown).toEqual({ labels: [label(1, markup), free(2), free(3)], images: 0 });
 
-    await page.click('#marker-go');
+    await pressGo(page);
     expect(report.dialogs).toEqual(['Merker 2 ist nicht gesetzt']);
     expect(page.url()).toBe(suite.sampleUrl + '1Mo/1.html');
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
@@ -285,7 +288,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     const shown = await controls(page);
     expect(shown.labels).toHaveLength(MAX_SLOTS);
     expect(shown).toMatchObject({ chosen: String(MAX_SLOTS), button: 'merken' });
-    expect(await page.locator('#passage').count()).toBe(1);
+    expect(await count(page, '#passage')).toBe(1);
 
     await pressChange(page);
     const filled = await controls(page);
@@ -303,15 +306,15 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     });
     await page.goto(suite.sampleUrl + '1Mo/1.html');
     expect(await controls(page)).toEqual({ labels: [free(1), label(2, `Ps${NBSP}23`), free(3), free(4)], chosen: '1', button: 'merken' });
-    await page.click('#marker-go');
+    await pressGo(page);
     await choose(page, 3);
-    await page.click('#marker-go');
+    await pressGo(page);
     expect(report.dialogs).toEqual(['Merker 1 ist nicht gesetzt', 'Merker 3 ist nicht gesetzt']);
     expect(page.url()).toBe(suite.sampleUrl + '1Mo/1.html');
 
     // Emptying slot 2 leaves only free slots behind it: the list shrinks to one.
     await choose(page, 2);
-    await Promise.all([page.waitForURL(suite.sampleUrl + 'Ps/23.html'), page.click('#marker-go')]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Ps/23.html'), pressGo(page)]);
     await pressChange(page);
     expect((await controls(page)).labels).toEqual([free(1)]);
   });
@@ -344,9 +347,9 @@ describe('bookmarks of a site shown from its files', () => {
     await pressChange(page);
     await page.goto(files + '1Mo/index.html');
     expect((await controls(page)).labels).toEqual([label(1, `Ps${NBSP}23,2`), free(2), free(3)]);
-    await Promise.all([page.waitForURL(files + 'Ps/23.html?2#1'), page.click('#marker-go')]);
+    await Promise.all([page.waitForURL(files + 'Ps/23.html?2#1'), pressGo(page)]);
     await choose(page, 2);
-    await page.click('#marker-go');
+    await pressGo(page);
     expect(report).toEqual({ dialogs: ['Merker 2 ist nicht gesetzt'], errors: [] });
     expect(page.url()).toBe(files + 'Ps/23.html?2#1');
   });
