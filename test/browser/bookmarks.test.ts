@@ -6,11 +6,11 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
 import { MAX_SLOTS } from '../../src/runtime/bookmark-slots';
 import { escapeValue } from '../../src/runtime/value-escape';
-import { launchPersistent, openPage, type PageReport } from '../helpers/browser';
+import { launchPersistent, openPage, recordReport, type PageReport } from '../helpers/browser';
 import { useBrowserSuite } from '../helpers/browser-suite';
 import { count, select } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
@@ -65,6 +65,11 @@ const pressGo = (page: Page) => clickInView(page, '#marker-go');
 describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
   /** Served pages register the offline worker, which would fetch the whole site into the profile. */
   const persistent = (profile: string, ua: string | undefined) => launchPersistent(profile, { serviceWorkers: 'block', ...contextOptions(ua) });
+  /** The tab the browser starts with: a new one would start one more renderer. */
+  const firstTab = (context: BrowserContext) => {
+    const page = context.pages()[0]!;
+    return { page, report: recordReport(page) };
+  };
 
   it.concurrent('a bookmark set on one page is listed and opens from another page, and again after a restart', async () => {
     const profile = await mkdtemp(path.join(os.tmpdir(), 'lumora-profile-'));
@@ -72,7 +77,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mod
     const kept = [label(1, `1.Mo${NBSP}1,3`), free(2)];
     try {
       let context = await persistent(profile, userAgent);
-      let { page, report } = await openPage(context);
+      let { page, report } = firstTab(context);
       await page.goto(address);
       await pressChange(page);
       await page.goto(suite.sampleUrl + 'Ps/23.html');
@@ -82,7 +87,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mod
       await context.close();
 
       context = await persistent(profile, userAgent);
-      ({ page, report } = await openPage(context));
+      ({ page, report } = firstTab(context));
       await page.goto(suite.sampleUrl + 'index.html');
       expect(await controls(page)).toEqual({ labels: kept, chosen: '1', button: 'löschen' });
       await Promise.all([page.waitForURL(address), pressGo(page)]);
