@@ -17,7 +17,7 @@ import { clickInView } from '../helpers/pointer';
 import { SAMPLE_WWW } from '../helpers/sites';
 import { FIREFOX_UA, seedStore, STORE_MODES } from '../helpers/stored-values';
 
-// Every test runs in a context of its own, so they run side by side.
+// Every test runs in a context of its own, so they run side by side, the groups too.
 const suite = useBrowserSuite({ context: false });
 
 const DAY = 86_400_000;
@@ -62,7 +62,7 @@ const pressChange = (page: Page) => clickInView(page, '#marker-change input');
 const pressGo = (page: Page) => clickInView(page, '#marker-go');
 
 // The longest tests first, so that the others run beside them.
-describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
+describe.concurrent.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
   /** Served pages register the offline worker, which would fetch the whole site into the profile. */
   const persistent = (profile: string, ua: string | undefined) => launchPersistent(profile, { serviceWorkers: 'block', ...contextOptions(ua) });
   /** The tab the browser starts with: a new one would start one more renderer. */
@@ -108,7 +108,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mod
   });
 });
 
-describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
+describe.concurrent.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
   /** A test on a blank page of its own in this mode, run beside the others; none may raise a script error. */
   const bookmarkTest = (name: string, body: (opened: { page: Page; report: PageReport }) => Promise<void>) =>
     it.concurrent(name, async (test) => {
@@ -325,7 +325,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
   });
 });
 
-describe('cookies of others on the same host', () => {
+describe.concurrent('cookies of others on the same host', () => {
   it.concurrent('are never read as bookmarks, whatever their names or values hold', async (test) => {
     const { page, report } = await blankPage(test, FIREFOX_UA);
     await seedStore(page, 'cookies', {
@@ -339,7 +339,7 @@ describe('cookies of others on the same host', () => {
   });
 });
 
-describe('bookmarks of a site shown from its files', () => {
+describe.concurrent('bookmarks of a site shown from its files', () => {
   it.concurrent('open pages of the site and nothing outside its folder', async (test) => {
     const { page, report } = await blankPage(test, undefined);
     const files = pathToFileURL(SAMPLE_WWW + '/').href;
@@ -360,7 +360,7 @@ describe('bookmarks of a site shown from its files', () => {
   });
 });
 
-describe('a write that web storage refuses', () => {
+describe.concurrent('a write that web storage refuses', () => {
   // Storage.setItem throws for the keys `refuse` matches; the rest is stored.
   const refusals: [string, string, string][] = [
     ['storage full', 'QuotaExceededError', '.'],
@@ -407,7 +407,7 @@ describe('a write that web storage refuses', () => {
   });
 });
 
-describe('a write that the cookie store refuses', () => {
+describe.concurrent('a write that the cookie store refuses', () => {
   // document.cookie's setter replaced: "throw" raises, "drop" ignores the
   // cookie quietly, as a web view with cookies disabled does.
   const refusals: [string, 'throw' | 'drop', string, string[]][] = [
