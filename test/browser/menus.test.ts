@@ -5,13 +5,13 @@ import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-cor
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
 import { openPage } from '../helpers/browser';
-import { DESKTOP, PHONE, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
+import { DESKTOP, PHONE, pauseClock, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { center, display, moveTo, moveToText, swipe, type Point } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 // Tests run side by side, each on a page of its own while it runs.
-const suite = useBrowserSuite({ context: false, waitFor: { attached: '#triggerR' } });
-const STARTED = '#triggerR';
+const STARTED = { attached: '#triggerR' };
+const suite = useBrowserSuite({ context: false, waitFor: STARTED });
 
 /**
  * Pages kept for the whole file, each in a context of its own with a screen
@@ -57,9 +57,17 @@ async function lend(test: TestContext, screen: BrowserContextOptions): Promise<O
 async function open(test: TestContext, screen: BrowserContextOptions, address: string, base = suite.sampleUrl): Promise<OpenedPage & { context: BrowserContext }> {
   const opened = await lend(test, screen);
   await opened.page.goto(base + address);
-  await opened.page.waitForSelector(STARTED, { state: 'attached' });
+  await waitForStartup(opened.page, STARTED);
   return { ...opened, context: opened.page.context() };
 }
+
+/** A side menu's inline top and its height. */
+const menuPlace = (page: Page, selector: string): Promise<{ top: string; height: number }> =>
+  page.evaluate((s) => {
+    const m = document.querySelector<HTMLElement>(s);
+    if (!m) throw new Error(`${s} is not in the page`);
+    return { top: m.style.top, height: m.offsetHeight };
+  }, selector);
 
 describe('menu markup', () => {
   const withNbsp = (s: string): string => s.replace(/^([1-5]\.) /, '$1&nbsp;');
@@ -245,10 +253,7 @@ describe('pointer on menus and strips', () => {
     expect(await display(page, `#menu${side}`)).toBe('none');
     await page.clock.runFor(1);
     expect(await display(page, `#menu${side}`)).toBe('inline');
-    const { top, height } = await page.$eval(`#menu${side}`, (m) => ({
-      top: (m as HTMLElement).style.top,
-      height: (m as HTMLElement).offsetHeight,
-    }));
+    const { top, height } = await menuPlace(page, `#menu${side}`);
     expect(parseFloat(top)).toBeCloseTo(-height / 3, 2);
     expect(top.endsWith('px')).toBe(true);
   });
@@ -407,7 +412,7 @@ describe('swipes', () => {
   it.concurrent('raises the side menu a swipe opened by a third, and the same swipe closes it with its spot', async (test) => {
     const { page } = await openForSwipes(test, '1Chr/1.html');
     await swipe(page, START, { x: 800, y: 350 });
-    const { top, height } = await page.$eval('#menuL', (m) => ({ top: (m as HTMLElement).style.top, height: (m as HTMLElement).offsetHeight }));
+    const { top, height } = await menuPlace(page, '#menuL');
     expect(parseFloat(top)).toBeCloseTo(-height / 3, 2);
     await swipe(page, START, { x: 800, y: 350 });
     expect(await state(page)).toBe('none none none none');

@@ -11,10 +11,32 @@ const suite = useBrowserSuite({ context: false });
 
 const BERLIN: BrowserContextOptions = { timezoneId: 'Europe/Berlin' };
 
+/**
+ * Makes every document of the page read `time` as now, timers left running:
+ * an init script of the page's own rather than the page clock, which would
+ * stay with the context and keep it from being handed to the next test.
+ */
+async function fixTime(page: Page, time: string): Promise<void> {
+  await page.addInitScript((at) => {
+    const fixed = Date.parse(at);
+    const Real = Date;
+    function Fixed(this: unknown, ...args: unknown[]): Date | string {
+      // called without `new`, Date gives the time as text
+      if (!new.target) return new Real(fixed).toString();
+      return args.length ? new (Real as new (...a: unknown[]) => Date)(...args) : new Real(fixed);
+    }
+    Fixed.prototype = Real.prototype;
+    Fixed.now = () => fixed;
+    Fixed.parse = Real.parse;
+    Fixed.UTC = Real.UTC;
+    window.Date = Fixed as unknown as DateConstructor;
+  }, time);
+}
+
 /** Opens a page of the sample site on the given local time and waits for the start-up to end. */
 async function openOn(test: TestContext, time: string, address: string, options = BERLIN) {
   const own = await suite.session(test, options);
-  return own.open(address, { prepare: (page) => page.clock.setFixedTime(time) });
+  return own.open(address, { prepare: (page) => fixTime(page, time) });
 }
 
 const sitePath = (page: Page): string => new URL(page.url()).pathname.slice(1);
@@ -128,7 +150,7 @@ describe('the plan page on a phone', () => {
     const own = await suite.session(test, { ...PHONE, viewport: { width, height: 800 }, ...BERLIN });
     return own.open('plan.html', {
       prepare: async (page) => {
-        await page.clock.setFixedTime(time);
+        await fixTime(page, time);
         await page.addInitScript((percent) => {
           document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = percent + '%'));
         }, textPercent);
@@ -136,10 +158,24 @@ describe('the plan page on a phone', () => {
     });
   }
 
+  it.concurrent("brings today's cell into view beside the week column when it lies beyond the screen's edge", async (test) => {
+    // a Sunday: the last column
+    const { page } = await openPhone(test, 360, 100, '2015-08-09T10:00:00+02:00');
+    const place = await page.evaluate(() => {
+      const cell = document.querySelector('#plantable .today')!;
+      const table = document.getElementById('plantable') as HTMLElement;
+      const week = (cell.parentElement!.firstElementChild as HTMLElement).getBoundingClientRect();
+      const r = cell.getBoundingClientRect();
+      return { id: cell.id, clearOfWeek: r.left >= week.right - 1, insideTable: r.right <= table.getBoundingClientRect().right + 1 };
+    });
+    expect(place).toEqual({ id: 'plan-d223', clearOfWeek: true, insideTable: true });
+  });
+
+  // the tests of one screen width next to each other, as they take their contexts in this order
   it.concurrent.for([
     [360, 100],
-    [390, 100],
     [360, 200],
+    [390, 100],
     [390, 200],
   ])('at %i pixels and %i percent text keeps every portion on one line, the page as wide as the screen and the week column in view', async ([width, percent], test) => {
     const { page } = await openPhone(test, width, percent);
@@ -156,18 +192,5 @@ describe('the plan page on a phone', () => {
       };
     });
     expect(found).toEqual({ pageWidth: width, broken: [], scrolled: true, weekColumnShift: 0 });
-  });
-
-  it.concurrent("brings today's cell into view beside the week column when it lies beyond the screen's edge", async (test) => {
-    // a Sunday: the last column
-    const { page } = await openPhone(test, 360, 100, '2015-08-09T10:00:00+02:00');
-    const place = await page.evaluate(() => {
-      const cell = document.querySelector('#plantable .today')!;
-      const table = document.getElementById('plantable') as HTMLElement;
-      const week = (cell.parentElement!.firstElementChild as HTMLElement).getBoundingClientRect();
-      const r = cell.getBoundingClientRect();
-      return { id: cell.id, clearOfWeek: r.left >= week.right - 1, insideTable: r.right <= table.getBoundingClientRect().right + 1 };
-    });
-    expect(place).toEqual({ id: 'plan-d223', clearOfWeek: true, insideTable: true });
   });
 });

@@ -184,12 +184,13 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
       makeNext(b, fileOptions ?? options);
       return ahead.context;
     }
-    if (!fileOptions) {
-      next = undefined;
-      pool.give(await ahead?.context.catch(() => undefined));
-    }
-    const taken = await made(b, options);
-    if (!fileOptions) makeNext(b, options);
+    if (fileOptions) return made(b, options);
+    // the next one is made before any wait, so that tests taking theirs side by
+    // side find it rather than each making one and a guess of its own
+    const taken = made(b, options);
+    taken.catch(() => undefined);
+    makeNext(b, options);
+    pool.give(await ahead?.context.catch(() => undefined));
     return taken;
   };
 
