@@ -13,9 +13,15 @@ import path from 'node:path';
 const TYPE_CHECK_INPUTS = ['tsconfig.json', 'package-lock.json', 'vitest.config.ts', 'src', 'test', 'bench'];
 const PASSED = '.tmp/typecheck.passed';
 
+// Nothing under test opens a TLS connection, but Node reads the certificates
+// named here at every start of a process, some 50 ms of processor time each,
+// and the tests start many (the page maker, the test workers).
+const env = { ...process.env };
+delete env.NODE_EXTRA_CA_CERTS;
+
 function run(command, args) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: 'inherit' });
+    const child = spawn(command, args, { stdio: 'inherit', env });
     child.once('error', (e) => {
       console.error(`${command}: ${e.message}`);
       resolve(1);
