@@ -9,7 +9,7 @@ import { DESKTOP, PHONE, pauseClock, useBrowserSuite, waitForStartup, type Opene
 import { center, display, moveTo, moveToText, swipe, type Point } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-// Tests run side by side, each on a page of its own while it runs.
+// Tests run side by side, those of different screens too, each on a page of its own while it runs.
 const STARTED = { attached: '#triggerR' };
 const suite = useBrowserSuite({ context: false, waitFor: STARTED });
 
@@ -17,38 +17,74 @@ const suite = useBrowserSuite({ context: false, waitFor: STARTED });
  * Pages kept for the whole file, each in a context of its own with a screen
  * and a paused clock (timers fire only when the test lets time pass), lent to
  * one test at a time: making a context and a page costs more than most tests
- * here. A test gets its page back with the site's storage and cookies
- * cleared, the pointer at the corner and the report empty, and loads its own
- * document in it; a page whose test failed is not lent again.
+ * here, so a screen gets at most `TABS_PER_SCREEN` of them and a test waits
+ * for one of its screen to come back. A test gets its page back with the
+ * site's storage and cookies cleared, the pointer at the corner and the report
+ * empty, and loads its own document in it; a page whose test failed is closed
+ * and its place taken by a new one.
  */
-const idle = new Map<string, OpenedPage[]>();
+const TABS_PER_SCREEN = 2;
+
+interface Screen {
+  idle: OpenedPage[];
+  /** pages made and not closed */
+  made: number;
+  /** tests waiting for a page: handed one, or none when they may make their own */
+  waiting: ((opened: OpenedPage | undefined) => void)[];
+}
+
+const screens = new Map<string, Screen>();
 const contexts: BrowserContext[] = [];
 afterAll(async () => {
   await Promise.all(contexts.map((c) => c.close()));
 });
 
+async function newTab(screen: BrowserContextOptions): Promise<OpenedPage> {
+  const context = await suite.browser.newContext({ ...screen, serviceWorkers: 'block' });
+  contexts.push(context);
+  const opened = await openPage(context);
+  await pauseClock(opened.page);
+  return opened;
+}
+
 async function lend(test: TestContext, screen: BrowserContextOptions): Promise<OpenedPage> {
   const key = JSON.stringify(screen);
-  let opened = idle.get(key)?.pop();
+  const own: Screen = screens.get(key) ?? { idle: [], made: 0, waiting: [] };
+  screens.set(key, own);
+  let opened = own.idle.pop();
+  if (!opened && own.made >= TABS_PER_SCREEN) opened = await new Promise<OpenedPage | undefined>((resolve) => own.waiting.push(resolve));
   if (!opened) {
-    const context = await suite.browser.newContext({ ...screen, serviceWorkers: 'block' });
-    contexts.push(context);
-    opened = await openPage(context);
-    await pauseClock(opened.page);
+    own.made++;
+    opened = await newTab(screen).catch((e: unknown) => {
+      own.made--;
+      own.waiting.shift()?.(undefined);
+      throw e;
+    });
   }
   const lent = opened;
   test.onTestFinished(async ({ task }) => {
-    if (task.result?.state !== 'pass') return;
     const { page, report } = lent;
-    await page.evaluate(() => {
-      localStorage.clear();
-      sessionStorage.clear();
-    });
-    await page.context().clearCookies();
-    await page.mouse.move(0, 0);
-    report.dialogs.length = 0;
-    report.errors.length = 0;
-    idle.set(key, [...(idle.get(key) ?? []), lent]);
+    if (task.result?.state === 'pass') {
+      try {
+        await page.evaluate(() => {
+          localStorage.clear();
+          sessionStorage.clear();
+        });
+        await page.context().clearCookies();
+        await page.mouse.move(0, 0);
+        report.dialogs.length = 0;
+        report.errors.length = 0;
+        const next = own.waiting.shift();
+        if (next) next(lent);
+        else own.idle.push(lent);
+        return;
+      } catch {
+        // closed below like the page of a failed test
+      }
+    }
+    own.made--;
+    await page.context().close();
+    own.waiting.shift()?.(undefined);
   });
   return lent;
 }
@@ -112,7 +148,7 @@ describe('menu markup', () => {
   });
 });
 
-describe('menus built by the start-up', () => {
+describe.concurrent('menus built by the start-up', () => {
   const screen: BrowserContextOptions = DESKTOP;
 
   it.concurrent('puts upper menus on AT/NT and strips with hidden spots and side menus into the main area', async (test) => {
@@ -191,7 +227,7 @@ describe('menus built by the start-up', () => {
   });
 });
 
-describe.skipIf(!hasMenge)(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_REASON, () => {
+describe.skipIf(!hasMenge).concurrent(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_REASON, () => {
   const screen: BrowserContextOptions = { ...DESKTOP, hasTouch: true };
 
   it.concurrent('mark the current book and open the side menu from the spot on a long chapter', async (test) => {
@@ -211,7 +247,7 @@ describe.skipIf(!hasMenge)(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_RE
   });
 });
 
-describe('pointer on menus and strips', () => {
+describe.concurrent('pointer on menus and strips', () => {
   const screen: BrowserContextOptions = DESKTOP;
 
   it.concurrent('shows an upper menu at once on its entry, keeps it while inside, hides it on leaving', async (test) => {
@@ -311,7 +347,7 @@ describe('pointer on menus and strips', () => {
   });
 });
 
-describe('small-display mode', () => {
+describe.concurrent('small-display mode', () => {
   const screen: BrowserContextOptions = { viewport: { width: 400, height: 700 }, screen: { width: 400, height: 700 } };
 
   it.concurrent('places spots and side menus every 100 ms by the scroll offset', async (test) => {
@@ -379,7 +415,7 @@ describe('small-display mode', () => {
 });
 
 
-describe('swipes', () => {
+describe.concurrent('swipes', () => {
   const screen: BrowserContextOptions = { ...DESKTOP, hasTouch: true };
 
   /** The desktop browser's own swipe-back would leave the page; the app's web view has none. */

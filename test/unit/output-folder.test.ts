@@ -17,10 +17,10 @@ import { SAMPLE_SOURCE } from '../helpers/sites';
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
 const GOOD_BOOK = '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\n';
 
-/** The number of a process that has ended. */
+/** The number of a process that has ended (a plain one, quicker to start than Node). */
 function deadPid(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', '0'], { stdio: 'ignore' });
+    const child = spawn('true', { stdio: 'ignore' });
     child.once('error', reject);
     child.once('close', () => resolve(child.pid!));
   });

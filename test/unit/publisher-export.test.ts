@@ -19,7 +19,7 @@ if (!hasWeb) console.warn(SKIP);
 /** chapter → verse → words, in the catalogue's numbering */
 type BookVerses = Map<number, Map<number, string[]>>;
 
-const words = (text: string): string[] => text.split(/[^\p{L}\p{M}\p{N}]+/u).filter(Boolean);
+const words = (text: string): string[] => text.match(/[\p{L}\p{M}\p{N}]+/gu) ?? [];
 
 /** English numbering of Joel and Malachi in the catalogue's. */
 function catalogue(usfm: string, chapter: number, verse: number): [number, number] {
