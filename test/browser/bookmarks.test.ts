@@ -6,16 +6,18 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
 import { MAX_SLOTS } from '../../src/runtime/bookmark-slots';
 import { escapeValue } from '../../src/runtime/value-escape';
-import { launchPersistent, openPage, type PageReport } from '../helpers/browser';
+import { launchPersistent, openPage, recordReport, type PageReport } from '../helpers/browser';
 import { useBrowserSuite } from '../helpers/browser-suite';
+import { count, select } from '../helpers/plain-dom';
+import { clickInView } from '../helpers/pointer';
 import { SAMPLE_WWW } from '../helpers/sites';
 import { FIREFOX_UA, seedStore, STORE_MODES } from '../helpers/stored-values';
 
-// Every test runs in a context of its own, so they run side by side.
+// Every test runs in a context of its own, so they run side by side, the groups too.
 const suite = useBrowserSuite({ context: false });
 
 const DAY = 86_400_000;
@@ -55,13 +57,19 @@ async function stores(page: Page) {
   return { local, cookies };
 }
 
-const choose = (page: Page, n: number) => page.selectOption('#marksel', String(n));
-const pressChange = (page: Page) => page.click('#marker-change input');
+const choose = (page: Page, n: number) => select(page, '#marksel', String(n));
+const pressChange = (page: Page) => clickInView(page, '#marker-change input');
+const pressGo = (page: Page) => clickInView(page, '#marker-go');
 
 // The longest tests first, so that the others run beside them.
-describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
+describe.concurrent.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
   /** Served pages register the offline worker, which would fetch the whole site into the profile. */
   const persistent = (profile: string, ua: string | undefined) => launchPersistent(profile, { serviceWorkers: 'block', ...contextOptions(ua) });
+  /** The tab the browser starts with: a new one would start one more renderer. */
+  const firstTab = (context: BrowserContext) => {
+    const page = context.pages()[0]!;
+    return { page, report: recordReport(page) };
+  };
 
   it.concurrent('a bookmark set on one page is listed and opens from another page, and again after a restart', async () => {
     const profile = await mkdtemp(path.join(os.tmpdir(), 'lumora-profile-'));
@@ -69,20 +77,20 @@ describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mod
     const kept = [label(1, `1.Mo${NBSP}1,3`), free(2)];
     try {
       let context = await persistent(profile, userAgent);
-      let { page, report } = await openPage(context);
+      let { page, report } = firstTab(context);
       await page.goto(address);
       await pressChange(page);
       await page.goto(suite.sampleUrl + 'Ps/23.html');
       expect((await controls(page)).labels).toEqual(kept);
-      await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
+      await Promise.all([page.waitForURL(address), pressGo(page)]);
       expect(report).toEqual({ dialogs: [], errors: [] });
       await context.close();
 
       context = await persistent(profile, userAgent);
-      ({ page, report } = await openPage(context));
+      ({ page, report } = firstTab(context));
       await page.goto(suite.sampleUrl + 'index.html');
       expect(await controls(page)).toEqual({ labels: kept, chosen: '1', button: 'löschen' });
-      await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
+      await Promise.all([page.waitForURL(address), pressGo(page)]);
       expect(report).toEqual({ dialogs: [], errors: [] });
 
       // The other mode, a page naming the other engine in the same profile, keeps its own values and sees none of these.
@@ -100,7 +108,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mod
   });
 });
 
-describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
+describe.concurrent.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
   /** A test on a blank page of its own in this mode, run beside the others; none may raise a script error. */
   const bookmarkTest = (name: string, body: (opened: { page: Page; report: PageReport }) => Promise<void>) =>
     it.concurrent(name, async (test) => {
@@ -209,11 +217,11 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
 
     await page.goto(suite.sampleUrl + '1Mo/index.html');
     expect(await controls(page)).toEqual({ labels: [label(1, `Ps${NBSP}23,2`), free(2)], chosen: '1', button: 'merken' });
-    await Promise.all([page.waitForURL(address), page.click('#marker-go')]);
+    await Promise.all([page.waitForURL(address), pressGo(page)]);
     expect(page.url()).toBe(address);
 
     await choose(page, 2);
-    await page.click('#marker-go');
+    await pressGo(page);
     expect(report.dialogs).toEqual(['Merker 2 ist nicht gesetzt']);
     expect(page.url()).toBe(address);
 
@@ -224,7 +232,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     const { local, cookies } = await stores(page);
     if (mode === 'web storage') expect(local).toEqual({ 'lumora.marker.1': '', 'lumora.marker.last': '1', 'lumora.marker.selected': '1' });
     else expect(Object.keys(cookies).sort()).toEqual(['lumora.marker.last', 'lumora.marker.selected']);
-    await page.click('#marker-go');
+    await pressGo(page);
     expect(report.dialogs).toEqual(['Merker 2 ist nicht gesetzt', 'Merker 1 ist nicht gesetzt']);
     expect(page.url()).toBe(address);
   });
@@ -267,7 +275,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     }));
     expect(shown).toEqual({ labels: [label(1, markup), free(2), free(3)], images: 0 });
 
-    await page.click('#marker-go');
+    await pressGo(page);
     expect(report.dialogs).toEqual(['Merker 2 ist nicht gesetzt']);
     expect(page.url()).toBe(suite.sampleUrl + '1Mo/1.html');
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
@@ -285,7 +293,7 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     const shown = await controls(page);
     expect(shown.labels).toHaveLength(MAX_SLOTS);
     expect(shown).toMatchObject({ chosen: String(MAX_SLOTS), button: 'merken' });
-    expect(await page.locator('#passage').count()).toBe(1);
+    expect(await count(page, '#passage')).toBe(1);
 
     await pressChange(page);
     const filled = await controls(page);
@@ -303,21 +311,21 @@ describe.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
     });
     await page.goto(suite.sampleUrl + '1Mo/1.html');
     expect(await controls(page)).toEqual({ labels: [free(1), label(2, `Ps${NBSP}23`), free(3), free(4)], chosen: '1', button: 'merken' });
-    await page.click('#marker-go');
+    await pressGo(page);
     await choose(page, 3);
-    await page.click('#marker-go');
+    await pressGo(page);
     expect(report.dialogs).toEqual(['Merker 1 ist nicht gesetzt', 'Merker 3 ist nicht gesetzt']);
     expect(page.url()).toBe(suite.sampleUrl + '1Mo/1.html');
 
     // Emptying slot 2 leaves only free slots behind it: the list shrinks to one.
     await choose(page, 2);
-    await Promise.all([page.waitForURL(suite.sampleUrl + 'Ps/23.html'), page.click('#marker-go')]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Ps/23.html'), pressGo(page)]);
     await pressChange(page);
     expect((await controls(page)).labels).toEqual([free(1)]);
   });
 });
 
-describe('cookies of others on the same host', () => {
+describe.concurrent('cookies of others on the same host', () => {
   it.concurrent('are never read as bookmarks, whatever their names or values hold', async (test) => {
     const { page, report } = await blankPage(test, FIREFOX_UA);
     await seedStore(page, 'cookies', {
@@ -331,7 +339,7 @@ describe('cookies of others on the same host', () => {
   });
 });
 
-describe('bookmarks of a site shown from its files', () => {
+describe.concurrent('bookmarks of a site shown from its files', () => {
   it.concurrent('open pages of the site and nothing outside its folder', async (test) => {
     const { page, report } = await blankPage(test, undefined);
     const files = pathToFileURL(SAMPLE_WWW + '/').href;
@@ -344,15 +352,15 @@ describe('bookmarks of a site shown from its files', () => {
     await pressChange(page);
     await page.goto(files + '1Mo/index.html');
     expect((await controls(page)).labels).toEqual([label(1, `Ps${NBSP}23,2`), free(2), free(3)]);
-    await Promise.all([page.waitForURL(files + 'Ps/23.html?2#1'), page.click('#marker-go')]);
+    await Promise.all([page.waitForURL(files + 'Ps/23.html?2#1'), pressGo(page)]);
     await choose(page, 2);
-    await page.click('#marker-go');
+    await pressGo(page);
     expect(report).toEqual({ dialogs: ['Merker 2 ist nicht gesetzt'], errors: [] });
     expect(page.url()).toBe(files + 'Ps/23.html?2#1');
   });
 });
 
-describe('a write that web storage refuses', () => {
+describe.concurrent('a write that web storage refuses', () => {
   // Storage.setItem throws for the keys `refuse` matches; the rest is stored.
   const refusals: [string, string, string][] = [
     ['storage full', 'QuotaExceededError', '.'],
@@ -399,7 +407,7 @@ describe('a write that web storage refuses', () => {
   });
 });
 
-describe('a write that the cookie store refuses', () => {
+describe.concurrent('a write that the cookie store refuses', () => {
   // document.cookie's setter replaced: "throw" raises, "drop" ignores the
   // cookie quietly, as a web view with cookies disabled does.
   const refusals: [string, 'throw' | 'drop', string, string[]][] = [

@@ -2,7 +2,8 @@
 // storage modes, and never anything that is not a chapter of this site.
 import type { Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
-import { useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
+import { useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
+import { clickInView } from '../helpers/pointer';
 import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
 // Every test runs in a context of its own, so they run side by side.
@@ -20,8 +21,16 @@ const firstLink = (page: Page) =>
 /** The reader goes on from the page open in the tab to `address`, as a link would take them. */
 async function goOn({ page }: OpenedPage, address: string): Promise<void> {
   await page.goto(suite.sampleUrl + address);
-  await page.waitForSelector('#passage', { state: 'attached' });
+  await waitForStartup(page);
 }
+
+/** What the start page's slot for the place last read holds. */
+const slot = (page: Page) =>
+  page.evaluate(() => {
+    const e = document.getElementById('lastread');
+    if (!e) throw new Error('#lastread is not in the page');
+    return e.innerHTML;
+  });
 
 describe.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAgent }) => {
   const session = (test: TestContext) => suite.session(test, userAgent ? { userAgent } : {});
@@ -31,7 +40,7 @@ describe.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAg
     await goOn(opened, 'index.html');
     const { page, report } = opened;
     expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Ps 23', href: 'Ps/23.html' });
-    await page.click('#lastread a');
+    await clickInView(page, '#lastread a');
     await page.waitForURL(/Ps\/23\.html$/);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
@@ -48,7 +57,7 @@ describe.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAg
     const opened = await (await session(test)).open('plan.html');
     await goOn(opened, 'index.html');
     const { page } = opened;
-    expect(await page.locator('#lastread').innerHTML()).toBe('');
+    expect(await slot(page)).toBe('');
     expect((await firstLink(page))?.text).not.toMatch(/Weiterlesen/);
   });
 
@@ -74,7 +83,7 @@ describe.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAg
     const { open } = await session(test);
     const { page, report } = await open('index.html', { prepare: (p) => seedStore(p, mode, { [KEY]: value }) });
     expect(report).toEqual({ dialogs: [], errors: [] });
-    return page.locator('#lastread').innerHTML();
+    return slot(page);
   }
 });
 

@@ -5,50 +5,86 @@ import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-cor
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
 import { openPage } from '../helpers/browser';
-import { DESKTOP, PHONE, pauseClock, useBrowserSuite, type OpenedPage } from '../helpers/browser-suite';
+import { DESKTOP, PHONE, pauseClock, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { center, display, moveTo, moveToText, swipe, type Point } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-// Tests run side by side, each on a page of its own while it runs.
-const suite = useBrowserSuite({ context: false, waitFor: { attached: '#triggerR' } });
-const STARTED = '#triggerR';
+// Tests run side by side, those of different screens too, each on a page of its own while it runs.
+const STARTED = { attached: '#triggerR' };
+const suite = useBrowserSuite({ context: false, waitFor: STARTED });
 
 /**
  * Pages kept for the whole file, each in a context of its own with a screen
  * and a paused clock (timers fire only when the test lets time pass), lent to
  * one test at a time: making a context and a page costs more than most tests
- * here. A test gets its page back with the site's storage and cookies
- * cleared, the pointer at the corner and the report empty, and loads its own
- * document in it; a page whose test failed is not lent again.
+ * here, so a screen gets at most `TABS_PER_SCREEN` of them and a test waits
+ * for one of its screen to come back. A test gets its page back with the
+ * site's storage and cookies cleared, the pointer at the corner and the report
+ * empty, and loads its own document in it; a page whose test failed is closed
+ * and its place taken by a new one.
  */
-const idle = new Map<string, OpenedPage[]>();
+const TABS_PER_SCREEN = 2;
+
+interface Screen {
+  idle: OpenedPage[];
+  /** pages made and not closed */
+  made: number;
+  /** tests waiting for a page: handed one, or none when they may make their own */
+  waiting: ((opened: OpenedPage | undefined) => void)[];
+}
+
+const screens = new Map<string, Screen>();
 const contexts: BrowserContext[] = [];
 afterAll(async () => {
   await Promise.all(contexts.map((c) => c.close()));
 });
 
+async function newTab(screen: BrowserContextOptions): Promise<OpenedPage> {
+  const context = await suite.browser.newContext({ ...screen, serviceWorkers: 'block' });
+  contexts.push(context);
+  const opened = await openPage(context);
+  await pauseClock(opened.page);
+  return opened;
+}
+
 async function lend(test: TestContext, screen: BrowserContextOptions): Promise<OpenedPage> {
   const key = JSON.stringify(screen);
-  let opened = idle.get(key)?.pop();
+  const own: Screen = screens.get(key) ?? { idle: [], made: 0, waiting: [] };
+  screens.set(key, own);
+  let opened = own.idle.pop();
+  if (!opened && own.made >= TABS_PER_SCREEN) opened = await new Promise<OpenedPage | undefined>((resolve) => own.waiting.push(resolve));
   if (!opened) {
-    const context = await suite.browser.newContext({ ...screen, serviceWorkers: 'block' });
-    contexts.push(context);
-    opened = await openPage(context);
-    await pauseClock(opened.page);
+    own.made++;
+    opened = await newTab(screen).catch((e: unknown) => {
+      own.made--;
+      own.waiting.shift()?.(undefined);
+      throw e;
+    });
   }
   const lent = opened;
   test.onTestFinished(async ({ task }) => {
-    if (task.result?.state !== 'pass') return;
     const { page, report } = lent;
-    await page.evaluate(() => {
-      localStorage.clear();
-      sessionStorage.clear();
-    });
-    await page.context().clearCookies();
-    await page.mouse.move(0, 0);
-    report.dialogs.length = 0;
-    report.errors.length = 0;
-    idle.set(key, [...(idle.get(key) ?? []), lent]);
+    if (task.result?.state === 'pass') {
+      try {
+        await page.evaluate(() => {
+          localStorage.clear();
+          sessionStorage.clear();
+        });
+        await page.context().clearCookies();
+        await page.mouse.move(0, 0);
+        report.dialogs.length = 0;
+        report.errors.length = 0;
+        const next = own.waiting.shift();
+        if (next) next(lent);
+        else own.idle.push(lent);
+        return;
+      } catch {
+        // closed below like the page of a failed test
+      }
+    }
+    own.made--;
+    await page.context().close();
+    own.waiting.shift()?.(undefined);
   });
   return lent;
 }
@@ -57,9 +93,17 @@ async function lend(test: TestContext, screen: BrowserContextOptions): Promise<O
 async function open(test: TestContext, screen: BrowserContextOptions, address: string, base = suite.sampleUrl): Promise<OpenedPage & { context: BrowserContext }> {
   const opened = await lend(test, screen);
   await opened.page.goto(base + address);
-  await opened.page.waitForSelector(STARTED, { state: 'attached' });
+  await waitForStartup(opened.page, STARTED);
   return { ...opened, context: opened.page.context() };
 }
+
+/** A side menu's inline top and its height. */
+const menuPlace = (page: Page, selector: string): Promise<{ top: string; height: number }> =>
+  page.evaluate((s) => {
+    const m = document.querySelector<HTMLElement>(s);
+    if (!m) throw new Error(`${s} is not in the page`);
+    return { top: m.style.top, height: m.offsetHeight };
+  }, selector);
 
 describe('menu markup', () => {
   const withNbsp = (s: string): string => s.replace(/^([1-5]\.) /, '$1&nbsp;');
@@ -104,7 +148,7 @@ describe('menu markup', () => {
   });
 });
 
-describe('menus built by the start-up', () => {
+describe.concurrent('menus built by the start-up', () => {
   const screen: BrowserContextOptions = DESKTOP;
 
   it.concurrent('puts upper menus on AT/NT and strips with hidden spots and side menus into the main area', async (test) => {
@@ -183,7 +227,7 @@ describe('menus built by the start-up', () => {
   });
 });
 
-describe.skipIf(!hasMenge)(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_REASON, () => {
+describe.skipIf(!hasMenge).concurrent(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_REASON, () => {
   const screen: BrowserContextOptions = { ...DESKTOP, hasTouch: true };
 
   it.concurrent('mark the current book and open the side menu from the spot on a long chapter', async (test) => {
@@ -203,7 +247,7 @@ describe.skipIf(!hasMenge)(hasMenge ? 'menus on full-size pages' : MENGE_SKIP_RE
   });
 });
 
-describe('pointer on menus and strips', () => {
+describe.concurrent('pointer on menus and strips', () => {
   const screen: BrowserContextOptions = DESKTOP;
 
   it.concurrent('shows an upper menu at once on its entry, keeps it while inside, hides it on leaving', async (test) => {
@@ -245,10 +289,7 @@ describe('pointer on menus and strips', () => {
     expect(await display(page, `#menu${side}`)).toBe('none');
     await page.clock.runFor(1);
     expect(await display(page, `#menu${side}`)).toBe('inline');
-    const { top, height } = await page.$eval(`#menu${side}`, (m) => ({
-      top: (m as HTMLElement).style.top,
-      height: (m as HTMLElement).offsetHeight,
-    }));
+    const { top, height } = await menuPlace(page, `#menu${side}`);
     expect(parseFloat(top)).toBeCloseTo(-height / 3, 2);
     expect(top.endsWith('px')).toBe(true);
   });
@@ -306,7 +347,7 @@ describe('pointer on menus and strips', () => {
   });
 });
 
-describe('small-display mode', () => {
+describe.concurrent('small-display mode', () => {
   const screen: BrowserContextOptions = { viewport: { width: 400, height: 700 }, screen: { width: 400, height: 700 } };
 
   it.concurrent('places spots and side menus every 100 ms by the scroll offset', async (test) => {
@@ -374,7 +415,7 @@ describe('small-display mode', () => {
 });
 
 
-describe('swipes', () => {
+describe.concurrent('swipes', () => {
   const screen: BrowserContextOptions = { ...DESKTOP, hasTouch: true };
 
   /** The desktop browser's own swipe-back would leave the page; the app's web view has none. */
@@ -407,7 +448,7 @@ describe('swipes', () => {
   it.concurrent('raises the side menu a swipe opened by a third, and the same swipe closes it with its spot', async (test) => {
     const { page } = await openForSwipes(test, '1Chr/1.html');
     await swipe(page, START, { x: 800, y: 350 });
-    const { top, height } = await page.$eval('#menuL', (m) => ({ top: (m as HTMLElement).style.top, height: (m as HTMLElement).offsetHeight }));
+    const { top, height } = await menuPlace(page, '#menuL');
     expect(parseFloat(top)).toBeCloseTo(-height / 3, 2);
     await swipe(page, START, { x: 800, y: 350 });
     expect(await state(page)).toBe('none none none none');

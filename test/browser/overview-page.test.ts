@@ -1,8 +1,9 @@
 // Book overview pages in a real browser: the start-up fills the book navigation,
 // marks the book in the menus and names it in the passage box and balloon.
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
-import { openPage } from '../helpers/browser';
+import { openPage, type PageReport } from '../helpers/browser';
 import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { attribute, text } from '../helpers/plain-dom';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
@@ -12,17 +13,35 @@ const suite = useBrowserSuite({ waitFor: 'complete' });
 /** Tabs that start the overview pages side by side; each page still starts alone in its tab. */
 const TABS = 4;
 
+interface Tab {
+  page: Page;
+  report: PageReport;
+}
+
+/**
+ * The tabs, in a context of their own kept for the file: both sites' pages
+ * start in them (a tab costs a renderer process). The sites are origins of
+ * their own; the cookies they share are cleared before each site's pages.
+ */
+let tabs: Promise<{ context: BrowserContext; tabs: Tab[] }> | undefined;
+afterAll(async () => {
+  await (await tabs?.catch(() => undefined))?.context.close();
+});
+
 /** Every overview page of a site, a share of them one after the other in each tab: what went wrong where. */
 async function startAllOverviews(base: string): Promise<string[]> {
+  tabs ??= (async () => {
+    const context = await suite.browser.newContext({ serviceWorkers: 'block' });
+    return { context, tabs: await Promise.all(Array.from({ length: TABS }, () => openPage(context))) };
+  })();
+  const open = await tabs;
+  await open.context.clearCookies();
   const share = Math.ceil(BOOKS.length / TABS);
-  const found = await Promise.all(
-    Array.from({ length: TABS }, (_, i) => startOverviews(base, BOOKS.slice(i * share, (i + 1) * share))),
-  );
+  const found = await Promise.all(open.tabs.map((tab, i) => startOverviews(tab, base, BOOKS.slice(i * share, (i + 1) * share))));
   return found.flat();
 }
 
-async function startOverviews(base: string, books: readonly Book[]): Promise<string[]> {
-  const { page, report } = await openPage(suite.context);
+async function startOverviews({ page, report }: Tab, base: string, books: readonly Book[]): Promise<string[]> {
   const problems: string[] = [];
   for (const book of books) {
     report.errors.length = 0;
@@ -40,8 +59,26 @@ async function startOverviews(base: string, books: readonly Book[]): Promise<str
     if (state.quick2) problems.push(`${book.code}: has quick2`);
     if (state.selector !== book.chapters) problems.push(`${book.code}: chapter selector has ${state.selector} options`);
   }
-  await page.close();
   return problems;
+}
+
+/**
+ * The one contents entry whose text holds `words`: the texts of its small
+ * capitals, and its middle, scrolled into view and hit by a click there.
+ */
+function contentsEntry(page: Page, words: string): Promise<{ smallcaps: (string | null)[]; x: number; y: number }> {
+  return page.evaluate((w) => {
+    const found = Array.from(document.querySelectorAll('ul.contentlist a')).filter((a) => (a.textContent ?? '').replace(/\s+/g, ' ').includes(w));
+    if (found.length !== 1) throw new Error(`${found.length} contents entries hold "${w}"`);
+    const entry = found[0]!;
+    entry.scrollIntoView({ block: 'center' });
+    const r = entry.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !entry.contains(hit)) throw new Error(`the entry is covered by ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`);
+    return { smallcaps: Array.from(entry.querySelectorAll('span.smallcaps'), (s) => s.textContent), x, y };
+  }, words);
 }
 
 describe('a book overview page', () => {
@@ -91,9 +128,9 @@ describe('a book overview page', () => {
 
   it('leads from a contents entry to the chapter with the heading\'s first verse marked', async () => {
     const { page } = await suite.open('1Mo/index.html');
-    const entry = page.locator('ul.contentlist a', { hasText: 'Der Garten, den Gott der' });
-    expect(await entry.locator('span.smallcaps').textContent()).toBe('Herr');
-    await Promise.all([page.waitForURL(/2\.html/), entry.click()]);
+    const entry = await contentsEntry(page, 'Der Garten, den Gott der');
+    expect(entry.smallcaps).toEqual(['Herr']);
+    await Promise.all([page.waitForURL(/2\.html/), page.mouse.click(entry.x, entry.y)]);
     expect(new URL(page.url()).pathname + new URL(page.url()).search + new URL(page.url()).hash).toBe('/1Mo/2.html?4#3');
     await waitForStartup(page, 'complete');
     expect(await page.evaluate(() => Array.from(document.querySelectorAll('.verse-highlight')).map((v) => v.id))).toEqual(['v4']);

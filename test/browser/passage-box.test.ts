@@ -26,8 +26,16 @@ async function typeIntoBox(page: Page, text: string): Promise<void> {
 const highlighted = (page: Page): Promise<string[]> =>
   page.evaluate(() => Array.from(document.querySelectorAll('.verse-highlight'), (v) => v.id));
 
-/** Waits until the page has gone to `url`; what the page there does is not looked at, so its load is not waited for. */
-const goneTo = (page: Page, url: string) => page.waitForURL(url, { waitUntil: 'commit' });
+/**
+ * Presses Enter and waits until the page has gone to `url`. What the page there
+ * does is not looked at, so it is answered with an empty document rather than
+ * loaded and started behind the test's back.
+ */
+async function enterOpens(page: Page, url: string): Promise<void> {
+  const target = url.replace(/#.*/, '');
+  await page.route((at) => at.href === target, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+  await Promise.all([page.waitForURL(url, { waitUntil: 'commit' }), page.keyboard.press('Enter')]);
+}
 
 interface BoxState {
   value: string;
@@ -114,7 +122,7 @@ describe('position text and balloon', () => {
   it.concurrent('the balloon leads to the start page', async (test) => {
     const own = await suite.session(test);
     const { page } = await own.open('Phil/1.html?3');
-    await Promise.all([page.waitForURL(suite.sampleUrl + 'index.html'), page.click('#ballon a')]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'index.html'), clickInView(page, '#ballon a')]);
   });
 
   it.concurrent('a top-level page gets an empty box of 40 pixels and no balloon', async (test) => {
@@ -163,7 +171,7 @@ describe('opening a typed reference', () => {
     const own = await suite.session(test);
     const { page } = await own.open('Phil/1.html?3#2');
     await typeIntoBox(page, typed);
-    await Promise.all([goneTo(page, suite.sampleUrl + path), page.keyboard.press('Enter')]);
+    await enterOpens(page, suite.sampleUrl + path);
   });
 
   it.concurrent.for([
@@ -173,7 +181,7 @@ describe('opening a typed reference', () => {
     const own = await suite.session(test);
     const { page } = await own.open('plan.html');
     await typeIntoBox(page, typed);
-    await Promise.all([goneTo(page, suite.sampleUrl + path), page.keyboard.press('Enter')]);
+    await enterOpens(page, suite.sampleUrl + path);
   });
 
   it.concurrent('a reference that fits the grammar but names no book is opened all the same', async (test) => {
@@ -182,7 +190,7 @@ describe('opening a typed reference', () => {
     // The site has no such page; answer for it so that the opening can be seen.
     await page.route('**/Xyz/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>none</p>' }));
     await typeIntoBox(page, 'Xyz 9,9');
-    await Promise.all([goneTo(page, suite.sampleUrl + 'Xyz/9.html?9#8'), page.keyboard.press('Enter')]);
+    await Promise.all([page.waitForURL(suite.sampleUrl + 'Xyz/9.html?9#8', { waitUntil: 'commit' }), page.keyboard.press('Enter')]);
   });
 
   it.concurrent('the opened chapter marks the typed verses and shows them in the box', async (test) => {

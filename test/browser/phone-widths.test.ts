@@ -1,8 +1,8 @@
 // No page is wider than a phone's screen: at the common phone widths, with the text
 // at 100 % and at 200 % (the reader's text size in the web view, as a larger root
 // font size).
-import { describe, expect, it, type TestContext } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 
 const suite = useBrowserSuite({ context: false });
@@ -13,33 +13,83 @@ const PAGES = ['index.html', 'old.html', 'new.html', 'about.html', 'index_.html'
 const pageWidth = (page: Page): Promise<number> =>
   page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
 
+interface Tab {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/**
+ * A tab per width, kept for the file and handed from the test at one text size
+ * to the next (they run one after the other): a tab costs a renderer process,
+ * more than half of what a test here costs. A tab handed back is led to a blank
+ * page and its storage cleared, so the next test starts as in a new context.
+ */
+const tabs = new Map<number, Promise<Tab>>();
+afterAll(async () => {
+  await Promise.all([...tabs.values()].map(async (tab) => (await tab).context.close()));
+});
+
+function tabAt(width: number): Promise<Tab> {
+  let tab = tabs.get(width);
+  if (!tab) {
+    tab = (async () => {
+      const context = await suite.browser.newContext({ ...PHONE, viewport: { width, height: 800 }, serviceWorkers: 'block' });
+      const page = await context.newPage();
+      return { context, page, cdp: await context.newCDPSession(page) };
+    })();
+    tabs.set(width, tab);
+  }
+  return tab;
+}
+
+async function handBack(width: number, { context, page, cdp }: Tab): Promise<void> {
+  try {
+    await page.goto('about:blank');
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(suite.sampleUrl).origin, storageTypes: 'all' });
+    await context.clearCookies();
+  } catch {
+    // the next test at this width gets a tab of its own
+    tabs.delete(width);
+    await context.close();
+  }
+}
+
 /**
  * Every page, one after the other in one tab: a page loaded into a tab that
  * held another starts as on its own (the text size is set anew in each).
  */
-async function widthsAt(test: TestContext, width: number, textPercent: number): Promise<Record<string, number>> {
-  const { context } = await suite.session(test, { ...PHONE, viewport: { width, height: 800 } });
-  const page = await context.newPage();
-  await page.addInitScript((percent) => {
+async function widthsAt(width: number, textPercent: number): Promise<Record<string, number>> {
+  const tab = await tabAt(width);
+  const { page } = tab;
+  const textSize = await page.addInitScript((percent) => {
     if (percent !== 100) document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = percent + '%'));
   }, textPercent);
-  const widths: Record<string, number> = {};
-  for (const address of PAGES) {
-    await page.goto(suite.sampleUrl + address);
-    await waitForStartup(page);
-    widths[address] = await pageWidth(page);
+  try {
+    const widths: Record<string, number> = {};
+    for (const address of PAGES) {
+      await page.goto(suite.sampleUrl + address);
+      await waitForStartup(page);
+      widths[address] = await pageWidth(page);
+    }
+    return widths;
+  } finally {
+    await textSize.dispose();
+    await handBack(width, tab);
   }
-  return widths;
 }
 
 const every = (width: number): Record<string, number> => Object.fromEntries(PAGES.map((p) => [p, width]));
 
+// the widths side by side, the two text sizes of one width one after the other in its tab
 describe('page widths on phones', () => {
-  it.concurrent.for([320, 360, 390, 412])('at %i pixels every page fits the screen', async (width, test) => {
-    expect(await widthsAt(test, width, 100)).toEqual(every(width));
-  });
+  describe.concurrent.each([320, 360, 390, 412])('at %i pixels', (width) => {
+    it.sequential('every page fits the screen', async () => {
+      expect(await widthsAt(width, 100)).toEqual(every(width));
+    });
 
-  it.concurrent.for([320, 360, 390, 412])('at %i pixels with the text at 200 percent every page still fits', async (width, test) => {
-    expect(await widthsAt(test, width, 200)).toEqual(every(width));
+    it.sequential('with the text at 200 percent every page still fits', async () => {
+      expect(await widthsAt(width, 200)).toEqual(every(width));
+    });
   });
 });

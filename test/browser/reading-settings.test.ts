@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it, type TestContext } from 'vitest';
 import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { clickInView } from '../helpers/pointer';
 import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
 const suite = useBrowserSuite({ context: false });
@@ -32,10 +33,29 @@ const background = (page: Page) => page.evaluate(() => getComputedStyle(document
 const LIGHT_PAPER = 'rgb(250, 247, 240)';
 const DARK_PAPER = 'rgb(29, 27, 25)';
 
-async function choose(page: Page, size: string, theme: string): Promise<void> {
-  await page.check(`#reading_settings input[name=textsize][value="${size}"]`);
-  await page.check(`#reading_settings input[name=theme][value="${theme}"]`);
+/** Whether the radio button is checked. */
+const isChecked = (page: Page, selector: string) =>
+  page.evaluate((s) => {
+    const e = document.querySelector(s);
+    if (!(e instanceof HTMLInputElement) || e.type !== 'radio') throw new Error(`${s} is not a radio button in the page`);
+    return e.checked;
+  }, selector);
+
+/** Checks a radio button as `page.check` does: a real click when it is not checked yet, which must check it. */
+async function check(page: Page, selector: string): Promise<void> {
+  if (await isChecked(page, selector)) return;
+  await clickInView(page, selector, { scroll: true });
+  if (!(await isChecked(page, selector))) throw new Error(`clicking ${selector} did not check it`);
 }
+
+async function choose(page: Page, size: string, theme: string): Promise<void> {
+  await check(page, `#reading_settings input[name=textsize][value="${size}"]`);
+  await check(page, `#reading_settings input[name=theme][value="${theme}"]`);
+}
+
+/** The values of the checked choices of the information page. */
+const checkedChoices = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll<HTMLInputElement>('#reading_settings input:checked'), (i) => i.value));
 
 // Each test runs in a context of its own, so they run side by side.
 describe.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent }) => {
@@ -45,7 +65,7 @@ describe.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent 
   it.concurrent('apply at once on the information page and to every later page before it is drawn', async (test) => {
     const { open } = await session(test);
     const { page, report } = await open('about.html');
-    expect(await page.locator('#reading_settings input:checked').evaluateAll((r) => r.map((i) => (i as HTMLInputElement).value))).toEqual(['3', 'auto']);
+    expect(await checkedChoices(page)).toEqual(['3', 'auto']);
     await choose(page, '5', 'dark');
     expect(await page.evaluate(() => [document.documentElement.dataset.textsize, document.documentElement.dataset.theme])).toEqual(['5', 'dark']);
     expect(await background(page)).toBe(DARK_PAPER);
@@ -58,7 +78,7 @@ describe.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent 
       expect(await atBody(next), address).toEqual({ size: '5', theme: 'dark' });
       expect(await background(next), address).toBe(DARK_PAPER);
     }
-    expect(await next.locator('#reading_settings input:checked').evaluateAll((r) => r.map((i) => (i as HTMLInputElement).value))).toEqual(['5', 'dark']);
+    expect(await checkedChoices(next)).toEqual(['5', 'dark']);
     expect(nextReport).toEqual({ dialogs: [], errors: [] });
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
@@ -105,7 +125,7 @@ describe('text sizes', () => {
       if (step !== '1') await goto(page, 'about.html');
       await choose(page, step, 'auto');
       await goto(page, 'Ps/23.html');
-      await page.locator('#v1 .footnote').first().click();
+      await clickInView(page, '#v1 .footnote', { scroll: true });
       const look = await page.evaluate(() => {
         const rect = (id: string) => document.getElementById(id)!.getBoundingClientRect();
         const box = document.querySelector('#v1 .footnote_box')!.getBoundingClientRect();

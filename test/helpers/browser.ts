@@ -26,11 +26,16 @@ export interface PageReport {
 /** A fresh page that records message boxes (accepting them) and script errors. */
 export async function openPage(context: BrowserContext): Promise<{ page: Page; report: PageReport }> {
   const page = await context.newPage();
+  return { page, report: recordReport(page) };
+}
+
+/** Records the message boxes `page` opens (accepting them) and its script errors from now on. */
+export function recordReport(page: Page): PageReport {
   const report: PageReport = { dialogs: [], errors: [] };
   page.on('dialog', (d) => {
     report.dialogs.push(d.message());
     void d.accept();
   });
   page.on('pageerror', (e) => report.errors.push(String(e)));
-  return { page, report };
+  return report;
 }

@@ -24,8 +24,9 @@ export function runMaker(args: readonly string[], { cwd, workers, stop }: MakerO
     const child = spawn(process.execPath, [MAKER, ...args], { cwd, env, timeout: 120_000 });
     let stdout = '';
     let stderr = '';
-    child.stdout.on('data', (d: Buffer) => (stdout += d));
-    child.stderr.on('data', (d: Buffer) => (stderr += d));
+    // decoded as a stream, so that a character split between two chunks stays whole
+    child.stdout.setEncoding('utf8').on('data', (d: string) => (stdout += d));
+    child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
     child.once('error', reject);
     child.on('close', (status) => resolve({ status, stdout, stderr }));
     stop?.(child);

@@ -34,3 +34,23 @@ export const focus = (page: Page, selector: string): Promise<void> =>
     if (!e) throw new Error(`${s} is not in the page`);
     e.focus();
   }, selector);
+
+/**
+ * Chooses the option with `value` in the first matching list, as
+ * `page.selectOption` does: only in a list that shows and is enabled, with
+ * the input and change events a reader's choice raises.
+ */
+export const select = (page: Page, selector: string, value: string): Promise<void> =>
+  page.evaluate(
+    ([s, v]) => {
+      const e = document.querySelector(s);
+      if (!(e instanceof HTMLSelectElement)) throw new Error(`${s} is not a list in the page`);
+      if (!e.checkVisibility({ visibilityProperty: true }) || e.matches(':disabled')) throw new Error(`${s} is hidden or disabled`);
+      const option = Array.from(e.options).find((o) => o.value === v);
+      if (!option || option.matches(':disabled')) throw new Error(`${s} offers no option ${v} to choose`);
+      option.selected = true;
+      e.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+      e.dispatchEvent(new Event('change', { bubbles: true }));
+    },
+    [selector, value] as const,
+  );

@@ -13,18 +13,29 @@ export const display = (page: Page, selector: string): Promise<string> =>
     return e.style.display;
   }, selector);
 
-/** A real mouse click in the middle of an element in view, which must be the one the click reaches. */
-export async function clickInView(page: Page, selector: string): Promise<void> {
-  const at = await page.evaluate((s) => {
-    const e = document.querySelector(s);
-    if (!e) throw new Error(`${s} is not in the page`);
-    const r = e.getBoundingClientRect();
-    const x = r.left + r.width / 2;
-    const y = r.top + r.height / 2;
-    const hit = document.elementFromPoint(x, y);
-    if (!hit || !e.contains(hit)) throw new Error(`${s} is out of view or covered by ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`);
-    return { x, y };
-  }, selector);
+/**
+ * A real mouse click in the middle of an element in view, which must be the
+ * one the click reaches; with `scroll`, scrolled into the middle of the view
+ * first when it is not wholly in view, as Playwright's own click scrolls.
+ */
+export async function clickInView(page: Page, selector: string, { scroll = false } = {}): Promise<void> {
+  const at = await page.evaluate(
+    ([s, scroll]) => {
+      const e = document.querySelector(s);
+      if (!e) throw new Error(`${s} is not in the page`);
+      let r = e.getBoundingClientRect();
+      if (scroll && (r.top < 0 || r.left < 0 || r.bottom > innerHeight || r.right > innerWidth)) {
+        e.scrollIntoView({ block: 'center', inline: 'center' });
+        r = e.getBoundingClientRect();
+      }
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !e.contains(hit)) throw new Error(`${s} is out of view or covered by ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`);
+      return { x, y };
+    },
+    [selector, scroll] as const,
+  );
   await page.mouse.click(at.x, at.y);
 }
 

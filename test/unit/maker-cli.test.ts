@@ -1,42 +1,50 @@
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, mkdirSync, readFileSync, readdirSync, writeFileSync, existsSync } from 'node:fs';
+// The page maker as a user runs it: a process of its own, its exit code and what
+// it prints. Each case has a folder of its own, so that they run side by side.
+import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, it as base } from 'vitest';
 import { markSite, SITE_MARKER } from '../../src/maker/build/output-folder';
-import { MAKER } from '../helpers/sites';
+import { runMaker, type MakerRun } from '../helpers/maker-run';
 
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
 
-let dir: string;
-let source: string;
-let out: string;
-
-function writeBook(file: string, text: string): void {
-  writeFileSync(path.join(source, file), text);
+/** A case's folder: a content folder with the manifest, and an output that holds an earlier site. */
+interface Folders {
+  dir: string;
+  source: string;
+  out: string;
+  writeBook(file: string, text: string): void;
+  /** a build of the content into the output */
+  make(...args: string[]): Promise<MakerRun>;
 }
 
-function make(...args: string[]): { status: number | null; stdout: string; stderr: string } {
-  const r = spawnSync(process.execPath, [MAKER, '--source', source, '--out', out, ...args], { encoding: 'utf8', timeout: 120_000 });
-  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
-}
-
-beforeEach(() => {
-  dir = mkdtempSync(path.join(tmpdir(), 'lumora-cli-'));
-  source = path.join(dir, 'content');
-  out = path.join(dir, 'www');
-  mkdirSync(source);
-  writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
-  mkdirSync(out);
-  markSite(out);
-  writeFileSync(path.join(out, 'previous.txt'), 'the previous site');
+const it = base.extend<{ cli: Folders }>({
+  cli: async ({}, use) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lumora-cli-'));
+    const source = path.join(dir, 'content');
+    const out = path.join(dir, 'www');
+    mkdirSync(source);
+    writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
+    mkdirSync(out);
+    markSite(out);
+    writeFileSync(path.join(out, 'previous.txt'), 'the previous site');
+    await use({
+      dir,
+      source,
+      out,
+      writeBook: (file, text) => writeFileSync(path.join(source, file), text),
+      make: (...args) => runMaker(['--source', source, '--out', out, ...args]),
+    });
+    rmSync(dir, { recursive: true, force: true });
+  },
 });
 
-describe('the page maker', () => {
-  it('reports every error with file, line and marker and leaves the previous output alone', () => {
+describe.concurrent('the page maker', () => {
+  it('reports every error with file, line and marker and leaves the previous output alone', async ({ cli: { out, writeBook, make }, expect }) => {
     writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins \\yy\n\\v 3 Drei\n\\v 2 Zwei\n');
     writeBook('57-PHM.usfm', '\\id PHM\n\\c 1\n\\p\n\\v 1 Gruß\\f + \\ft offen\n');
-    const r = make('--partial');
+    const r = await make('--partial');
     expect(r.status).toBe(1);
     expect(r.stderr).toContain('31-OBA.usfm:4:11 \\yy — unknown marker');
     expect(r.stderr).toContain('31-OBA.usfm:6:1 \\v — verse 2 follows verse 3 (expected 4)');
@@ -46,19 +54,19 @@ describe('the page maker', () => {
     expect(readdirSync(out).sort()).toEqual([SITE_MARKER, 'previous.txt']);
   });
 
-  it('refuses a folder that lacks books unless asked for a partial build', () => {
+  it('refuses a folder that lacks books unless asked for a partial build', async ({ cli: { out, writeBook, make }, expect }) => {
     writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
-    const r = make();
+    const r = await make();
     expect(r.status).toBe(1);
     expect(r.stderr).toContain('book GEN (1Mo) is missing');
     expect(existsSync(path.join(out, 'previous.txt'))).toBe(true);
   });
 
-  it('reports a book given twice and skips books outside the Bible with a notice', () => {
+  it('reports a book given twice and skips books outside the Bible with a notice', async ({ cli: { writeBook, make }, expect }) => {
     writeBook('a.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
     writeBook('b.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
     writeBook('c.usfm', '\\id TOB\n\\c 1\n\\p\n\\v 1 Eins\n');
-    const r = make('--partial');
+    const r = await make('--partial');
     expect(r.status).toBe(1);
     expect(r.stderr).toContain('b.usfm:1:1 \\id — a second file of OBA: the book is read from a.usfm already; keep one of the two in the folder');
     expect(r.stderr).toContain('notice: c.usfm:1:1 \\id — book TOB is not one of the 66 books: skipped');
@@ -68,9 +76,9 @@ describe('the page maker', () => {
     // 25 references that cannot be read: each one is written as text, with a warning
     const unreadable = Array.from({ length: 25 }, (_, i) => `\\v ${i + 1} Vers\\f + \\ft vgl. \\xt Nirgendwo ${i + 1}\\xt*\\f*`).join('\n');
 
-    it('build, with at most 20 printed of a kind and the count of the rest', () => {
+    it('build, with at most 20 printed of a kind and the count of the rest', async ({ cli: { out, writeBook, make }, expect }) => {
       writeBook('31-OBA.usfm', `\\id OBA\n\\c 1\n\\p\n${unreadable}\n`);
-      const r = make('--partial');
+      const r = await make('--partial');
       expect(r.status).toBe(0);
       const warnings = r.stderr.split('\n').filter((line) => line.startsWith('warning: '));
       expect(warnings).toHaveLength(20);
@@ -79,9 +87,9 @@ describe('the page maker', () => {
       expect(readFileSync(path.join(out, 'Ob/1.html'), 'utf8')).toContain('[1] vgl. Nirgendwo 1<br id="fn1">');
     });
 
-    it('are errors in a strict build, which writes nothing', () => {
+    it('are errors in a strict build, which writes nothing', async ({ cli: { out, writeBook, make }, expect }) => {
       writeBook('31-OBA.usfm', `\\id OBA\n\\c 1\n\\p\n${unreadable}\n`);
-      const r = make('--partial', '--strict');
+      const r = await make('--partial', '--strict');
       expect(r.status).toBe(1);
       expect(r.stderr).toContain('31-OBA.usfm:4:24 \\xt — unknown book "Nirgendwo" in reference "Nirgendwo 1": written as text');
       expect(r.stderr).toContain('… and 5 more errors of kind bad-reference');
@@ -90,9 +98,9 @@ describe('the page maker', () => {
     });
   });
 
-  it('replaces the output whole on success and ends with a one-line summary', () => {
+  it('replaces the output whole on success and ends with a one-line summary', async ({ cli: { dir, out, writeBook, make }, expect }) => {
     writeBook('31-OBA.usfm', '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\\f + \\ft vgl. \\xt Ps 23\\xt*\\f*\n');
-    const r = make('--partial', '--quiet');
+    const r = await make('--partial', '--quiet');
     expect(r.status).toBe(0);
     expect(r.stderr).toBe('');
     expect(r.stdout).toMatch(/^\d+ pages, \d+ records, [\d.]+ MB, [\d.]+ s → .*www\n$/);
@@ -104,34 +112,34 @@ describe('the page maker', () => {
     expect(readdirSync(dir).sort()).toEqual(['content', 'www']);
   });
 
-  it.each([
+  it.for([
     { label: 'an unknown option', args: ['--sauce', 'x'], message: "Unknown option '--sauce'" },
     { label: 'a folder option without its folder', args: ['--out'], message: "Option '--out <value>' argument missing" },
     { label: 'an empty folder name', args: ['--out='], message: '--out needs a folder' },
     { label: 'a stray argument', args: ['content'], message: "Unexpected argument 'content'" },
-  ])('says how it is used when given $label', ({ args, message }) => {
-    const r = spawnSync(process.execPath, [MAKER, ...args], { encoding: 'utf8', timeout: 120_000 });
+  ])('says how it is used when given $label', async ({ args, message }, { expect }) => {
+    const r = await runMaker(args);
     expect(r.status).toBe(2);
     expect(r.stderr).toContain(message);
     expect(r.stderr).toContain('usage:');
   });
 
-  it('lists its options with --help and takes --name=value forms', () => {
-    const help = spawnSync(process.execPath, [MAKER, '--help'], { encoding: 'utf8', timeout: 120_000 });
+  it('lists its options with --help and takes --name=value forms', async ({ cli: { source, out, writeBook }, expect }) => {
+    const help = await runMaker(['--help']);
     expect(help.status).toBe(0);
     expect(help.stdout).toMatch(/^usage: maker .*\n[\s\S]*--source DIR[\s\S]*--out DIR[\s\S]*--partial[\s\S]*--quiet/);
     writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
-    const r = spawnSync(process.execPath, [MAKER, `--source=${source}`, `--out=${out}`, '--partial', '--quiet'], { encoding: 'utf8', timeout: 120_000 });
+    const r = await runMaker([`--source=${source}`, `--out=${out}`, '--partial', '--quiet']);
     expect(r.status).toBe(0);
     expect(existsSync(path.join(out, 'Ob/1.html'))).toBe(true);
   });
 
-  it.each([
+  it.for([
     { label: 'a missing content folder', args: ['--source', '/nonexistent/content'], message: '/nonexistent/content — no content folder here' },
     { label: 'an output below a plain file', args: ['--out', 'OUT/README/www'], message: 'README/www — not a directory (ENOTDIR)' },
-  ])('reports $label as a problem with its path, not as an internal error', ({ args, message }) => {
+  ])('reports $label as a problem with its path, not as an internal error', async ({ args, message }, { cli: { dir, source }, expect }) => {
     writeFileSync(path.join(dir, 'README'), 'a file');
-    const r = spawnSync(process.execPath, [MAKER, '--source', source, '--partial', ...args.map((a) => a.replace('OUT', dir))], { encoding: 'utf8', timeout: 120_000 });
+    const r = await runMaker(['--source', source, '--partial', ...args.map((a) => a.replace('OUT', dir))]);
     expect(r.stderr).toContain(message);
     expect(r.stderr).not.toContain('Internal error');
     expect(r.status).toBe(1);

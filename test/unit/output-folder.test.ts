@@ -3,7 +3,8 @@
 // exactly as they were: either the build went into a folder it may replace, or
 // it was refused before touching anything. Each case has a folder of its own,
 // so that they run side by side; the builds that are killed at set times run
-// one after the other, so that each is caught where its times are meant to.
+// one after the other, so that each is caught where its times are meant to,
+// and beside them only the one-book builds of the other cases, which are short.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,10 +17,10 @@ import { SAMPLE_SOURCE } from '../helpers/sites';
 const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
 const GOOD_BOOK = '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\n';
 
-/** The number of a process that has ended. */
+/** The number of a process that has ended (a plain one, quicker to start than Node). */
 function deadPid(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['-e', '0'], { stdio: 'ignore' });
+    const child = spawn('true', { stdio: 'ignore' });
     child.once('error', reject);
     child.once('close', () => resolve(child.pid!));
   });
@@ -59,6 +60,14 @@ beforeAll(async () => {
   if (r.status !== 0) throw new Error(`the one-book site was not built: ${r.stderr}`);
 });
 afterAll(() => rmSync(builtSite, { recursive: true, force: true }));
+
+/** The builds killed at set times, one after the other, whichever way each ends. */
+let killedBuilds: Promise<unknown> = Promise.resolve();
+function inTurn(run: () => Promise<void>): Promise<void> {
+  const turn = killedBuilds.then(run);
+  killedBuilds = turn.catch(() => {});
+  return turn;
+}
 
 /** A case's own folder: the content of one book beside the project's README and a folder of the user's files. */
 class Workspace {
@@ -119,6 +128,78 @@ const it = base.extend<{ space: Workspace }>({
   },
 });
 
+describe.concurrent('copies left by builds that were killed', () => {
+  /** A copy of a site at `name`, whole or with nothing left but its marker. */
+  function copyOfSite(space: Workspace, name: string, upTo: 'whole' | 'marker only' = 'whole'): void {
+    space.previousSite(name);
+    if (upTo === 'marker only') for (const entry of readdirSync(space.at(name))) if (entry !== SITE_MARKER) rmSync(space.at(name, entry), { recursive: true });
+  }
+
+  // First, as they take longest; each waits for the one before.
+  it('never stay behind however a build is killed', ({ space, expect }) =>
+    inTurn(async () => {
+      space.previousSite('www');
+      // The sample takes long enough to be caught at every stage.
+      for (const ms of [60, 150, 250, 350, 450, 600]) await space.makeSampleStopped('www', ms, 'SIGKILL');
+      expect((await space.make('www')).status).toBe(0);
+      expect(space.leftovers()).toEqual(['www']);
+      expect(isSite(space.at('www'))).toBe(true);
+    }));
+
+  it('are not left at all by a build stopped with Ctrl-C or a plain kill', ({ space, expect }) =>
+    inTurn(async () => {
+      space.previousSite('www');
+      for (const [ms, signal] of [[150, 'SIGINT'], [250, 'SIGTERM'], [350, 'SIGINT'], [450, 'SIGTERM'], [600, 'SIGHUP']] as const) {
+        await space.makeSampleStopped('www', ms, signal);
+        expect(space.leftovers(), `${signal} after ${ms} ms`).toEqual(['www']);
+        expect(isSite(space.at('www'))).toBe(true);
+      }
+    }));
+
+  describe('found by the next build', () => {
+    it.for([
+      { label: 'killed while writing its fresh copy', state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), copyOfSite(s, `www.new-${pid}`)) },
+      { label: 'killed between its two renames', state: (s: Workspace, pid: number): void => (copyOfSite(s, `www.old-${pid}`), copyOfSite(s, `www.new-${pid}`)) },
+      { label: 'killed while removing the old site', state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), copyOfSite(s, `www.old-${pid}`, 'marker only')) },
+      {
+        label: 'killed while taking over a stale lock',
+        state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), writeFileSync(s.at(`www.lock-stale-${pid}`), `${pid}\n`)),
+      },
+    ])('are cleared by the next build: $label', async ({ state }, { space, expect }) => {
+      const pid = await deadPid();
+      state(space, pid);
+      writeFileSync(space.at('www.lock'), `${pid}\n`);
+      const r = await space.make('www');
+      expect(r.stderr).toBe('');
+      expect(r.status).toBe(0);
+      expect(space.leftovers()).toEqual(['www']);
+      expect(readFileSync(space.at('www', 'Ob/1.html'), 'utf8')).toContain('Eins');
+    });
+
+    it('bring the previous site back when the next build fails', async ({ space, expect }) => {
+      const pid = await deadPid();
+      copyOfSite(space, `www.old-${pid}`);
+      copyOfSite(space, `www.new-${pid}`);
+      writeFileSync(path.join(space.source, '31-OBA.usfm'), '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins \\yy\n');
+      const r = await space.make('www');
+      expect(r.status).toBe(1);
+      expect(space.leftovers()).toEqual(['www']);
+      expect(readFileSync(space.at('www', 'Ob/1.html'), 'utf8')).toBe('the previous page');
+    });
+
+    it('are told apart from the user’s folders of the same names, which stay', async ({ space, expect }) => {
+      mkdirSync(space.at('www.new-5'));
+      writeFileSync(space.at('www.new-5', 'notes.txt'), 'mine');
+      mkdirSync(space.at(`www.new-${process.pid + 1}`));
+      const before = space.snapshot();
+      expect((await space.make('www')).status).toBe(0);
+      const after = space.snapshot(new Set(['www']));
+      before.delete(`www.new-${process.pid + 1}`); // an empty folder of that name may be a dead run's
+      expect(after).toEqual(before);
+    });
+  });
+});
+
 describe.concurrent('the output folder', () => {
   it.for([
     { label: 'a folder of the user’s files', out: 'mine', message: 'holds files the page maker did not make' },
@@ -172,75 +253,6 @@ describe.concurrent('the output folder', () => {
     expect(readFileSync(space.at('www', 'Ob/1.html'), 'utf8')).toContain('Eins');
     expect(readdirSync(space.at('sites'))).toEqual(['real']);
     expect(space.snapshot(new Set(['sites']))).toEqual(before);
-  });
-});
-
-describe('copies left by builds that were killed', () => {
-  /** A copy of a site at `name`, whole or with nothing left but its marker. */
-  function copyOfSite(space: Workspace, name: string, upTo: 'whole' | 'marker only' = 'whole'): void {
-    space.previousSite(name);
-    if (upTo === 'marker only') for (const entry of readdirSync(space.at(name))) if (entry !== SITE_MARKER) rmSync(space.at(name, entry), { recursive: true });
-  }
-
-  describe.concurrent('found by the next build', () => {
-    it.for([
-      { label: 'killed while writing its fresh copy', state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), copyOfSite(s, `www.new-${pid}`)) },
-      { label: 'killed between its two renames', state: (s: Workspace, pid: number): void => (copyOfSite(s, `www.old-${pid}`), copyOfSite(s, `www.new-${pid}`)) },
-      { label: 'killed while removing the old site', state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), copyOfSite(s, `www.old-${pid}`, 'marker only')) },
-      {
-        label: 'killed while taking over a stale lock',
-        state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), writeFileSync(s.at(`www.lock-stale-${pid}`), `${pid}\n`)),
-      },
-    ])('are cleared by the next build: $label', async ({ state }, { space, expect }) => {
-      const pid = await deadPid();
-      state(space, pid);
-      writeFileSync(space.at('www.lock'), `${pid}\n`);
-      const r = await space.make('www');
-      expect(r.stderr).toBe('');
-      expect(r.status).toBe(0);
-      expect(space.leftovers()).toEqual(['www']);
-      expect(readFileSync(space.at('www', 'Ob/1.html'), 'utf8')).toContain('Eins');
-    });
-
-    it('bring the previous site back when the next build fails', async ({ space, expect }) => {
-      const pid = await deadPid();
-      copyOfSite(space, `www.old-${pid}`);
-      copyOfSite(space, `www.new-${pid}`);
-      writeFileSync(path.join(space.source, '31-OBA.usfm'), '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins \\yy\n');
-      const r = await space.make('www');
-      expect(r.status).toBe(1);
-      expect(space.leftovers()).toEqual(['www']);
-      expect(readFileSync(space.at('www', 'Ob/1.html'), 'utf8')).toBe('the previous page');
-    });
-
-    it('are told apart from the user’s folders of the same names, which stay', async ({ space, expect }) => {
-      mkdirSync(space.at('www.new-5'));
-      writeFileSync(space.at('www.new-5', 'notes.txt'), 'mine');
-      mkdirSync(space.at(`www.new-${process.pid + 1}`));
-      const before = space.snapshot();
-      expect((await space.make('www')).status).toBe(0);
-      const after = space.snapshot(new Set(['www']));
-      before.delete(`www.new-${process.pid + 1}`); // an empty folder of that name may be a dead run's
-      expect(after).toEqual(before);
-    });
-  });
-
-  it('never stay behind however a build is killed', async ({ space, expect }) => {
-    space.previousSite('www');
-    // The sample takes long enough to be caught at every stage.
-    for (const ms of [60, 150, 250, 350, 450, 600]) await space.makeSampleStopped('www', ms, 'SIGKILL');
-    expect((await space.make('www')).status).toBe(0);
-    expect(space.leftovers()).toEqual(['www']);
-    expect(isSite(space.at('www'))).toBe(true);
-  });
-
-  it('are not left at all by a build stopped with Ctrl-C or a plain kill', async ({ space, expect }) => {
-    space.previousSite('www');
-    for (const [ms, signal] of [[150, 'SIGINT'], [250, 'SIGTERM'], [350, 'SIGINT'], [450, 'SIGTERM'], [600, 'SIGHUP']] as const) {
-      await space.makeSampleStopped('www', ms, signal);
-      expect(space.leftovers(), `${signal} after ${ms} ms`).toEqual(['www']);
-      expect(isSite(space.at('www'))).toBe(true);
-    }
   });
 });
 

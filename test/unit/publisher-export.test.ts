@@ -19,7 +19,7 @@ if (!hasWeb) console.warn(SKIP);
 /** chapter → verse → words, in the catalogue's numbering */
 type BookVerses = Map<number, Map<number, string[]>>;
 
-const words = (text: string): string[] => text.split(/[^\p{L}\p{M}\p{N}]+/u).filter(Boolean);
+const words = (text: string): string[] => text.match(/[\p{L}\p{M}\p{N}]+/gu) ?? [];
 
 /** English numbering of Joel and Malachi in the catalogue's. */
 function catalogue(usfm: string, chapter: number, verse: number): [number, number] {
@@ -85,7 +85,10 @@ describe.skipIf(!hasWeb)(`a publisher's export builds as it is${hasWeb ? '' : ` 
 
   beforeAll(() => {
     out = path.join(mkdtempSync(path.join(tmpdir(), 'lumora-web-')), 'www');
-    const r = spawnSync(process.execPath, [MAKER, '--source', WEB_SOURCE, '--out', out], { encoding: 'utf8', timeout: 300_000 });
+    // Two book workers, not as many as the machine has room for: each further one costs
+    // more processor time than it saves beside the other tests (the site is the same).
+    const env = { ...process.env, LUMORA_WORKERS: '2' };
+    const r = spawnSync(process.execPath, [MAKER, '--source', WEB_SOURCE, '--out', out], { encoding: 'utf8', env, timeout: 300_000 });
     result = { status: r.status, stderr: r.stderr };
   });
   afterAll(() => rmSync(path.dirname(out), { recursive: true, force: true }));

@@ -253,9 +253,12 @@ describe('the range', () => {
   });
 });
 
+/** The catalogue position of each book code. */
+const POSITION = new Map(BOOKS.map((b, i) => [b.code, i]));
+
 /** The search as a plain filter: books by catalogue position, patterns by String.match. */
 function oracle(list: readonly SearchRecord[], input: SearchInput) {
-  const position = (code: string) => BOOKS.findIndex((b) => b.code === code);
+  const position = (code: string) => POSITION.get(code) ?? -1;
   let { from, to } = input;
   if (from === '' && to === '') [from, to] = ['1Mo', 'Offb'];
   from ||= to;
@@ -265,22 +268,32 @@ function oracle(list: readonly SearchRecord[], input: SearchInput) {
   const flags = 'g' + (input.case ? '' : 'i');
   const pad = (s: string, p: string) =>
     (/^\^? /.test(p) ? ' ' : '') + s + (/ \$?$/.test(p) ? ' ' : '');
-  const count = (p: string, s: string) => (pad(s, p).match(new RegExp(p, flags)) ?? []).length;
+  // String.match starts a global pattern from the beginning each time, so one object serves every record
+  const patterns = new Map<string, RegExp>();
+  const pattern = (p: string) => patterns.get(p) ?? patterns.set(p, new RegExp(p, flags)).get(p)!;
+  const count = (p: string, s: string) => (pad(s, p).match(pattern(p)) ?? []).length;
   const text = (r: SearchRecord) => [input.meta ? r.m : '', r.v, input.meta ? r.f : ''].filter((t) => t !== '').join(' ');
+  const [first, last] = [position(from), position(to)];
   const inRange = (r: SearchRecord) => {
     const at = position(r.c.split('/')[0]!);
-    return at >= position(from) && at <= position(to);
+    return at >= first && at <= last;
   };
-  const found = list.filter(
-    (r) =>
-      inRange(r) && text(r) !== '' && count(input.queryP, text(r)) > 0 &&
-      (input.queryA === '' || count(input.queryA, text(r)) > 0) &&
-      (input.queryN === '' || count(input.queryN, text(r)) === 0),
-  );
+  const found: SearchRecord[] = [];
+  let nmatch = 0;
+  for (const r of list) {
+    if (!inRange(r)) continue;
+    const t = text(r);
+    if (t === '') continue;
+    const matches = count(input.queryP, t);
+    if (matches > 0 && (input.queryA === '' || count(input.queryA, t) > 0) && (input.queryN === '' || count(input.queryN, t) === 0)) {
+      found.push(r);
+      nmatch += matches;
+    }
+  }
   return {
     from, to, swapped,
     nfound: found.length,
-    nmatch: found.reduce((sum, r) => sum + count(input.queryP, text(r)), 0),
+    nmatch,
     results: found.slice(0, Number(input.limit)),
   };
 }
@@ -298,13 +311,16 @@ describe('the search against a plain filter on a generated index', () => {
             const input = { queryP, queryA: queryA!, queryN: queryN!, limit: '5', from: from!, to: to!, meta, case: matchCase };
             cases.push([JSON.stringify(input), input]);
           }
+  /** The filter's answers, worked out once for both tests, which only read them. */
+  let answers: ReturnType<typeof oracle>[] | undefined;
+  const wanted = () => (answers ??= cases.map(([, input]) => oracle(generated, input)));
 
   it('agrees on every combination of patterns, range, metatext and case', () => {
     const disagreements: string[] = [];
-    for (const [label, input] of cases) {
+    for (const [i, [label, input]] of cases.entries()) {
       const reports = { alert: vi.fn(), ialert: vi.fn() };
       const got = runSearch(input, generated, reports);
-      const want = oracle(generated, input);
+      const want = wanted()[i]!;
       const same =
         got !== null && got.from === want.from && got.to === want.to && got.nfound === want.nfound &&
         got.nmatch === want.nmatch && got.results.length === want.results.length &&
@@ -315,7 +331,7 @@ describe('the search against a plain filter on a generated index', () => {
   });
 
   it('finds something for most combinations, so the comparison means something', () => {
-    const withHits = cases.filter(([, input]) => oracle(generated, input).nfound > 0);
+    const withHits = wanted().filter((want) => want.nfound > 0);
     expect(withHits.length).toBeGreaterThan(cases.length / 2);
   });
 });
