@@ -1,41 +1,16 @@
 // Verses selected in the page address are marked when the page starts.
 import { pathToFileURL } from 'node:url';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from '../helpers/browser';
-import { useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
+import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { useLedTab } from '../helpers/led-tab';
 import { attribute } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON, SAMPLE_WWW } from '../helpers/sites';
 
+// The marks come from the address at start-up: one page serves the file (see led-tab.ts).
 const suite = useBrowserSuite({ context: false });
-
-let tab: Promise<OpenedPage> | undefined;
-afterAll(async () => {
-  await (await tab?.catch(() => undefined))?.page.context().close();
-});
-
-/**
- * The marks come from the address at start-up, so one page serves the whole
- * file, led from test to test: each test's address is a new document, with
- * the cookies (all the runtime keeps here), the pointer and the report of the
- * test before gone.
- */
-async function open(address: string, { base = suite.sampleUrl } = {}): Promise<OpenedPage> {
-  tab ??= suite.browser.newContext({ serviceWorkers: 'block' }).then(openPage);
-  const opened = await tab;
-  const { page, report } = opened;
-  await page.context().clearCookies();
-  await page.mouse.move(0, 0);
-  report.dialogs.length = 0;
-  report.errors.length = 0;
-  const url = base + address;
-  // an address that differs from the page's only in its fragment would not load a new document
-  if (url.includes('#') && url.split('#')[0] === page.url().split('#')[0]) await page.goto('about:blank');
-  await page.goto(url);
-  await waitForStartup(page);
-  return opened;
-}
+const { open } = useLedTab(suite);
 
 /** Verse numbers whose span carries the mark, in page order (read by a plain evaluate, see plain-dom.ts). */
 function marked(page: Page): Promise<number[]> {
