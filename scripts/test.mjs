@@ -1,12 +1,13 @@
 // `npm test`: the type check and the tests side by side, as the type check takes
-// one core for several seconds and the tests wait on browsers; the tests start
-// once the bundles they run are written.
+// one core for several seconds and the tests wait on browsers. The test runner
+// starts while the bundles are written; its global set-up waits for them (see
+// test/helpers/global-setup.ts), so that no test runs an old bundle.
 // Fails when either fails; arguments go to vitest. The type check keeps what it
 // learnt in .tmp, so that a run after a small change checks only what it touches,
 // and is left out when nothing it reads has changed since it last passed.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** What the type check reads besides the installed packages, which the lock file stands for. */
@@ -19,9 +20,9 @@ const PASSED = '.tmp/typecheck.passed';
 const env = { ...process.env };
 delete env.NODE_EXTRA_CA_CERTS;
 
-function run(command, args) {
+function run(command, args, childEnv = env) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: 'inherit', env });
+    const child = spawn(command, args, { stdio: 'inherit', env: childEnv });
     child.once('error', (e) => {
       console.error(`${command}: ${e.message}`);
       resolve(1);
@@ -63,17 +64,29 @@ async function typeCheck() {
   return code;
 }
 
+/** Where the runner's set-up learns how the bundling went: "ok" or "failed", written whole. */
+const BUNDLING = `.tmp/bundling-${process.pid}`;
+
 async function bundleAndTest() {
+  mkdirSync(path.dirname(BUNDLING), { recursive: true });
+  rmSync(BUNDLING, { force: true });
+  const tests = run('node_modules/.bin/vitest', ['run', ...process.argv.slice(2)], { ...env, LUMORA_BUNDLING: path.resolve(BUNDLING) });
+  let bundled = true;
   try {
     await import('./bundle.mjs');
   } catch {
     // esbuild has printed what is wrong
     console.error('npm test: bundling failed');
-    return 1;
+    bundled = false;
   }
-  return run('node_modules/.bin/vitest', ['run', ...process.argv.slice(2)]);
+  writeFileSync(`${BUNDLING}.part`, bundled ? 'ok' : 'failed');
+  renameSync(`${BUNDLING}.part`, BUNDLING);
+  const code = await tests;
+  rmSync(BUNDLING, { force: true });
+  return bundled ? code : 1;
 }
 
-const [typecheck, tests] = await Promise.all([typeCheck(), bundleAndTest()]);
+// the runner first, as it takes longest to start
+const [tests, typecheck] = await Promise.all([bundleAndTest(), typeCheck()]);
 if (typecheck !== 0) console.error('npm test: the type check failed');
 process.exitCode = typecheck || tests;

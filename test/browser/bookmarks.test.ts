@@ -61,34 +61,116 @@ const choose = (page: Page, n: number) => select(page, '#marksel', String(n));
 const pressChange = (page: Page) => clickInView(page, '#marker-change input');
 const pressGo = (page: Page) => clickInView(page, '#marker-go');
 
+/** Served pages register the offline worker, which would fetch the whole site into the profile. */
+const persistent = (profile: string) => launchPersistent(profile, { serviceWorkers: 'block' });
+
+/** One test's share of a `SharedProfile`. */
+interface ProfileShare {
+  /** the browser as it runs now */
+  readonly browser: () => Promise<BrowserContext>;
+  /** the browser launched again, once every test that shares the profile has asked for it or left */
+  readonly restart: () => Promise<BrowserContext>;
+  /** the test is done with the profile; the last one closes the browser and removes the profile */
+  readonly leave: () => Promise<void>;
+}
+
+/**
+ * A browser with a profile on disk, shared by the tests of the restart so
+ * that one launch and one restart serve several: a launch costs more than the
+ * rest of such a test. Each test keeps to a tab and a site address of its own.
+ * Tests join until the first asks for the restart; later ones take a profile of
+ * their own, so none waits for a test that is not running beside it.
+ */
+class SharedProfile {
+  /** set once a test has asked for the restart */
+  closed = false;
+  private parties = 0;
+  private arrived = 0;
+  private finished = 0;
+  private readonly dir = mkdtemp(path.join(os.tmpdir(), 'lumora-profile-'));
+  private running = this.dir.then(persistent);
+  private restarted: () => void = () => {};
+  private readonly allArrived = new Promise<void>((resolve) => (this.restarted = resolve));
+  /** the browser's own first tab is handed to one test: a new tab starts one more renderer */
+  private readonly taken = new WeakSet<Page>();
+
+  join(): ProfileShare {
+    this.parties++;
+    let arrived = false;
+    const arrive = () => {
+      if (arrived) return;
+      arrived = true;
+      this.closed = true;
+      if (++this.arrived < this.parties) return;
+      this.running = this.running.then(async (context) => {
+        await context.close();
+        return persistent(await this.dir);
+      });
+      this.running.catch(() => undefined);
+      this.restarted();
+    };
+    return {
+      browser: () => this.running,
+      restart: async () => {
+        arrive();
+        await this.allArrived;
+        return this.running;
+      },
+      leave: async () => {
+        arrive();
+        if (++this.finished < this.parties) return;
+        await (await this.running.catch(() => undefined))?.close();
+        await rm(await this.dir, { recursive: true, force: true });
+      },
+    };
+  }
+
+  /** A tab of the test's own in `context`, recording its report. */
+  async tab(context: BrowserContext): Promise<{ page: Page; report: PageReport }> {
+    const first = context.pages()[0];
+    if (!first || this.taken.has(first)) return openPage(context);
+    this.taken.add(first);
+    return { page: first, report: recordReport(first) };
+  }
+}
+
+let openProfile: SharedProfile | undefined;
+/** A share of the profile that tests are joining now, or of a new one. */
+function shareProfile(): { profile: SharedProfile; share: ProfileShare } {
+  if (!openProfile || openProfile.closed) openProfile = new SharedProfile();
+  return { profile: openProfile, share: openProfile.join() };
+}
+
+/** A tab that names `userAgent` as its engine, or the browser's own when left out. */
+async function namingEngine(opened: Promise<{ page: Page; report: PageReport }>, userAgent: string | undefined) {
+  const { page, report } = await opened;
+  // the session stays: the override ends with it
+  if (userAgent) await (await page.context().newCDPSession(page)).send('Emulation.setUserAgentOverride', { userAgent });
+  return { page, report };
+}
+
 // The longest tests first, so that the others run beside them.
 describe.concurrent.each(STORE_MODES)('bookmarks kept in $mode outlive the browser', ({ mode, userAgent }) => {
-  /** Served pages register the offline worker, which would fetch the whole site into the profile. */
-  const persistent = (profile: string, ua: string | undefined) => launchPersistent(profile, { serviceWorkers: 'block', ...contextOptions(ua) });
-  /** The tab the browser starts with: a new one would start one more renderer. */
-  const firstTab = (context: BrowserContext) => {
-    const page = context.pages()[0]!;
-    return { page, report: recordReport(page) };
-  };
-
   it.concurrent('a bookmark set on one page is listed and opens from another page, and again after a restart', async () => {
-    const profile = await mkdtemp(path.join(os.tmpdir(), 'lumora-profile-'));
-    const address = suite.sampleUrl + '1Mo/1.html?3#2';
+    // Both modes restart one browser: each on a host of its own, as web
+    // storage and cookies are kept apart by host.
+    const site = mode === 'web storage' ? suite.sampleUrl : suite.sampleUrl.replace('//localhost:', '//127.0.0.1:');
+    const address = site + '1Mo/1.html?3#2';
     const kept = [label(1, `1.Mo${NBSP}1,3`), free(2)];
+    const { profile, share } = shareProfile();
     try {
-      let context = await persistent(profile, userAgent);
-      let { page, report } = firstTab(context);
+      let context = await share.browser();
+      let { page, report } = await namingEngine(profile.tab(context), userAgent);
       await page.goto(address);
       await pressChange(page);
-      await page.goto(suite.sampleUrl + 'Ps/23.html');
+      await page.goto(site + 'Ps/23.html');
       expect((await controls(page)).labels).toEqual(kept);
       await Promise.all([page.waitForURL(address), pressGo(page)]);
       expect(report).toEqual({ dialogs: [], errors: [] });
-      await context.close();
 
-      context = await persistent(profile, userAgent);
-      ({ page, report } = firstTab(context));
-      await page.goto(suite.sampleUrl + 'index.html');
+      context = await share.restart();
+      ({ page, report } = await namingEngine(profile.tab(context), userAgent));
+      await page.goto(site + 'index.html');
       expect(await controls(page)).toEqual({ labels: kept, chosen: '1', button: 'löschen' });
       await Promise.all([page.waitForURL(address), pressGo(page)]);
       expect(report).toEqual({ dialogs: [], errors: [] });
@@ -98,12 +180,11 @@ describe.concurrent.each(STORE_MODES)('bookmarks kept in $mode outlive the brows
       const cdp = await context.newCDPSession(page);
       const other = mode === 'web storage' ? FIREFOX_UA : (await cdp.send('Browser.getVersion')).userAgent;
       await cdp.send('Emulation.setUserAgentOverride', { userAgent: other });
-      await page.goto(suite.sampleUrl + 'index.html');
+      await page.goto(site + 'index.html');
       expect(await page.evaluate(() => navigator.userAgent)).toBe(other);
       expect((await controls(page)).labels).toEqual([free(1)]);
-      await context.close();
     } finally {
-      await rm(profile, { recursive: true, force: true });
+      await share.leave();
     }
   });
 });

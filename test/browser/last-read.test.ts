@@ -1,12 +1,15 @@
 // The start page offers the chapter last read as its first link, in both
 // storage modes, and never anything that is not a chapter of this site.
 import type { Page } from 'playwright-core';
-import { describe, expect, it, type TestContext } from 'vitest';
+import { describe, expect, it, vi, type TestContext } from 'vitest';
 import { useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { clickInView } from '../helpers/pointer';
 import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
-// Every test runs in a context of its own, so they run side by side.
+// Every test runs in a context of its own, so they run side by side: two at
+// a time, the groups side by side, as each more test beside the others takes
+// a context of its own, which costs more than the wait it saves.
+vi.setConfig({ maxConcurrency: 2 });
 const suite = useBrowserSuite({ context: false });
 
 const KEY = 'lumora.lastread';
@@ -32,7 +35,7 @@ const slot = (page: Page) =>
     return e.innerHTML;
   });
 
-describe.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAgent }) => {
+describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAgent }) => {
   const session = (test: TestContext) => suite.session(test, userAgent ? { userAgent } : {});
 
   it.concurrent('is offered first on the start page and leads back there', async (test) => {
@@ -87,7 +90,7 @@ describe.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAg
   }
 });
 
-describe('the start page with a place to go on from', () => {
+describe.concurrent('the start page with a place to go on from', () => {
   it.concurrent('has the link in place before the text below it exists, so nothing moves', async (test) => {
     const opened = await (await suite.session(test)).open('Mt/5.html');
     const { page } = opened;

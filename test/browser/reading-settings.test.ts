@@ -2,11 +2,14 @@
 // from its first drawing, in both storage modes; damaged values read as the
 // defaults, and the menu bar, the balloon and the pop-ups stay whole at every size.
 import type { Page } from 'playwright-core';
-import { describe, expect, it, type TestContext } from 'vitest';
+import { describe, expect, it, vi, type TestContext } from 'vitest';
 import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { clickInView } from '../helpers/pointer';
 import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
+// Three tests at a time, the groups side by side: each more test beside the
+// others takes a context of its own, which costs more than the wait it saves.
+vi.setConfig({ maxConcurrency: 3 });
 const suite = useBrowserSuite({ context: false });
 
 /** For `prepare`: records the html element's settings at the moment the body begins, before anything is drawn. */
@@ -58,7 +61,7 @@ const checkedChoices = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLInputElement>('#reading_settings input:checked'), (i) => i.value));
 
 // Each test runs in a context of its own, so they run side by side.
-describe.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent }) => {
+describe.concurrent.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent }) => {
   const session = (test: TestContext, colorScheme: 'light' | 'dark' = 'light') =>
     suite.session(test, { ...(userAgent ? { userAgent } : {}), colorScheme });
 
@@ -113,11 +116,11 @@ describe.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent 
   });
 });
 
-describe('text sizes', () => {
-  it('grow the reading text in five steps while the menu bar, the balloon and a footnote box stay whole, on a phone', async () => {
-    await suite.newContext(PHONE);
+describe.concurrent('text sizes', () => {
+  it.concurrent('grow the reading text in five steps while the menu bar, the balloon and a footnote box stay whole, on a phone', async (test) => {
+    const { open } = await suite.session(test, PHONE);
     // one tab, led from the information page to the chapter and back at each step
-    const { page, report } = await suite.open('about.html');
+    const { page, report } = await open('about.html');
     const sizes: number[] = [];
     /** what must not change with the text size: the bar's height, the page title's size, the balloon's height */
     const kept: { menu: number; heading: number; balloon: number }[] = [];

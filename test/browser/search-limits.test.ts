@@ -4,6 +4,8 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pauseClock, searchDone, useBrowserSuite } from '../helpers/browser-suite';
+import { count, focus, text } from '../helpers/plain-dom';
+import { center } from '../helpers/pointer';
 import { SAMPLE_WWW } from '../helpers/sites';
 import { overtimeMessage, TIME_LIMIT_MS } from '../../src/search/background-search';
 import { nestedRepetitionMessage } from '../../src/search/run-search';
@@ -40,20 +42,25 @@ async function searchWith(page: Page, field: Field, pattern: string): Promise<vo
     },
     { fields: FIELDS, field, pattern },
   );
-  await page.focus('#' + field);
+  await focus(page, '#' + field);
   await page.keyboard.press('Enter');
 }
 
+// Reads, focus and clicks by plain evaluates (see plain-dom.ts): most tests
+// here have a page of their own, where Playwright's selector calls cost more.
+
 /** The header of the newest result block, blanks joined. */
 async function newestHeader(page: Page): Promise<string> {
-  return ((await page.textContent('#results h2.results')) ?? '').replace(/\s+/g, ' ').trim();
+  return ((await text(page, '#results h2.results')) ?? '').replace(/\s+/g, ' ').trim();
 }
 
-/** The page still runs its script and takes typing after the search. */
+/** The page still runs its script and takes typing after the search: typed over what the field holds. */
 async function expectResponsive(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.readyState)).toBe('complete');
-  await page.fill('#queryA', 'Licht');
-  expect(await page.inputValue('#queryA')).toBe('Licht');
+  await focus(page, '#queryA');
+  await page.evaluate(() => (document.activeElement as HTMLInputElement).select());
+  await page.keyboard.insertText('Licht');
+  expect(await page.evaluate(() => (document.getElementById('queryA') as HTMLInputElement).value)).toBe('Licht');
 }
 
 describe('patterns that would keep the engine busy for minutes', () => {
@@ -68,7 +75,7 @@ describe('patterns that would keep the engine busy for minutes', () => {
       await expectResponsive(page);
     }
     expect(report.dialogs).toEqual(FIELDS.map(() => nestedRepetitionMessage(group)));
-    expect(await page.locator('#results > *').count()).toBe(0);
+    expect(await count(page, '#results > *')).toBe(0);
     expect(report.errors).toEqual([]);
   });
 });
@@ -87,51 +94,6 @@ describe('a pattern too large for the engine', () => {
       expect(message.length).toBeLessThan(BAD_PATTERN.length + 300);
     }
     expect(report.errors).toEqual([]);
-  });
-});
-
-/** A pattern of no refused shape that still keeps the engine busy for seconds on each verse. */
-const RUNAWAY = '.*.*.*.*.*.*.*!';
-
-describe('a search that runs long', () => {
-  it('runs in the background: the page stays usable, and "abbrechen" stops it', async () => {
-    const { page, report } = await openShared();
-    await searchWith(page, 'queryP', RUNAWAY);
-    expect(await page.textContent('#searching')).toContain('Suche läuft');
-    await expectResponsive(page);
-    await page.click('#stopsearch');
-    expect(await page.locator('#results > *').count()).toBe(0);
-
-    // A fresh worker takes the next search.
-    await searchWith(page, 'queryP', 'Licht');
-    await searchDone(page);
-    expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);
-    expect(report).toEqual({ dialogs: [], errors: [] });
-  });
-
-  it('a new search stops the one still running', async () => {
-    const { page, report } = await openShared();
-    await searchWith(page, 'queryP', RUNAWAY);
-    await searchWith(page, 'queryP', 'Licht');
-    await searchDone(page);
-    expect(await page.locator('#results > div.results').count()).toBe(1);
-    expect(await newestHeader(page)).toContain('›Licht‹');
-    expect(report).toEqual({ dialogs: [], errors: [] });
-  });
-
-  it.concurrent('is stopped with a message when the time limit runs out', async (test) => {
-    // A paused clock: a running one also moves on with real time, which on a busy
-    // machine passes the limit before the test's own step does.
-    const session = await suite.session(test);
-    const { page, report } = await session.open('search.html', { prepare: pauseClock });
-    await searchWith(page, 'queryP', RUNAWAY);
-    await page.clock.runFor(TIME_LIMIT_MS - 100);
-    expect(await page.locator('#searching').count()).toBe(1);
-    await page.clock.runFor(200);
-    await searchDone(page);
-    expect(report.dialogs).toEqual([overtimeMessage()]);
-    expect(await page.locator('#results > *').count()).toBe(0);
-    await expectResponsive(page);
   });
 });
 
@@ -159,7 +121,7 @@ describe('where the page can have no worker', () => {
       await searchWith(page, 'queryP', 'Licht');
       await searchDone(page);
     }
-    expect(await page.locator('#results > div.results').count()).toBe(2);
+    expect(await count(page, '#results > div.results')).toBe(2);
     expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
@@ -171,6 +133,55 @@ it.concurrent('searches in a site shown from its files', async (test) => {
   await searchWith(page, 'queryP', 'Licht');
   await searchDone(page);
   expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);
-  expect(await page.locator('#results .result-highlight').count()).toBeGreaterThan(0);
+  expect(await count(page, '#results .result-highlight')).toBeGreaterThan(0);
   expect(report).toEqual({ dialogs: [], errors: [] });
+});
+
+/** A pattern of no refused shape that still keeps the engine busy for seconds on each verse. */
+const RUNAWAY = '.*.*.*.*.*.*.*!';
+
+// Last in the file: a worker stopped inside such a pattern works on for two
+// seconds, until Chromium ends it by force, unless its page closes first; the
+// shared page closes with the file, the time limit's own page with its test.
+describe('a search that runs long', () => {
+  it.concurrent('is stopped with a message when the time limit runs out', async (test) => {
+    // A paused clock: a running one also moves on with real time, which on a busy
+    // machine passes the limit before the test's own step does.
+    const session = await suite.session(test);
+    const { page, report } = await session.open('search.html', { prepare: pauseClock });
+    await searchWith(page, 'queryP', RUNAWAY);
+    await page.clock.runFor(TIME_LIMIT_MS - 100);
+    expect(await count(page, '#searching')).toBe(1);
+    await page.clock.runFor(200);
+    await searchDone(page);
+    expect(report.dialogs).toEqual([overtimeMessage()]);
+    expect(await count(page, '#results > *')).toBe(0);
+    await expectResponsive(page);
+  });
+
+  it('runs in the background: the page stays usable, and "abbrechen" stops it', async () => {
+    const { page, report } = await openShared();
+    await searchWith(page, 'queryP', RUNAWAY);
+    expect(await text(page, '#searching')).toContain('Suche läuft');
+    await expectResponsive(page);
+    const stop = await center(page, '#stopsearch');
+    await page.mouse.click(stop.x, stop.y);
+    expect(await count(page, '#results > *')).toBe(0);
+
+    // A fresh worker takes the next search.
+    await searchWith(page, 'queryP', 'Licht');
+    await searchDone(page);
+    expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it('a new search stops the one still running', async () => {
+    const { page, report } = await openShared();
+    await searchWith(page, 'queryP', RUNAWAY);
+    await searchWith(page, 'queryP', 'Licht');
+    await searchDone(page);
+    expect(await count(page, '#results > div.results')).toBe(1);
+    expect(await newestHeader(page)).toContain('›Licht‹');
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
 });

@@ -2,28 +2,40 @@
 // reader does, the result blocks read back from the page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage } from '../helpers/browser';
-import { searchDone, useBrowserSuite, type OpenOptions } from '../helpers/browser-suite';
+import { openPage, type PageReport } from '../helpers/browser';
+import { searchDone, useBrowserSuite } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:';
 const BAD_LIMIT = 'Bitte als Anzeigelimit eine natürliche Zahl eingeben';
 
-// Most tests share one search page (`openSearch`); the few that need a page of
-// their own make their context for it.
+// Most tests share one search page (`openSearch`); the one that needs a page of
+// its own makes its context for it.
 const suite = useBrowserSuite({ enabled: hasMenge, context: false });
+
+/** The shared page's requests for the index, from its first navigation on. */
+const indexRequests: string[] = [];
+/** What the shared page showed by the end of its first load: its requests for the index and its report. */
+let firstLoad: { asked: string[]; report: PageReport } | undefined;
 
 /**
  * The search page with its results cleared and its controls as the page gave
  * them: one page for the whole file, as loading the full index takes longer
  * than most searches.
  */
-const openSearch = async () => suite.reused('search.html', { base: await suite.menge(), reset: resetSearch });
-
-/** A search page of its own, for tests that watch it load or lead it elsewhere. */
-const openFreshSearch = async (options: OpenOptions = {}) => {
-  await suite.newContext();
-  return suite.open('search.html', { base: await suite.menge(), ...options });
+const openSearch = async () => {
+  const opened = await suite.reused('search.html', {
+    base: await suite.menge(),
+    reset: resetSearch,
+    prepare: async (fresh) => {
+      fresh.on('request', (r) => {
+        if (r.url().endsWith('/index.js')) indexRequests.push(r.url());
+      });
+    },
+  });
+  // the first test to take the page gets it as it loaded, its report untouched
+  firstLoad ??= { asked: [...indexRequests], report: structuredClone(opened.report) };
+  return opened;
 };
 
 async function resetSearch(page: Page): Promise<void> {
@@ -121,14 +133,8 @@ async function newest(page: Page): Promise<Block> {
 
 describe.skipIf(!hasMenge)('the search page on the full text', () => {
   it('loads the index behind the search script while the notice shows, then hides it', async () => {
-    const asked: string[] = [];
-    const { page, report } = await openFreshSearch({
-      prepare: async (fresh) => {
-        fresh.on('request', (r) => {
-          if (r.url().endsWith('/index.js')) asked.push(r.url());
-        });
-      },
-    });
+    const { page } = await openSearch();
+    const { asked, report } = firstLoad!;
     const state = await page.evaluate(() => ({
       records: window.items?.length,
       notice: getComputedStyle(document.getElementById('wait')!).display,

@@ -86,6 +86,8 @@ export interface Session {
 export interface ReuseOptions {
   /** address of the site, ending in "/"; the sample site when left out */
   base?: string;
+  /** runs on the new page before its first navigation: listeners that watch it load */
+  prepare?: (page: Page) => Promise<void>;
   /** puts the page back as a test found it, without reloading it */
   reset: (page: Page) => Promise<void>;
 }
@@ -245,7 +247,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
       test.onTestFinished(() => pool.give(own));
       return { context: own, open: (address, opened) => openIn(own, address, opened) };
     },
-    async reused(address, { base = suite.sampleUrl, reset }) {
+    async reused(address, { base = suite.sampleUrl, reset, prepare }) {
       const url = base + address;
       let pending = reusedPages.get(url);
       const fresh = !pending;
@@ -253,6 +255,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
         reusedContext ??= suite.browser.newContext({ ...NO_SERVICE_WORKER, ...(contextOptions || {}) });
         pending = reusedContext.then(async (shared) => {
           const opened = await openPage(shared);
+          await prepare?.(opened.page);
           await opened.page.goto(url);
           await waitForStartup(opened.page, waitFor);
           return opened;
@@ -306,5 +309,19 @@ export async function pauseClock(page: Page): Promise<void> {
  * while its notice shows; a search refused at once never shows one.
  */
 export async function searchDone(page: Page): Promise<void> {
-  await page.waitForSelector('#searching', { state: 'detached' });
+  // watched in the page rather than by Playwright's wait, which looks again
+  // only after growing pauses and so adds tens of milliseconds to each search
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (document.querySelector('#searching')) return;
+          observer.disconnect();
+          resolve();
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, { childList: true, subtree: true });
+        check();
+      }),
+  );
 }

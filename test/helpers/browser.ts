@@ -1,6 +1,6 @@
 // Real headless Chromium (Debian's) for the DOM tests, and a local HTTP server
 // for the built sites so that cookies and relative addresses behave as on a device.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { launchBrowser as launchWith, TEST_ARGS, testChromiumPath } from './local-chromium.mjs';
 
 export { serveSite, type SiteServer } from './local-chromium.mjs';
@@ -12,7 +12,10 @@ export const launchBrowser = (): Promise<Browser> => launchWith(TEST_ARGS, testC
  * A browser with a profile kept in `userDataDir`: closing it and launching
  * again with the same folder is a restart of the app, storage and cookies kept.
  */
-export async function launchPersistent(userDataDir: string, options: { userAgent?: string } = {}): Promise<BrowserContext> {
+export async function launchPersistent(
+  userDataDir: string,
+  options: Pick<BrowserContextOptions, 'userAgent' | 'serviceWorkers'> = {},
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, { executablePath: testChromiumPath(), args: [...TEST_ARGS], ...options });
 }
 
