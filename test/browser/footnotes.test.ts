@@ -1,9 +1,10 @@
 // Footnote pop-ups on pages the maker built, with real pointer, click and tap
 // input and the page clock controlling the hover delay.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Disposable, Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
 import { DESKTOP, pauseClock, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
+import { count, focus } from '../helpers/plain-dom';
 import { center, display, moveTo, moveToText } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
@@ -30,9 +31,9 @@ function insertFixtures(list: Fixture[]): void {
   });
 }
 
-/** The running test's fixtures, put into the page it opens next. */
-let fixturesNow: Fixture[] = [];
 let shared: Promise<OpenedPage> | undefined;
+/** The script that puts the running test's fixtures into its page, taken away before the next test. */
+let fixtureScript: Disposable | undefined;
 afterAll(async () => {
   await (await shared?.catch(() => undefined))?.page.context().close();
 });
@@ -41,21 +42,13 @@ afterAll(async () => {
  * One page for the whole file, in a desktop context of its own whose clock is
  * paused (timers fire only when the test lets time pass); each test opens its
  * page in it, without the cookies, the pointer position and the reports of the
- * test before. Fixtures come in a script the page's markup is served with.
+ * test before. Fixtures come in an init script of the page, which runs before
+ * the page's own scripts.
  */
 async function open(base: string, address: string, fixtures: Fixture[] = []): Promise<OpenedPage> {
   shared ??= (async () => {
     const opened = await openPage(await suite.browser.newContext({ ...DESKTOP, serviceWorkers: 'block' }));
     await pauseClock(opened.page);
-    await opened.page.route(
-      (url) => url.pathname.endsWith('.html'),
-      async (route) => {
-        if (!fixturesNow.length || route.request().resourceType() !== 'document') return route.continue();
-        const response = await route.fetch();
-        const script = `<script>(${insertFixtures.toString()})(${JSON.stringify(fixturesNow)})</script>`;
-        await route.fulfill({ response, body: (await response.text()).replace('<head>', '<head>' + script) });
-      },
-    );
     return opened;
   })();
   const opened = await shared;
@@ -64,7 +57,8 @@ async function open(base: string, address: string, fixtures: Fixture[] = []): Pr
   await page.context().clearCookies();
   report.dialogs.length = 0;
   report.errors.length = 0;
-  fixturesNow = fixtures;
+  await fixtureScript?.dispose();
+  fixtureScript = fixtures.length ? await page.addInitScript(insertFixtures, fixtures) : undefined;
   await page.goto(base + address);
   await waitForStartup(page, STARTED);
   return opened;
@@ -90,6 +84,9 @@ async function boundingBox(page: Page, selector: string): Promise<DOMRect> {
   if (!box) throw new Error(`${selector} is not rendered`);
   return box;
 }
+
+/** Message boxes come as events a moment after the input: looked for often, for as long as by default. */
+const POLL = { interval: 5 };
 
 /** Clicks the footnote's marker text (the footnote's own box, not its pop-up). */
 async function clickMarker(page: Page, selector: string): Promise<void> {
@@ -280,15 +277,16 @@ describe('opening and closing', () => {
     ]);
   });
 
-  it('opens at once on a tap and closes on a tap on the close marker', async () => {
-    await suite.newContext({ ...DESKTOP, hasTouch: true });
-    const { page } = await suite.open('1Chr/1.html', {
-      prepare: async (fresh) => {
-        await pauseClock(fresh);
-        const fixtures: Fixture[] = [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }];
-        await fresh.addInitScript(insertFixtures, fixtures);
-      },
-    });
+  it('opens at once on a tap and closes on a tap on the close marker', async ({ onTestFinished }) => {
+    // a touch screen's context for this test alone (made here, as no other test would take one like it)
+    const touch = await suite.browser.newContext({ ...DESKTOP, hasTouch: true, serviceWorkers: 'block' });
+    onTestFinished(() => touch.close());
+    const { page } = await openPage(touch);
+    await pauseClock(page);
+    const fixtures: Fixture[] = [{ place: 'beforeFooter', markup: verse('fixture', note(LONG)) }];
+    await page.addInitScript(insertFixtures, fixtures);
+    await page.goto(suite.sampleUrl + '1Chr/1.html');
+    await waitForStartup(page, STARTED);
     const fn = '#fixture .footnote';
     const at = await center(page, fn);
     await page.touchscreen.tap(at.x, at.y);
@@ -303,7 +301,7 @@ describe('opening and closing', () => {
   it.each([
     {
       label: 'a box without its close marker',
-      damage: (f: Element) => f.querySelector('.footnote_close')?.remove(),
+      removed: '.footnote_close',
       reports: (fn: string) => [
         'Cannot find child node with type=span and class=footnote_close of:\n<span id="fnbox1" class="footnote_box">',
         `Cannot find footnote close for: ${fn}`,
@@ -311,20 +309,27 @@ describe('opening and closing', () => {
     },
     {
       label: 'a footnote without its container',
-      damage: (f: Element) => f.querySelector('.container')?.remove(),
+      removed: '.container',
       reports: () => ['Cannot find child node with type=span and class=container of:\n<span class="footnote">'],
     },
-  ])('reports $label and opens nothing', async ({ damage, reports }) => {
+  ])('reports $label and opens nothing', async ({ removed, reports }) => {
     const { page, report } = await open(suite.sampleUrl, '1Chr/1.html');
-    await page.$eval(FN, damage);
-    const markup = await page.$eval(FN, (f) => f.innerHTML);
+    const markup = await page.evaluate(
+      ([s, part]) => {
+        const f = document.querySelector(s)!;
+        f.querySelector(part)?.remove();
+        return f.innerHTML;
+      },
+      [FN, removed] as const,
+    );
     // The pointer's arrival and the click each ask for the box. One at a time:
     // a click that comes while the arrival's message box is still up is lost.
     await moveTo(page, FN);
-    await expect.poll(() => report.dialogs).toEqual(reports(markup));
+    await expect.poll(() => report.dialogs, POLL).toEqual(reports(markup));
     await clickMarker(page, FN);
-    await expect.poll(() => report.dialogs).toEqual([...reports(markup), ...reports(markup)]);
-    expect(await page.$$eval(`${FN} .footnote_box`, (boxes) => boxes.map((b) => (b as HTMLElement).style.display))).not.toContain('inline');
+    await expect.poll(() => report.dialogs, POLL).toEqual([...reports(markup), ...reports(markup)]);
+    const shown = await page.evaluate((s) => Array.from(document.querySelectorAll<HTMLElement>(s), (b) => b.style.display), `${FN} .footnote_box`);
+    expect(shown).not.toContain('inline');
     expect(report.errors).toEqual([]);
   });
 });
@@ -452,11 +457,12 @@ describe('footnotes under another root', () => {
   ])('the search script %s', async (_label, withoutSetup) => {
     const { page, report } = await open(suite.sampleUrl, 'search.html');
     if (withoutSetup) await page.evaluate(() => delete window.initfootnotes);
-    await page.fill('#queryP', 'Gewölbe nannte');
-    await page.press('#queryP', 'Enter');
+    await focus(page, '#queryP');
+    await page.keyboard.insertText('Gewölbe nannte');
+    await page.keyboard.press('Enter');
     const fn = '#results td .footnote';
-    await page.waitForSelector(fn, { state: 'attached' });
-    expect(await page.locator('#results td .footnote .footnote_box').count()).toBe(withoutSetup ? 0 : 1);
+    await waitForStartup(page, { attached: fn });
+    expect(await count(page, '#results td .footnote .footnote_box')).toBe(withoutSetup ? 0 : 1);
     expect(report.dialogs).toEqual(withoutSetup ? ['Cannot find the footnote set-up of the page runtime (scripts.js)'] : []);
     if (!withoutSetup) {
       await clickMarker(page, fn);

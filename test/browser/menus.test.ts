@@ -347,10 +347,11 @@ describe.concurrent('pointer on menus and strips', () => {
   });
 });
 
+// few tests, one after the other, each screen in one kept page, beside the other groups
 describe.concurrent('small-display mode', () => {
   const screen: BrowserContextOptions = { viewport: { width: 400, height: 700 }, screen: { width: 400, height: 700 } };
 
-  it.concurrent('places spots and side menus every 100 ms by the scroll offset', async (test) => {
+  it.sequential('places spots and side menus every 100 ms by the scroll offset', async (test) => {
     const { page } = await open(test, screen, 'Ps/119.html');
     await page.mouse.move(3, 350);
     await page.clock.runFor(1);
@@ -376,7 +377,7 @@ describe.concurrent('small-display mode', () => {
     expect(placed.menus).toEqual([menuTop, menuTop]);
   });
 
-  it.concurrent.for([
+  it.sequential.for([
     { label: 'at the top of the page', scroll: 0 },
     { label: 'scrolled by less than the bar', scroll: 20 },
   ])('on a phone, $label, a swipe opens the side menu below the bar, and a tap on its first book opens that book', async ({ scroll }, test) => {
@@ -404,7 +405,7 @@ describe.concurrent('small-display mode', () => {
     await Promise.all([page.waitForURL(suite.sampleUrl + '1Mo/index.html'), page.touchscreen.tap(x, y)]);
   });
 
-  it.concurrent('opens the side menu without delay on the spot', async (test) => {
+  it.sequential('opens the side menu without delay on the spot', async (test) => {
     const { page } = await open(test, screen, '1Chr/1.html');
     await page.mouse.move(3, 350);
     await page.clock.runFor(100);

@@ -2,17 +2,20 @@
 // Reads and focus moves are plain evaluates (see plain-dom.ts).
 import { describe, expect, it, type TestContext } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowserSuite, type OpenOptions } from '../helpers/browser-suite';
+import { useBrowserSuite } from '../helpers/browser-suite';
+import { useLedTab } from '../helpers/led-tab';
 import { count, focus } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-// Each test opens its page in a context of its own, so that the tests that
-// wait to see that nothing opens can wait side by side.
+// The tests that wait to see that nothing opens each open their page in a
+// context of their own, so that they wait side by side; the others take
+// one page led from test to test (see led-tab.ts).
 const suite = useBrowserSuite({ context: false });
+const tab = useLedTab(suite);
 
 /** A page of the running test's own, opened at `address`. */
-const open = async (test: TestContext, address: string, options?: OpenOptions) => (await suite.session(test)).open(address, options);
+const open = async (test: TestContext, address: string) => (await suite.session(test)).open(address);
 
 interface SelectState {
   options: string[];
@@ -47,8 +50,8 @@ async function chooseFromOpenList(page: Page, selector: string, steps: number): 
 }
 
 describe('selectors on a chapter page', () => {
-  it('fill both slots with the book’s chapters and the page’s verses, the current ones selected', async (test) => {
-    const { page, report } = await open(test, 'Klgl/3.html');
+  it('fill both slots with the book’s chapters and the page’s verses, the current ones selected', async () => {
+    const { page, report } = await tab.open('Klgl/3.html');
     for (const slot of ['#quick1', '#quick2']) {
       expect(await selectState(page, `${slot} select[name=ref]`)).toEqual({ options: numbers(5), texts: numbers(5), selected: '3' });
       expect(await selectState(page, `${slot} select[name=vref]`)).toEqual({ options: numbers(4), texts: numbers(4), selected: '1' });
@@ -57,8 +60,8 @@ describe('selectors on a chapter page', () => {
     expect(report.errors).toEqual([]);
   });
 
-  it('are wrapped in one inline block with their labels', async (test) => {
-    const { page } = await open(test, 'Klgl/3.html');
+  it('are wrapped in one inline block with their labels', async () => {
+    const { page } = await tab.open('Klgl/3.html');
     const slot = await page.evaluate(() => {
       const q = document.getElementById('quick1') as HTMLElement;
       return {
@@ -72,19 +75,19 @@ describe('selectors on a chapter page', () => {
     expect(slot.text?.startsWith(' Kapitel: 12345 Vers: ')).toBe(true);
   });
 
-  it('choosing a chapter opens that chapter of the same book', async (test) => {
-    const { page } = await open(test, 'Klgl/3.html');
+  it('choosing a chapter opens that chapter of the same book', async () => {
+    const { page } = await tab.open('Klgl/3.html');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Klgl/5.html'), chooseFromOpenList(page, '#quick1 select[name=ref]', 2)]);
     expect(await selectState(page, '#quick1 select[name=ref]')).toMatchObject({ selected: '5' });
   });
 
-  it('the footer selector works as well', async (test) => {
-    const { page } = await open(test, 'Klgl/3.html');
+  it('the footer selector works as well', async () => {
+    const { page } = await tab.open('Klgl/3.html');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Klgl/2.html'), chooseWithKeyboard(page, '#quick2 select[name=ref]', 'ArrowUp')]);
   });
 
-  it('shows the first verse of the selection and opens a chosen verse with its anchor', async (test) => {
-    const { page } = await open(test, 'Phil/1.html?12-14#11');
+  it('shows the first verse of the selection and opens a chosen verse with its anchor', async () => {
+    const { page } = await tab.open('Phil/1.html?12-14#11');
     expect(await selectState(page, '#quick1 select[name=vref]')).toMatchObject({ selected: '12', options: numbers(30) });
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?20#19'), chooseFromOpenList(page, '#quick1 select[name=vref]', 8)]);
     expect(await selectState(page, '#quick1 select[name=vref]')).toMatchObject({ selected: '20' });
@@ -97,28 +100,28 @@ describe('selectors on a chapter page', () => {
     ['a selection starting with letters', '?x5', '1'],
     ['a half-verse letter after the digits', '?7b-9', '7'],
     ['several items', '?24.3', '24'],
-  ])('with %s (%s) the verse selector shows verse %s', async ([, query, expected], test) => {
-    const { page } = await open(test, 'Phil/1.html' + query);
+  ])('with %s (%s) the verse selector shows verse %s', async ([, query, expected]) => {
+    const { page } = await tab.open('Phil/1.html' + query);
     expect(await selectState(page, '#quick1 select[name=vref]')).toMatchObject({ selected: expected });
   });
 
-  it('choosing verse 1 opens the page with anchor 1', async (test) => {
-    const { page } = await open(test, 'Phil/1.html?3#2');
+  it('choosing verse 1 opens the page with anchor 1', async () => {
+    const { page } = await tab.open('Phil/1.html?3#2');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?1#1'), chooseWithKeyboard(page, '#quick2 select[name=vref]', 'Home')]);
   });
 
-  it('a one-chapter book offers the single chapter 1', async (test) => {
-    const { page } = await open(test, '2Joh/1.html');
+  it('a one-chapter book offers the single chapter 1', async () => {
+    const { page } = await tab.open('2Joh/1.html');
     expect(await selectState(page, '#quick1 select[name=ref]')).toMatchObject({ options: ['1'], selected: '1' });
   });
 
-  it('the longest chapter gets one verse entry per verse', async (test) => {
-    const { page } = await open(test, 'Ps/119.html');
+  it('the longest chapter gets one verse entry per verse', async () => {
+    const { page } = await tab.open('Ps/119.html');
     expect((await selectState(page, '#quick1 select[name=vref]')).options).toEqual(numbers(176));
   });
 
-  it('the verse selector ends before the first missing verse', async (test) => {
-    const { page } = await open(test, 'Klgl/3.html', { edit: (html) => html.replace('ID="v3"', 'ID="x3"') });
+  it('the verse selector ends before the first missing verse', async () => {
+    const { page } = await tab.open('Klgl/3.html', { edit: (html) => html.replace('ID="v3"', 'ID="x3"') });
     expect((await selectState(page, '#quick1 select[name=vref]')).options).toEqual(['1', '2']);
   });
 });
@@ -163,8 +166,8 @@ describe.concurrent('keys on a closed selector', () => {
 });
 
 describe('selectors on a book overview page', () => {
-  it('put a row of every chapter in front of the book navigation and a chapter selector into quick1 only', async (test) => {
-    const { page, report } = await open(test, 'Klgl/index.html');
+  it('put a row of every chapter in front of the book navigation and a chapter selector into quick1 only', async () => {
+    const { page, report } = await tab.open('Klgl/index.html');
     expect(await selectState(page, '#quick1 select[name=ref]')).toMatchObject({ options: numbers(5), selected: '1' });
     expect(await count(page, '#quick1 select[name=vref]')).toBe(0);
     const nav = await page.evaluate(() => {
@@ -183,52 +186,52 @@ describe('selectors on a book overview page', () => {
     expect(report.dialogs).toEqual([]);
   });
 
-  it('a chapter link of the row opens its chapter', async (test) => {
-    const { page } = await open(test, 'Klgl/index.html');
+  it('a chapter link of the row opens its chapter', async () => {
+    const { page } = await tab.open('Klgl/index.html');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Klgl/4.html'), clickInView(page, '.book_nav .chap_links a[href="4.html"]')]);
   });
 
-  it('choosing a chapter opens it', async (test) => {
-    const { page } = await open(test, 'Klgl/index.html');
+  it('choosing a chapter opens it', async () => {
+    const { page } = await tab.open('Klgl/index.html');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Klgl/2.html'), chooseWithKeyboard(page, '#quick1 select[name=ref]', 'ArrowDown')]);
   });
 });
 
 describe('missing slots', () => {
   /** Serves `address` with the markup changed by `edit`. */
-  const openEdited = (test: TestContext, address: string, edit: (html: string) => string) => open(test, address, { edit });
+  const openEdited = (address: string, edit: (html: string) => string) => tab.open(address, { edit });
 
-  it.for(['quick1', 'quick2'])('a chapter page without %s reports it and still fills the other slot', async (missing, test) => {
+  it.for(['quick1', 'quick2'])('a chapter page without %s reports it and still fills the other slot', async (missing) => {
     const other = missing === 'quick1' ? 'quick2' : 'quick1';
-    const { page, report } = await openEdited(test, 'Klgl/3.html', (html) => html.replace(`id="${missing}"`, 'id="elsewhere"'));
+    const { page, report } = await openEdited('Klgl/3.html', (html) => html.replace(`id="${missing}"`, 'id="elsewhere"'));
     expect(report.dialogs).toEqual([`Cannot find chapter selection node ${missing}`]);
     expect(await count(page, `#${other} select`)).toBe(2);
     expect(await page.evaluate(() => document.getElementById('elsewhere')?.innerHTML)).toBe('');
   });
 
-  it('an overview page without book navigation reports it and still places the selector', async (test) => {
-    const { page, report } = await openEdited(test, 'Klgl/index.html', (html) => html.replace('class="book_nav"', 'class="nav"'));
+  it('an overview page without book navigation reports it and still places the selector', async () => {
+    const { page, report } = await openEdited('Klgl/index.html', (html) => html.replace('class="book_nav"', 'class="nav"'));
     expect(report.dialogs).toEqual(['Cannot find book navigation node book_nav']);
     expect(await count(page, '#quick1 select[name=ref]')).toBe(1);
     expect(await count(page, '.chap_links')).toBe(0);
   });
 
-  it('top-level pages get no selectors and no report', async (test) => {
-    const { page, report } = await open(test, 'search.html');
+  it('top-level pages get no selectors and no report', async () => {
+    const { page, report } = await tab.open('search.html');
     expect(await count(page, 'select[name=ref], .chap_links')).toBe(0);
     expect(report.dialogs).toEqual([]);
   });
 });
 
 describe.skipIf(!hasMenge)('selectors on the full text', () => {
-  it('Ps 119 lists 150 chapters and its 176 verses', async (test) => {
-    const { page } = await open(test, 'Ps/119.html?176#175', { base: await suite.menge() });
+  it('Ps 119 lists 150 chapters and its 176 verses', async () => {
+    const { page } = await tab.open('Ps/119.html?176#175', { base: await suite.menge() });
     expect(await selectState(page, '#quick2 select[name=ref]')).toMatchObject({ options: numbers(150), selected: '119' });
     expect(await selectState(page, '#quick2 select[name=vref]')).toMatchObject({ options: numbers(176), selected: '176' });
   });
 
-  it('the overview of Ps lists all 150 chapters in its row', async (test) => {
-    const { page } = await open(test, 'Ps/index.html', { base: await suite.menge() });
+  it('the overview of Ps lists all 150 chapters in its row', async () => {
+    const { page } = await tab.open('Ps/index.html', { base: await suite.menge() });
     expect(await count(page, '.book_nav .chap_links a')).toBe(150);
   });
 });

@@ -5,7 +5,7 @@
 // prefer-native-element for the landmark and heading roles (the format fixes the menu bar, the
 // main area and the overview's chapter entries as div elements; the roles name them for readers).
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
@@ -81,20 +81,21 @@ function validatorIdentity(): string {
 const pageHash = (file: string): string => createHash('sha256').update(readFileSync(file)).digest('hex');
 
 /**
- * As `htmlProblems` over a whole site, but pages found valid by an earlier run
- * (the same bytes, validator and configuration) are not validated again: a
- * rebuild changes few pages, or all of them. They are listed in `DIR.valid-pages`.
+ * As `htmlProblems` over a whole site (or the pages named), but pages found
+ * valid by an earlier run (the same bytes, validator and configuration) are
+ * not validated again: a rebuild changes few pages, or all of them. They are
+ * listed in `listing`, `DIR.valid-pages` unless told.
  */
-export async function siteHtmlProblems(dir: string): Promise<string[]> {
-  const listing = `${dir}.valid-pages`;
+export async function siteHtmlProblems(dir: string, { pages, listing = `${dir}.valid-pages` }: { pages?: readonly string[]; listing?: string } = {}): Promise<string[]> {
   const identity = validatorIdentity();
   const [stored, ...lines] = existsSync(listing) ? readFileSync(listing, 'utf8').split('\n') : [];
   const known = new Set(stored === identity ? lines : []);
-  const files = htmlFiles(dir).map((file) => ({ file, hash: pageHash(file) }));
+  const files = (pages ? pages.map((p) => path.join(dir, p)) : htmlFiles(dir)).map((file) => ({ file, hash: pageHash(file) }));
   const unknown = files.filter((f) => !known.has(f.hash));
   const problems = unknown.length ? await htmlProblems(dir, unknown.map((f) => path.relative(dir, f.file))) : [];
   const failing = new Set(problems.map((p) => p.slice(0, p.indexOf(':'))));
   const valid = files.filter((f) => !failing.has(path.relative(dir, f.file))).map((f) => f.hash);
+  mkdirSync(path.dirname(listing), { recursive: true });
   writeFileSync(`${listing}.new`, [identity, ...new Set(valid)].join('\n'));
   renameSync(`${listing}.new`, listing);
   return problems;

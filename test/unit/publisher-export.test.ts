@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BOOKS, bookByUsfm } from '../../src/bible/catalogue';
-import { htmlProblems } from '../helpers/html-validation';
+import { siteHtmlProblems } from '../helpers/html-validation';
 import { MAKER, ROOT } from '../helpers/sites';
 
 const WEB_SOURCE = path.resolve(ROOT, '../shared/bible/web');
@@ -130,6 +130,7 @@ describe.skipIf(!hasWeb)(`a publisher's export builds as it is${hasWeb ? '' : ` 
   it('with valid pages where the export uses its rarer forms', async () => {
     // speakers, a superscription with a footnote, the renumbered chapters
     const pages = ['Hld/1.html', 'Ps/46.html', 'Joel/3.html', 'Joel/4.html', 'Mal/3.html', 'Ps/index.html'];
-    expect(await htmlProblems(out, pages)).toEqual([]);
+    // pages of the same bytes as ones found valid before are not validated again
+    expect(await siteHtmlProblems(out, { pages, listing: path.join(ROOT, '.tmp/publisher-export.valid-pages') })).toEqual([]);
   });
 });
