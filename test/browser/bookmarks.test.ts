@@ -7,17 +7,18 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { describe, expect, it, type TestContext } from 'vitest';
+import { afterAll, describe, expect, it, type TestContext } from 'vitest';
 import { MAX_SLOTS } from '../../src/runtime/bookmark-slots';
 import { escapeValue } from '../../src/runtime/value-escape';
 import { launchPersistent, openPage, recordReport, type PageReport } from '../helpers/browser';
 import { useBrowserSuite } from '../helpers/browser-suite';
+import { handedTab } from '../helpers/handed-tab';
 import { count, select } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
 import { SAMPLE_WWW } from '../helpers/sites';
 import { FIREFOX_UA, seedStore, STORE_MODES } from '../helpers/stored-values';
 
-// Every test runs in a context of its own, so they run side by side, the groups too.
+// Tests run side by side, the groups too, each in a tab of its own while it runs.
 const suite = useBrowserSuite({ context: false });
 
 const DAY = 86_400_000;
@@ -30,11 +31,23 @@ const NBSP = '\u00a0';
 const label = (i: number, text: string) => `${i} \u2022  ${text}`;
 const free = (i: number) => label(i, '(frei)');
 
-/** A blank page in a context of the test's own, its store empty. */
+/** A blank page in a context of the test's own, its store empty: for pages from files, whose store a handed tab cannot clear. */
 async function blankPage(test: TestContext, userAgent: string | undefined): Promise<{ page: Page; report: PageReport }> {
   const { context } = await suite.session(test, contextOptions(userAgent));
   return openPage(context);
 }
+
+/** Tabs of each mode handed from test to test, a few side by side: a context of each test's own costs more than most of these tests. */
+const tabs = new Map(
+  STORE_MODES.map(({ userAgent }) => [
+    userAgent,
+    handedTab(() => suite.browser.newContext({ serviceWorkers: 'block', ...contextOptions(userAgent) }), () => suite.sampleUrl, { count: 3 }),
+  ]),
+);
+afterAll(() => Promise.all([...tabs.values()].map((tab) => tab.close())));
+
+/** A tab of the test's own while it runs, naming the engine `userAgent` gives, its store empty. */
+const tabPage = (test: TestContext, userAgent: (typeof STORE_MODES)[number]['userAgent']) => tabs.get(userAgent)!.take(test);
 
 /** What the bookmark controls show, read from the page. */
 function controls(page: Page) {
@@ -190,10 +203,10 @@ describe.concurrent.each(STORE_MODES)('bookmarks kept in $mode outlive the brows
 });
 
 describe.concurrent.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAgent }) => {
-  /** A test on a blank page of its own in this mode, run beside the others; none may raise a script error. */
+  /** A test in a tab of its own in this mode, run beside the others; none may raise a script error. */
   const bookmarkTest = (name: string, body: (opened: { page: Page; report: PageReport }) => Promise<void>) =>
     it.concurrent(name, async (test) => {
-      const opened = await blankPage(test, userAgent);
+      const opened = await tabPage(test, userAgent);
       await body(opened);
       expect(opened.report.errors).toEqual([]);
     });
@@ -408,7 +421,7 @@ describe.concurrent.each(STORE_MODES)('bookmarks kept in $mode', ({ mode, userAg
 
 describe.concurrent('cookies of others on the same host', () => {
   it.concurrent('are never read as bookmarks, whatever their names or values hold', async (test) => {
-    const { page, report } = await blankPage(test, FIREFOX_UA);
+    const { page, report } = await tabPage(test, FIREFOX_UA);
     await seedStore(page, 'cookies', {
       'xlumora.marker.1': suite.sampleUrl + 'Ps/23.html',
       'xlumora.marker.last': '5',
@@ -450,7 +463,7 @@ describe.concurrent('a write that web storage refuses', () => {
   ];
 
   it.concurrent.for(refusals)('%s: the reader is told, the slot stays free, the page goes on', async ([_label, error, refuse], test) => {
-    const { page, report } = await blankPage(test, undefined);
+    const { page, report } = await tabPage(test, undefined);
     await page.addInitScript(
       ([name, pattern]) => {
         const setItem = Storage.prototype.setItem;
@@ -470,7 +483,7 @@ describe.concurrent('a write that web storage refuses', () => {
   });
 
   it.concurrent('a refused choice of slot still updates the button and breaks nothing', async (test) => {
-    const { page, report } = await blankPage(test, undefined);
+    const { page, report } = await tabPage(test, undefined);
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
@@ -503,7 +516,7 @@ describe.concurrent('a write that the cookie store refuses', () => {
   ];
 
   it.concurrent.for(refusals)('%s: the reader is told and the page goes on', async ([_label, how, refuse, dialogs], test) => {
-    const { page, report } = await blankPage(test, FIREFOX_UA);
+    const { page, report } = await tabPage(test, FIREFOX_UA);
     await page.addInitScript(
       ([how, pattern]) => {
         const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie') as PropertyDescriptor;
@@ -531,7 +544,7 @@ describe.concurrent('a write that the cookie store refuses', () => {
   });
 
   it.concurrent('hands over the value encoded, with an expiry 1825 days ahead and path=/', async (test) => {
-    const { page } = await blankPage(test, FIREFOX_UA);
+    const { page } = await tabPage(test, FIREFOX_UA);
     await page.addInitScript(() => {
       const cookie = Object.getOwnPropertyDescriptor(Document.prototype, 'cookie') as PropertyDescriptor;
       const written: string[] = [];

@@ -5,7 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { handedTab } from '../helpers/handed-tab';
 import { clickInView } from '../helpers/pointer';
-import { seedStoreUndoably, STORE_MODES } from '../helpers/stored-values';
+import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
 // The tests of a storage mode run one after the other in a tab of the mode's
 // own, the modes side by side.
@@ -91,15 +91,11 @@ describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ m
   /** What the start page shows in its slot when `value` was stored before. */
   function startPageAfterSeeding(value: string): Promise<string> {
     return tab.use(async (page, report) => {
-      const seeded = await seedStoreUndoably(page, mode, { [KEY]: value });
-      try {
-        await page.goto(suite.sampleUrl + 'index.html');
-        await waitForStartup(page);
-        expect(report).toEqual({ dialogs: [], errors: [] });
-        return await slot(page);
-      } finally {
-        await seeded?.dispose();
-      }
+      await seedStore(page, mode, { [KEY]: value });
+      await page.goto(suite.sampleUrl + 'index.html');
+      await waitForStartup(page);
+      expect(report).toEqual({ dialogs: [], errors: [] });
+      return slot(page);
     });
   }
 });

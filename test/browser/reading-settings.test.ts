@@ -7,7 +7,7 @@ import { openPage } from '../helpers/browser';
 import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { handedTab } from '../helpers/handed-tab';
 import { clickInView } from '../helpers/pointer';
-import { seedStoreUndoably, STORE_MODES } from '../helpers/stored-values';
+import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
 const suite = useBrowserSuite({ context: false });
 
@@ -67,7 +67,7 @@ describe.concurrent.each(STORE_MODES)('reading settings kept in $mode', ({ mode,
     handedTab(
       () => suite.browser.newContext({ serviceWorkers: 'block', ...(userAgent ? { userAgent } : {}), colorScheme }),
       () => suite.sampleUrl,
-      watchFirstDrawing,
+      { prepare: watchFirstDrawing },
     );
   const tabs = { light: tabOn('light'), dark: tabOn('dark') };
   afterAll(() => Promise.all([tabs.light.close(), tabs.dark.close()]));
@@ -118,14 +118,10 @@ describe.concurrent.each(STORE_MODES)('reading settings kept in $mode', ({ mode,
     { size: '3', theme: 'auto', reads: { size: null, theme: null } },
   ])('reads the stored values $size and $theme as $reads', async ({ size, theme, reads }) => {
     await tabs.light.use(async (page, report) => {
-      const seeded = await seedStoreUndoably(page, mode, { 'lumora.textsize': size, 'lumora.theme': theme });
-      try {
-        await goto(page, '1Mo/1.html');
-        expect(await atBody(page)).toEqual(reads);
-        expect(report).toEqual({ dialogs: [], errors: [] });
-      } finally {
-        await seeded?.dispose();
-      }
+      await seedStore(page, mode, { 'lumora.textsize': size, 'lumora.theme': theme });
+      await goto(page, '1Mo/1.html');
+      expect(await atBody(page)).toEqual(reads);
+      expect(report).toEqual({ dialogs: [], errors: [] });
     });
   });
 });

@@ -1,59 +1,120 @@
-// One tab handed from test to test, one after the other, for tests of a few
-// page loads each: a context of their own (even one put back, see
+// Tabs handed from test to test, one test at a time in each, for tests of a
+// few page loads: a context of their own (even one put back, see
 // context-pool.ts) costs more than such a test.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Disposable, Page } from 'playwright-core';
+import type { TestContext } from 'vitest';
 import { openPage, type PageReport } from './browser';
 
 export interface HandedTab {
   /**
-   * Runs `test` in the tab once the tests before it are done with it, after
-   * the site's storage in the tab's context is cleared (web and session
-   * storage, cookies), the pointer moved off the page and the report
-   * emptied: the page finds only what the test stores. The tab stays on the
-   * last page of the test before.
+   * Runs `test` in a tab once the test before it there is done, after the
+   * site's storage in the tab's context is cleared (web and session storage,
+   * cookies), the init scripts that test added are taken away, the pointer is
+   * moved off the page and the report emptied: the pages the test opens find
+   * only what it stores. The tab is on the last page of the test before.
    */
   use<T>(test: (page: Page, report: PageReport) => Promise<T>): Promise<T>;
-  /** closes the tab's context, once the tests are done */
+  /** As `use`, for the running test: the tab is handed on once the test has finished. */
+  take(test: TestContext): Promise<{ page: Page; report: PageReport }>;
+  /** closes the tabs' contexts, once the tests are done */
   close(): Promise<void>;
 }
 
+interface Tab {
+  page: Page;
+  report: PageReport;
+  clear: () => Promise<void>;
+}
+
 /**
- * A tab in a context made by `make` on first use, made ready by `prepare`
- * (init scripts every test wants), for the site at the address `site` gives.
+ * Up to `count` tabs, each in a context of its own made by `make` on first
+ * use and made ready by `prepare` (init scripts every test wants), for the
+ * site at the address `site` gives.
  */
-export function handedTab(make: () => Promise<BrowserContext>, site: () => string, prepare?: (page: Page) => Promise<void>): HandedTab {
-  let made: Promise<{ context: BrowserContext; page: Page; report: PageReport; clear: () => Promise<void> }> | undefined;
-  let queue: Promise<unknown> = Promise.resolve();
+export function handedTab(
+  make: () => Promise<BrowserContext>,
+  site: () => string,
+  { prepare, count = 1 }: { prepare?: (page: Page) => Promise<void>; count?: number } = {},
+): HandedTab {
+  const made: Promise<Tab>[] = [];
+  const idle: Tab[] = [];
+  const waiting: ((tab: Tab) => void)[] = [];
+  const contexts: BrowserContext[] = [];
+
+  const makeTab = async (): Promise<Tab> => {
+    const context = await make();
+    contexts.push(context);
+    const { page, report } = await openPage(context);
+    await prepare?.(page);
+    // the scripts a test adds, taken away before the next
+    const scripts: Promise<Disposable>[] = [];
+    const addInitScript = page.addInitScript.bind(page);
+    page.addInitScript = ((...args: Parameters<Page['addInitScript']>) => {
+      const script = addInitScript(...args);
+      scripts.push(script);
+      return script;
+    }) as Page['addInitScript'];
+    // The test's first page is a new document, also where its address differs
+    // from the one the test before left only in the fragment: the tab goes to
+    // a blank page first then.
+    let fresh = true;
+    const goto = page.goto.bind(page);
+    page.goto = (async (url: string, options?: Parameters<Page['goto']>[1]) => {
+      const first = fresh;
+      fresh = false;
+      if (first && url.includes('#') && url.split('#')[0] === page.url().split('#')[0]) await goto('about:blank');
+      return goto(url, options);
+    }) as Page['goto'];
+    const cdp = await context.newCDPSession(page);
+    const origin = new URL(site()).origin;
+    const clear = async () => {
+      for (const script of await Promise.all(scripts.splice(0))) await script.dispose();
+      fresh = true;
+      await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+      await context.clearCookies();
+      // a new tab's pointer is over no element (see kept-page.ts)
+      await page.mouse.move(0, 0);
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -1e5, y: -1e5 });
+      report.dialogs.length = 0;
+      report.errors.length = 0;
+    };
+    return { page, report, clear };
+  };
+  const take = (): Promise<Tab> => {
+    const tab = idle.pop();
+    if (tab) return Promise.resolve(tab);
+    if (made.length < count) {
+      const tab = makeTab();
+      made.push(tab);
+      return tab;
+    }
+    return new Promise((resolve) => waiting.push(resolve));
+  };
+  const give = (tab: Tab) => {
+    const next = waiting.shift();
+    if (next) next(tab);
+    else idle.push(tab);
+  };
+
   return {
-    use(test) {
-      made ??= (async () => {
-        const context = await make();
-        const { page, report } = await openPage(context);
-        await prepare?.(page);
-        const cdp = await context.newCDPSession(page);
-        const origin = new URL(site()).origin;
-        const clear = async () => {
-          await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-          await context.clearCookies();
-          // a new tab's pointer is over no element (see kept-page.ts)
-          await page.mouse.move(0, 0);
-          await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -1e5, y: -1e5 });
-          report.dialogs.length = 0;
-          report.errors.length = 0;
-        };
-        return { context, page, report, clear };
-      })();
-      const tab = made;
-      const done = queue.then(async () => {
-        const { page, report, clear } = await tab;
-        await clear();
-        return test(page, report);
-      });
-      queue = done.catch(() => undefined);
-      return done;
+    async use(test) {
+      const tab = await take();
+      try {
+        await tab.clear();
+        return await test(tab.page, tab.report);
+      } finally {
+        give(tab);
+      }
+    },
+    async take(test) {
+      const tab = await take();
+      test.onTestFinished(() => give(tab));
+      await tab.clear();
+      return { page: tab.page, report: tab.report };
     },
     async close() {
-      await (await made?.catch(() => undefined))?.context.close();
+      await Promise.all(made.map((tab) => tab.catch(() => undefined)));
+      await Promise.all(contexts.map((context) => context.close()));
     },
   };
 }
