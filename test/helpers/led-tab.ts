@@ -20,8 +20,15 @@ export interface LedTab {
   open(address: string, options?: TabOpenOptions): Promise<OpenedPage>;
 }
 
+export interface LedTabOptions {
+  /** the start-up's end; the passage box by default */
+  waitFor?: StartupDone;
+  /** runs once on the new tab, before its first navigation: a paused clock */
+  prepare?: (page: Page) => Promise<void>;
+}
+
 /** Registers the tab's hook; call it once, at the top of the file, after `useBrowserSuite`. */
-export function useLedTab(suite: BrowserSuite, waitFor: StartupDone = PASSAGE_BOX): LedTab {
+export function useLedTab(suite: BrowserSuite, { waitFor = PASSAGE_BOX, prepare }: LedTabOptions = {}): LedTab {
   let tab: Promise<OpenedPage> | undefined;
   /** whether the test before served its page edited: the route stays for that test */
   let routed = false;
@@ -35,7 +42,11 @@ export function useLedTab(suite: BrowserSuite, waitFor: StartupDone = PASSAGE_BO
     });
   return {
     async open(address, { base = suite.sampleUrl, edit } = {}) {
-      tab ??= suite.browser.newContext({ serviceWorkers: 'block' }).then(openPage);
+      tab ??= suite.browser.newContext({ serviceWorkers: 'block' }).then(async (context) => {
+        const opened = await openPage(context);
+        await prepare?.(opened.page);
+        return opened;
+      });
       const opened = await tab;
       const { page, report } = opened;
       if (routed) await page.unrouteAll();
