@@ -1,15 +1,14 @@
 // The start page offers the chapter last read as its first link, in both
 // storage modes, and never anything that is not a chapter of this site.
 import type { Page } from 'playwright-core';
-import { describe, expect, it, vi, type TestContext } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
+import { handedTab } from '../helpers/handed-tab';
 import { clickInView } from '../helpers/pointer';
-import { seedStore, STORE_MODES } from '../helpers/stored-values';
+import { seedStoreUndoably, STORE_MODES } from '../helpers/stored-values';
 
-// Every test runs in a context of its own, so they run side by side: two at
-// a time, the groups side by side, as each more test beside the others takes
-// a context of its own, which costs more than the wait it saves.
-vi.setConfig({ maxConcurrency: 2 });
+// The tests of a storage mode run one after the other in a tab of the mode's
+// own, the modes side by side.
 const suite = useBrowserSuite({ context: false });
 
 const KEY = 'lumora.lastread';
@@ -36,33 +35,41 @@ const slot = (page: Page) =>
   });
 
 describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAgent }) => {
-  const session = (test: TestContext) => suite.session(test, userAgent ? { userAgent } : {});
+  /** the mode's tests, one after the other in one tab: each is a few page loads, less than a context of its own costs */
+  const tab = handedTab(() => suite.browser.newContext({ serviceWorkers: 'block', ...(userAgent ? { userAgent } : {}) }), () => suite.sampleUrl);
+  afterAll(() => tab.close());
+  /** The mode's tab, led to `address` first. */
+  const openTab = (address: string, test: (opened: OpenedPage) => Promise<void>) =>
+    tab.use(async (page, report) => {
+      await goOn({ page, report }, address);
+      await test({ page, report });
+    });
 
-  it.concurrent('is offered first on the start page and leads back there', async (test) => {
-    const opened = await (await session(test)).open('Ps/23.html');
-    await goOn(opened, 'index.html');
-    const { page, report } = opened;
-    expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Ps 23', href: 'Ps/23.html' });
-    await clickInView(page, '#lastread a');
-    await page.waitForURL(/Ps\/23\.html$/);
-    expect(report).toEqual({ dialogs: [], errors: [] });
-  });
+  it.concurrent('is offered first on the start page and leads back there', () =>
+    openTab('Ps/23.html', async (opened) => {
+      await goOn(opened, 'index.html');
+      const { page, report } = opened;
+      expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Ps 23', href: 'Ps/23.html' });
+      await clickInView(page, '#lastread a');
+      await page.waitForURL(/Ps\/23\.html$/);
+      expect(report).toEqual({ dialogs: [], errors: [] });
+    }));
 
-  it.concurrent('keeps the verses the chapter was opened with', async (test) => {
-    const opened = await (await session(test)).open('Roem/8.html?28-30#27');
-    await goOn(opened, '1Mo/index.html');
-    await goOn(opened, 'index.html');
-    const { page } = opened;
-    expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Röm 8,28-30', href: 'Roem/8.html?28-30#27' });
-  });
+  it.concurrent('keeps the verses the chapter was opened with', () =>
+    openTab('Roem/8.html?28-30#27', async (opened) => {
+      await goOn(opened, '1Mo/index.html');
+      await goOn(opened, 'index.html');
+      const { page } = opened;
+      expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Röm 8,28-30', href: 'Roem/8.html?28-30#27' });
+    }));
 
-  it.concurrent('is not offered before a chapter was read', async (test) => {
-    const opened = await (await session(test)).open('plan.html');
-    await goOn(opened, 'index.html');
-    const { page } = opened;
-    expect(await slot(page)).toBe('');
-    expect((await firstLink(page))?.text).not.toMatch(/Weiterlesen/);
-  });
+  it.concurrent('is not offered before a chapter was read', () =>
+    openTab('plan.html', async (opened) => {
+      await goOn(opened, 'index.html');
+      const { page } = opened;
+      expect(await slot(page)).toBe('');
+      expect((await firstLink(page))?.text).not.toMatch(/Weiterlesen/);
+    }));
 
   it.concurrent.for([
     { label: 'another site', value: 'https://example.org/1Mo/1.html' },
@@ -73,20 +80,27 @@ describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ m
     { label: 'a book that does not exist', value: 'Xyz/1.html' },
     { label: 'a path upwards', value: '../1Mo/1.html' },
     { label: 'an overview page', value: '1Mo/index.html' },
-  ])('ignores $label stored in its place', async ({ value }, test) => {
-    expect(await startPageAfterSeeding(test, value)).toBe('');
+  ])('ignores $label stored in its place', async ({ value }) => {
+    expect(await startPageAfterSeeding(value)).toBe('');
   });
 
-  it.concurrent('reads back a sound address that was stored before', async (test) => {
-    expect(await startPageAfterSeeding(test, 'Jes/40.html?31')).toBe('<a href="Jes/40.html?31#30">Weiterlesen: Jes 40,31</a>');
+  it.concurrent('reads back a sound address that was stored before', async () => {
+    expect(await startPageAfterSeeding('Jes/40.html?31')).toBe('<a href="Jes/40.html?31#30">Weiterlesen: Jes 40,31</a>');
   });
 
   /** What the start page shows in its slot when `value` was stored before. */
-  async function startPageAfterSeeding(test: TestContext, value: string): Promise<string> {
-    const { open } = await session(test);
-    const { page, report } = await open('index.html', { prepare: (p) => seedStore(p, mode, { [KEY]: value }) });
-    expect(report).toEqual({ dialogs: [], errors: [] });
-    return slot(page);
+  function startPageAfterSeeding(value: string): Promise<string> {
+    return tab.use(async (page, report) => {
+      const seeded = await seedStoreUndoably(page, mode, { [KEY]: value });
+      try {
+        await page.goto(suite.sampleUrl + 'index.html');
+        await waitForStartup(page);
+        expect(report).toEqual({ dialogs: [], errors: [] });
+        return await slot(page);
+      } finally {
+        await seeded?.dispose();
+      }
+    });
   }
 });
 

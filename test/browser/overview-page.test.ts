@@ -5,10 +5,13 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { openPage, type PageReport } from '../helpers/browser';
 import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { useLedTab } from '../helpers/led-tab';
 import { attribute, text } from '../helpers/plain-dom';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-const suite = useBrowserSuite({ waitFor: 'complete' });
+const suite = useBrowserSuite({ context: false });
+/** the tests of single pages: one tab, led from page to page */
+const tab = useLedTab(suite, 'complete');
 
 /** Tabs that start the overview pages side by side; each page still starts alone in its tab. */
 const TABS = 4;
@@ -91,7 +94,7 @@ describe('a book overview page', () => {
   });
 
   it('shows all chapter links and the chapter selector, and no second slot', async () => {
-    const { page } = await suite.open('1Mo/index.html');
+    const { page } = await tab.open('1Mo/index.html');
     const bar = await page.evaluate(() => {
       const nav = document.querySelector('.book_nav')!;
       const links = Array.from(nav.querySelectorAll('.chap_links a')).map((a) => a.getAttribute('href'));
@@ -112,7 +115,7 @@ describe('a book overview page', () => {
   });
 
   it('marks its book in the Old Testament menus only', async () => {
-    const { page } = await suite.open('Jes/index.html');
+    const { page } = await tab.open('Jes/index.html');
     const marked = await page.evaluate(() =>
       Array.from(document.querySelectorAll('#menu a.active, #main a.active')).map((a) => `${a.closest('[id^="uppermenu"], [id^="menu"]')!.id}:${a.getAttribute('href')}`),
     );
@@ -120,14 +123,14 @@ describe('a book overview page', () => {
   });
 
   it('names the book alone in the passage box and the balloon', async () => {
-    const { page } = await suite.open('1Koe/index.html');
+    const { page } = await tab.open('1Koe/index.html');
     expect(await page.evaluate(() => (document.getElementById('pass') as HTMLInputElement).value)).toBe('1.Kö');
     expect(await text(page, '#ballon')).toBe('1.Kö');
     expect(await attribute(page, '#ballon a', 'href')).toBe('../index.html');
   });
 
   it('leads from a contents entry to the chapter with the heading\'s first verse marked', async () => {
-    const { page } = await suite.open('1Mo/index.html');
+    const { page } = await tab.open('1Mo/index.html');
     const entry = await contentsEntry(page, 'Der Garten, den Gott der');
     expect(entry.smallcaps).toEqual(['Herr']);
     await Promise.all([page.waitForURL(/2\.html/), page.mouse.click(entry.x, entry.y)]);
@@ -137,7 +140,7 @@ describe('a book overview page', () => {
   });
 
   it('gives a one-chapter book without introduction a single chapter and no empty heading', async () => {
-    const { page, report } = await suite.open('Ob/index.html');
+    const { page, report } = await tab.open('Ob/index.html');
     const shape = await page.evaluate(() => ({
       headings: Array.from(document.querySelectorAll('#header h2')).map((h) => h.textContent),
       chapters: Array.from(document.querySelectorAll('.contents a')).map((a) => `${a.textContent} ${a.getAttribute('href')}`),

@@ -1,9 +1,9 @@
 // Passage box, position balloon and the active menu entry, typed into and
 // clicked like a reader does.
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it, type TestContext } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
-import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { useBrowserSuite, waitForStartup, type OpenedPage, type OpenOptions } from '../helpers/browser-suite';
 import { count } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
@@ -11,8 +11,88 @@ import { WORKED_PASSAGES } from '../helpers/typed-passages';
 
 const REFUSAL = 'Bibelstellen-Angabe nicht verstanden';
 
-// Each test runs in a context of its own, so they run side by side.
+// Each test runs in a tab of its own while it runs, so they run side by side.
 const suite = useBrowserSuite({ context: false });
+
+type Listener = (...args: unknown[]) => void;
+/** What a page is as an event emitter, beyond its typed `on` and `off`. */
+interface Emitter {
+  eventNames(): (string | symbol)[];
+  rawListeners(name: string | symbol): Listener[];
+  removeListener(name: string | symbol, listener: Listener): unknown;
+}
+
+interface Tab extends OpenedPage {
+  /** the page's own listeners (Playwright's and the report's), kept when a test's are removed */
+  own: ReadonlyMap<string | symbol, readonly Listener[]>;
+}
+
+/**
+ * Tabs kept for the whole file, each in a context of its own, lent to one
+ * test at a time and led from its document to the next test's: putting a
+ * pooled page back (blank document, storage, history) costs more than most
+ * tests here. What the runtime keeps on Chromium is cookies; they go, as do
+ * the test's routes and listeners, the pointer's place and the report. A tab
+ * whose test failed is closed.
+ */
+const idle: Tab[] = [];
+const contexts: BrowserContext[] = [];
+afterAll(async () => {
+  await Promise.all(contexts.map((c) => c.close()));
+});
+
+async function lend(test: TestContext): Promise<OpenedPage> {
+  let tab = idle.pop();
+  if (!tab) {
+    const context = await suite.browser.newContext({ serviceWorkers: 'block' });
+    contexts.push(context);
+    const opened = await openPage(context);
+    const emitter = opened.page as unknown as Emitter;
+    tab = { ...opened, own: new Map(emitter.eventNames().map((name) => [name, emitter.rawListeners(name)] as const)) };
+  }
+  const lent = tab;
+  test.onTestFinished(async ({ task }) => {
+    const { page, report, own } = lent;
+    if (task.result?.state === 'pass') {
+      try {
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
+        const emitter = page as unknown as Emitter;
+        for (const name of emitter.eventNames()) {
+          const kept = own.get(name) ?? [];
+          for (const listener of emitter.rawListeners(name)) if (!kept.includes(listener)) emitter.removeListener(name, listener);
+        }
+        await page.context().clearCookies();
+        await page.mouse.move(0, 0);
+        report.dialogs.length = 0;
+        report.errors.length = 0;
+        idle.push(lent);
+        return;
+      } catch {
+        // closed below like the tab of a failed test
+      }
+    }
+    await page.context().close();
+  });
+  return lent;
+}
+
+/** The test's tab at `address` after the start-up has run, as `suite.open` opens it. */
+async function open(test: TestContext, address: string, { base = suite.sampleUrl, edit }: Pick<OpenOptions, 'base' | 'edit'> = {}): Promise<OpenedPage> {
+  const opened = await lend(test);
+  const { page } = opened;
+  const url = base + address;
+  // an address that differs from the page's only in its fragment would not load a new document
+  if (url.includes('#') && url.split('#')[0] === page.url().split('#')[0]) await page.goto('about:blank');
+  if (edit) {
+    await page.route('**/' + address, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: edit(await response.text()) });
+    });
+  }
+  await page.goto(url);
+  await waitForStartup(page);
+  return opened;
+}
 
 /** Replaces the box's text by typing, as a reader does; Enter is left to the caller. */
 async function typeIntoBox(page: Page, text: string): Promise<void> {
@@ -76,8 +156,7 @@ describe('position text and balloon', () => {
     ['an open range', 'Phil/1.html?27-#26', 'Phil 1,27-', 'Phil 1'],
     ['a book overview page', '1Joh/index.html', '1.Joh', '1.Joh'],
   ])('%s: %s shows "%s" and "%s"', async ([_label, address, text, balloonText], test) => {
-    const own = await suite.session(test);
-    const { page, report } = await own.open(address);
+    const { page, report } = await open(test, address);
     const state = await boxState(page);
     expect(state.value).toBe(text);
     expect(state.classes).toBe('text important');
@@ -86,8 +165,7 @@ describe('position text and balloon', () => {
   });
 
   it.concurrent('the box is wide enough for its text and never narrower than 40 pixels', async (test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('Ps/119.html?1-4.14.37-41.100-176#1');
+    const { page } = await open(test, 'Ps/119.html?1-4.14.37-41.100-176#1');
     const state = await boxState(page);
     expect(state.value).toBe('Ps 119,1-4.14.37-41.100-176');
     expect(state.fits).toBe(true);
@@ -96,16 +174,14 @@ describe('position text and balloon', () => {
   });
 
   it.concurrent('a short text still gets 40 pixels', async (test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('Am/index.html');
+    const { page } = await open(test, 'Am/index.html');
     const state = await boxState(page);
     expect(state.value).toBe('Am');
     expect(state.width).toBe('40px');
   });
 
   it.concurrent('the passage entry stands right before about, holding its form', async (test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('Phil/1.html');
+    const { page } = await open(test, 'Phil/1.html');
     const entry = await page.evaluate(() => {
       const passage = document.getElementById('passage') as HTMLElement;
       return {
@@ -120,14 +196,12 @@ describe('position text and balloon', () => {
   });
 
   it.concurrent('the balloon leads to the start page', async (test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('Phil/1.html?3');
+    const { page } = await open(test, 'Phil/1.html?3');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'index.html'), clickInView(page, '#ballon a')]);
   });
 
   it.concurrent('a top-level page gets an empty box of 40 pixels and no balloon', async (test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('search.html');
+    const { page } = await open(test, 'search.html');
     const state = await boxState(page);
     expect(state).toMatchObject({ value: '', width: '40px', balloon: null });
   });
@@ -139,8 +213,7 @@ describe('the page address is text, never markup', () => {
     ['entities', "?&lt;img src=x onerror=alert(1)&gt;&quot;&amp;'"],
     ['a closing tag and a script', '?1</span><script>alert(1)</script>'],
   ])('%s in the query show as written and run nothing', async ([_label, query], test) => {
-    const own = await suite.session(test);
-    const { page, report } = await own.open('Phil/1.html' + query);
+    const { page, report } = await open(test, 'Phil/1.html' + query);
     const search = await page.evaluate(() => window.location.search);
     const state = await boxState(page);
     expect(state.value).toBe('Phil 1,' + search.slice(1));
@@ -151,8 +224,7 @@ describe('the page address is text, never markup', () => {
   });
 
   it.concurrent('a folder name made of entities shows as written in the balloon', async (test) => {
-    const own = await suite.session(test);
-    const { page, report } = await openPage(own.context);
+    const { page, report } = await lend(test);
     await page.route('**/&lt;b&gt;x/1.html*', async (route) => {
       await route.fulfill({ response: await route.fetch({ url: suite.sampleUrl + 'Phil/1.html' }) });
     });
@@ -168,8 +240,7 @@ describe('the page address is text, never markup', () => {
 
 describe('opening a typed reference', () => {
   it.concurrent.for([...WORKED_PASSAGES, [' jOH 3 , 1 6 ', 'Joh/3.html?16#15'] as const])('on a chapter page, "%s" opens %s', async ([typed, path], test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('Phil/1.html?3#2');
+    const { page } = await open(test, 'Phil/1.html?3#2');
     await typeIntoBox(page, typed);
     await enterOpens(page, suite.sampleUrl + path);
   });
@@ -178,15 +249,13 @@ describe('opening a typed reference', () => {
     ['Mt 5,3ff', 'Mt/5.html?3ff#2'],
     ['Offb', 'Offb/index.html'],
   ])('on a top-level page, "%s" opens %s from the site root', async ([typed, path], test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('plan.html');
+    const { page } = await open(test, 'plan.html');
     await typeIntoBox(page, typed);
     await enterOpens(page, suite.sampleUrl + path);
   });
 
   it.concurrent('a reference that fits the grammar but names no book is opened all the same', async (test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('Phil/1.html');
+    const { page } = await open(test, 'Phil/1.html');
     // The site has no such page; answer for it so that the opening can be seen.
     await page.route('**/Xyz/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>none</p>' }));
     await typeIntoBox(page, 'Xyz 9,9');
@@ -194,8 +263,7 @@ describe('opening a typed reference', () => {
   });
 
   it.concurrent('the opened chapter marks the typed verses and shows them in the box', async (test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('Phil/1.html');
+    const { page } = await open(test, 'Phil/1.html');
     await typeIntoBox(page, 'Phil 1,3.5-6');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?3.5-6#2'), page.keyboard.press('Enter')]);
     await waitForStartup(page);
@@ -204,8 +272,7 @@ describe('opening a typed reference', () => {
   });
 
   it.concurrent('submitting the unchanged text reopens the same chapter and selection', async (test) => {
-    const own = await suite.session(test);
-    const { page, report } = await own.open('Phil/1.html?1-5#1');
+    const { page, report } = await open(test, 'Phil/1.html?1-5#1');
     await clickInView(page, '#pass');
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Phil/1.html?1-5#1'), page.keyboard.press('Enter')]);
     // the same address differs only in its anchor, so the page stays: no refusal either
@@ -219,8 +286,7 @@ describe('opening a typed reference', () => {
     ['the empty field', ''],
     ['markup', '"><img src=x onerror=alert(1)>'],
   ])('%s is refused with a message; page and text stay', async ([_label, typed], test) => {
-    const own = await suite.session(test);
-    const { page, report } = await own.open('Phil/1.html?3#2');
+    const { page, report } = await open(test, 'Phil/1.html?3#2');
     let navigated = false;
     page.on('framenavigated', () => (navigated = true));
     await typeIntoBox(page, typed);
@@ -233,8 +299,7 @@ describe('opening a typed reference', () => {
   });
 
   it.concurrent('the unchanged text of an open range is refused', async (test) => {
-    const own = await suite.session(test);
-    const { page, report } = await own.open('Phil/1.html?27-#26');
+    const { page, report } = await open(test, 'Phil/1.html?27-#26');
     await clickInView(page, '#pass');
     await page.keyboard.press('Enter');
     await test.expect.poll(() => report.dialogs).toEqual([REFUSAL]);
@@ -262,22 +327,19 @@ describe('the active menu entry on top-level pages', () => {
     ['index.html', 'index'],
     ['', 'index'],
   ])('"/%s" marks the entry %s', async ([address, entry], test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open(address);
+    const { page } = await open(test, address);
     const { active, links } = await menuClasses(page);
     expect(active).toEqual([entry]);
     for (const [id, cls] of Object.entries(links)) expect(cls).toBe(id === entry ? 'active' : 'activ_');
   });
 
   it.concurrent('the further page marks the link in its own element', async (test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('index_.html');
+    const { page } = await open(test, 'index_.html');
     expect((await menuClasses(page)).active).toEqual(['index_']);
   });
 
   it.concurrent('every other element loses the class active', async (test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('search.html', {
+    const { page } = await open(test, 'search.html', {
       edit: (html) => html.replace('class="activ_" href="old.html"', 'class="active" href="old.html"').replace('<h1>', '<h1 class="active big">'),
     });
     expect((await menuClasses(page)).active).toEqual(['search']);
@@ -285,8 +347,7 @@ describe('the active menu entry on top-level pages', () => {
   });
 
   it.concurrent('a page whose name is no element id marks nothing', async (test) => {
-    const own = await suite.session(test);
-    const opened = await openPage(own.context);
+    const opened = await lend(test);
     await opened.page.route('**/nosuch.html', async (route) => {
       const response = await route.fetch({ url: suite.sampleUrl + 'about.html' });
       await route.fulfill({ response, body: (await response.text()).replace('class="activ_" href="about.html"', 'class="active" href="about.html"') });
@@ -298,8 +359,7 @@ describe('the active menu entry on top-level pages', () => {
   });
 
   it.concurrent('pages inside a book keep every menu link as it was', async (test) => {
-    const own = await suite.session(test);
-    const { page } = await own.open('Phil/index.html');
+    const { page } = await open(test, 'Phil/index.html');
     const { links } = await menuClasses(page);
     expect(Object.values(links)).toEqual(Array(6).fill('activ_'));
   });
@@ -307,9 +367,8 @@ describe('the active menu entry on top-level pages', () => {
 
 describe.skipIf(!hasMenge)('on the full text', () => {
   it.concurrent('Ps 119 shows its position and opens a typed verse of another book', async (test) => {
-    const own = await suite.session(test);
     const menge = await suite.menge();
-    const { page } = await own.open('Ps/119.html?105#104', { base: menge });
+    const { page } = await open(test, 'Ps/119.html?105#104', { base: menge });
     expect(await boxState(page)).toMatchObject({ value: 'Ps 119,105', fits: true, balloon: { text: 'Ps 119' } });
     await typeIntoBox(page, '1. Kö 18,38.45');
     await Promise.all([page.waitForURL(menge + '1Koe/18.html?38.45#37'), page.keyboard.press('Enter')]);

@@ -2,14 +2,13 @@
 // from its first drawing, in both storage modes; damaged values read as the
 // defaults, and the menu bar, the balloon and the pop-ups stay whole at every size.
 import type { Page } from 'playwright-core';
-import { describe, expect, it, vi, type TestContext } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openPage } from '../helpers/browser';
 import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { handedTab } from '../helpers/handed-tab';
 import { clickInView } from '../helpers/pointer';
-import { seedStore, STORE_MODES } from '../helpers/stored-values';
+import { seedStoreUndoably, STORE_MODES } from '../helpers/stored-values';
 
-// Three tests at a time, the groups side by side: each more test beside the
-// others takes a context of its own, which costs more than the wait it saves.
-vi.setConfig({ maxConcurrency: 3 });
 const suite = useBrowserSuite({ context: false });
 
 /** For `prepare`: records the html element's settings at the moment the body begins, before anything is drawn. */
@@ -60,59 +59,74 @@ async function choose(page: Page, size: string, theme: string): Promise<void> {
 const checkedChoices = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll<HTMLInputElement>('#reading_settings input:checked'), (i) => i.value));
 
-// Each test runs in a context of its own, so they run side by side.
+// The tests of a storage mode run one after the other in a tab of the mode's
+// own (one per colour scheme of the device): each is a few page loads, less
+// than a context of its own costs. The modes run side by side.
 describe.concurrent.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent }) => {
-  const session = (test: TestContext, colorScheme: 'light' | 'dark' = 'light') =>
-    suite.session(test, { ...(userAgent ? { userAgent } : {}), colorScheme });
+  const tabOn = (colorScheme: 'light' | 'dark') =>
+    handedTab(
+      () => suite.browser.newContext({ serviceWorkers: 'block', ...(userAgent ? { userAgent } : {}), colorScheme }),
+      () => suite.sampleUrl,
+      watchFirstDrawing,
+    );
+  const tabs = { light: tabOn('light'), dark: tabOn('dark') };
+  afterAll(() => Promise.all([tabs.light.close(), tabs.dark.close()]));
 
-  it.concurrent('apply at once on the information page and to every later page before it is drawn', async (test) => {
-    const { open } = await session(test);
-    const { page, report } = await open('about.html');
-    expect(await checkedChoices(page)).toEqual(['3', 'auto']);
-    await choose(page, '5', 'dark');
-    expect(await page.evaluate(() => [document.documentElement.dataset.textsize, document.documentElement.dataset.theme])).toEqual(['5', 'dark']);
-    expect(await background(page)).toBe(DARK_PAPER);
+  it.concurrent('apply at once on the information page and to every later page before it is drawn', () =>
+    tabs.light.use(async (page, report) => {
+      await goto(page, 'about.html');
+      expect(await checkedChoices(page)).toEqual(['3', 'auto']);
+      await choose(page, '5', 'dark');
+      expect(await page.evaluate(() => [document.documentElement.dataset.textsize, document.documentElement.dataset.theme])).toEqual(['5', 'dark']);
+      expect(await background(page)).toBe(DARK_PAPER);
 
-    // the later pages one after the other in one tab, each watched from its first drawing
-    const later = ['Ps/23.html', 'Ps/index.html', 'search.html', 'index.html', 'about.html'];
-    const { page: next, report: nextReport } = await open(later[0]!, { prepare: watchFirstDrawing });
-    for (const [k, address] of later.entries()) {
-      if (k > 0) await goto(next, address);
-      expect(await atBody(next), address).toEqual({ size: '5', theme: 'dark' });
-      expect(await background(next), address).toBe(DARK_PAPER);
-    }
-    expect(await checkedChoices(next)).toEqual(['5', 'dark']);
-    expect(nextReport).toEqual({ dialogs: [], errors: [] });
-    expect(report).toEqual({ dialogs: [], errors: [] });
-  });
+      // the later pages one after the other in another tab, each watched from its first drawing
+      const later = ['Ps/23.html', 'Ps/index.html', 'search.html', 'index.html', 'about.html'];
+      const { page: next, report: nextReport } = await openPage(page.context());
+      try {
+        await watchFirstDrawing(next);
+        for (const address of later) {
+          await goto(next, address);
+          expect(await atBody(next), address).toEqual({ size: '5', theme: 'dark' });
+          expect(await background(next), address).toBe(DARK_PAPER);
+        }
+        expect(await checkedChoices(next)).toEqual(['5', 'dark']);
+        expect(nextReport).toEqual({ dialogs: [], errors: [] });
+        expect(report).toEqual({ dialogs: [], errors: [] });
+      } finally {
+        await next.close();
+      }
+    }));
 
   it.concurrent.for([
     { label: 'light forced under a dark device', device: 'dark', theme: 'light', paper: LIGHT_PAPER },
     { label: 'dark forced under a light device', device: 'light', theme: 'dark', paper: DARK_PAPER },
     { label: 'automatic under a dark device', device: 'dark', theme: 'auto', paper: DARK_PAPER },
     { label: 'automatic under a light device', device: 'light', theme: 'auto', paper: LIGHT_PAPER },
-  ] as const)('colours the pages $label', async ({ device, theme, paper }, test) => {
-    const { open } = await session(test, device);
-    const { page } = await open('about.html');
-    await choose(page, '3', theme);
-    await goto(page, '1Mo/1.html');
-    expect(await background(page)).toBe(paper);
-  });
+  ] as const)('colours the pages $label', ({ device, theme, paper }) =>
+    tabs[device].use(async (page) => {
+      await goto(page, 'about.html');
+      await choose(page, '3', theme);
+      await goto(page, '1Mo/1.html');
+      expect(await background(page)).toBe(paper);
+    }),
+  );
 
   it.concurrent.for([
     ...['7', '0', 'x', '', '3.5', ' 4', 'dark ', 'Dark', '<b>', 'auto;5'].map((stored) => ({ size: stored, theme: stored, reads: { size: null, theme: null } })),
     { size: '4', theme: 'light', reads: { size: '4', theme: 'light' } },
     { size: '3', theme: 'auto', reads: { size: null, theme: null } },
-  ])('reads the stored values $size and $theme as $reads', async ({ size, theme, reads }, test) => {
-    const { open } = await session(test);
-    const { page, report } = await open('1Mo/1.html', {
-      prepare: async (p) => {
-        await seedStore(p, mode, { 'lumora.textsize': size, 'lumora.theme': theme });
-        await watchFirstDrawing(p);
-      },
+  ])('reads the stored values $size and $theme as $reads', async ({ size, theme, reads }) => {
+    await tabs.light.use(async (page, report) => {
+      const seeded = await seedStoreUndoably(page, mode, { 'lumora.textsize': size, 'lumora.theme': theme });
+      try {
+        await goto(page, '1Mo/1.html');
+        expect(await atBody(page)).toEqual(reads);
+        expect(report).toEqual({ dialogs: [], errors: [] });
+      } finally {
+        await seeded?.dispose();
+      }
     });
-    expect(await atBody(page)).toEqual(reads);
-    expect(report).toEqual({ dialogs: [], errors: [] });
   });
 });
 

@@ -2,7 +2,7 @@
 // value store, reached as a reader's web view reaches them (a WebKit engine
 // gets web storage, any other cookies), values left in a store as an earlier
 // visit or another program would have.
-import type { Page } from 'playwright-core';
+import type { Disposable, Page } from 'playwright-core';
 import { escapeValue } from '../../src/runtime/value-escape';
 
 export const FIREFOX_UA = 'Mozilla/5.0 (X11; Linux x86_64; rv:128.0) Gecko/20100101 Firefox/128.0';
@@ -20,8 +20,13 @@ export type StoreMode = (typeof STORE_MODES)[number]['mode'];
  * the reader's actions left (the tab's session storage remembers the seeding).
  */
 export async function seedStore(page: Page, mode: StoreMode, values: Record<string, string>): Promise<void> {
+  await seedStoreUndoably(page, mode, values);
+}
+
+/** As `seedStore`, handing back web storage's init script, for a tab kept for the tests after. */
+export async function seedStoreUndoably(page: Page, mode: StoreMode, values: Record<string, string>): Promise<Disposable | undefined> {
   if (mode === 'web storage') {
-    await page.addInitScript((v) => {
+    return page.addInitScript((v) => {
       if (sessionStorage.getItem('test.seeded') !== null) return;
       sessionStorage.setItem('test.seeded', '1');
       for (const [k, value] of Object.entries(v)) localStorage.setItem(k, value);
@@ -29,4 +34,5 @@ export async function seedStore(page: Page, mode: StoreMode, values: Record<stri
   } else {
     await page.context().addCookies(Object.entries(values).map(([name, value]) => ({ name, value: escapeValue(value), domain: 'localhost', path: '/' })));
   }
+  return undefined;
 }
