@@ -2,7 +2,7 @@
 // Reads and focus moves are plain evaluates (see plain-dom.ts).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseClock, useBrowserSuite } from '../helpers/browser-suite';
+import { PASSAGE_BOX, pauseClock, useBrowserSuite } from '../helpers/browser-suite';
 import { useLedTab } from '../helpers/led-tab';
 import { count, focus } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
@@ -13,7 +13,7 @@ import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 // they let the time pass without waiting for it.
 const suite = useBrowserSuite({ context: false });
 const tab = useLedTab(suite);
-const keyTab = useLedTab(suite, { prepare: pauseClock });
+const keyTab = useLedTab(suite, PASSAGE_BOX, { prepare: pauseClock });
 
 /** What the page is told of each navigation it starts (the page's Navigation API). */
 interface Started {

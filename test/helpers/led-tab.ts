@@ -21,14 +21,15 @@ export interface LedTab {
 }
 
 export interface LedTabOptions {
-  /** the start-up's end; the passage box by default */
-  waitFor?: StartupDone;
   /** runs once on the new tab, before its first navigation: a paused clock */
   prepare?: (page: Page) => Promise<void>;
 }
 
-/** Registers the tab's hook; call it once, at the top of the file, after `useBrowserSuite`. */
-export function useLedTab(suite: BrowserSuite, { waitFor = PASSAGE_BOX, prepare }: LedTabOptions = {}): LedTab {
+/**
+ * Registers the tab's hook; call it once, at the top of the file, after
+ * `useBrowserSuite`. `waitFor` is the start-up's end, the passage box by default.
+ */
+export function useLedTab(suite: BrowserSuite, waitFor: StartupDone = PASSAGE_BOX, { prepare }: LedTabOptions = {}): LedTab {
   let tab: Promise<OpenedPage> | undefined;
   /** whether the test before served its page edited: the route stays for that test */
   let routed = false;
