@@ -3,7 +3,9 @@
 import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pauseClock, searchDone, useBrowserSuite } from '../helpers/browser-suite';
+import { openPage } from '../helpers/browser';
+import { pauseClock, searchDone, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { useLedTab } from '../helpers/led-tab';
 import { count, focus, text } from '../helpers/plain-dom';
 import { center } from '../helpers/pointer';
 import { SAMPLE_WWW } from '../helpers/sites';
@@ -14,9 +16,11 @@ const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:\n';
 const FIELDS = ['queryP', 'queryA', 'queryN'] as const;
 type Field = (typeof FIELDS)[number];
 
-// The tests that search on the shared page run one after the other; those that
-// need a page of their own run side by side, each in a context of its own.
+// The tests that only search take the shared search page; those that need
+// their own init scripts or another address take one page led from test to
+// test (see led-tab.ts).
 const suite = useBrowserSuite({ context: false });
+const tab = useLedTab(suite);
 
 /** The sample's search page, shared by the tests that only search on it. */
 const openShared = () => suite.reused('search.html', { reset: resetSearch });
@@ -98,7 +102,7 @@ describe('a pattern too large for the engine', () => {
 });
 
 describe('where the page can have no worker', () => {
-  it.concurrent.for([
+  it.for([
     ['the web view has none', () => Reflect.deleteProperty(window, 'Worker')],
     [
       'a worker from a blob is refused',
@@ -114,9 +118,8 @@ describe('where the page can have no worker', () => {
         Object.defineProperty(window, 'Worker', { value: Refused });
       },
     ],
-  ] as const)('%s: the search runs on the page, as before', async ([, withoutWorkers], test) => {
-    const session = await suite.session(test);
-    const { page, report } = await session.open('search.html', { prepare: async (p) => { await p.addInitScript(withoutWorkers); } });
+  ] as const)('%s: the search runs on the page, as before', async ([, withoutWorkers]) => {
+    const { page, report } = await tab.open('search.html', { init: async (p) => [await p.addInitScript(withoutWorkers)] });
     for (let i = 0; i < 2; i++) {
       await searchWith(page, 'queryP', 'Licht');
       await searchDone(page);
@@ -127,9 +130,8 @@ describe('where the page can have no worker', () => {
   });
 });
 
-it.concurrent('searches in a site shown from its files', async (test) => {
-  const session = await suite.session(test);
-  const { page, report } = await session.open('search.html', { base: pathToFileURL(SAMPLE_WWW + '/').href });
+it('searches in a site shown from its files', async () => {
+  const { page, report } = await tab.open('search.html', { base: pathToFileURL(SAMPLE_WWW + '/').href });
   await searchWith(page, 'queryP', 'Licht');
   await searchDone(page);
   expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);
@@ -144,11 +146,16 @@ const RUNAWAY = '.*.*.*.*.*.*.*!';
 // seconds, until Chromium ends it by force, unless its page closes first; the
 // shared page closes with the file, the time limit's own page with its test.
 describe('a search that runs long', () => {
-  it.concurrent('is stopped with a message when the time limit runs out', async (test) => {
+  it('is stopped with a message when the time limit runs out', async ({ onTestFinished }) => {
     // A paused clock: a running one also moves on with real time, which on a busy
-    // machine passes the limit before the test's own step does.
-    const session = await suite.session(test);
-    const { page, report } = await session.open('search.html', { prepare: pauseClock });
+    // machine passes the limit before the test's own step does. A context for
+    // this test alone, closed with it (see above).
+    const own = await suite.browser.newContext({ serviceWorkers: 'block' });
+    onTestFinished(() => own.close());
+    const { page, report } = await openPage(own);
+    await pauseClock(page);
+    await page.goto(suite.sampleUrl + 'search.html');
+    await waitForStartup(page);
     await searchWith(page, 'queryP', RUNAWAY);
     await page.clock.runFor(TIME_LIMIT_MS - 100);
     expect(await count(page, '#searching')).toBe(1);

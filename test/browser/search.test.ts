@@ -2,21 +2,22 @@
 // reader does, the result blocks read back from the page.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openPage, type PageReport } from '../helpers/browser';
-import { searchDone, useBrowserSuite } from '../helpers/browser-suite';
+import type { PageReport } from '../helpers/browser';
+import { searchDone, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:';
 const BAD_LIMIT = 'Bitte als Anzeigelimit eine natürliche Zahl eingeben';
 
-// Most tests share one search page (`openSearch`); the one that needs a page of
-// its own makes its context for it.
+// The tests share one search page (`openSearch`).
 const suite = useBrowserSuite({ enabled: hasMenge, context: false });
 
 /** The shared page's requests for the index, from its first navigation on. */
 const indexRequests: string[] = [];
 /** What the shared page showed by the end of its first load: its requests for the index and its report. */
 let firstLoad: { asked: string[]; report: PageReport } | undefined;
+/** The shared page, wherever the test before left it. */
+let shared: OpenedPage | undefined;
 
 /**
  * The search page with its results cleared and its controls as the page gave
@@ -35,6 +36,7 @@ const openSearch = async () => {
   });
   // the first test to take the page gets it as it loaded, its report untouched
   firstLoad ??= { asked: [...indexRequests], report: structuredClone(opened.report) };
+  shared = opened;
   return opened;
 };
 
@@ -371,16 +373,6 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
     },
   );
 
-  it('reports a missing index instead of searching', async () => {
-    const opened = await openPage(await suite.newContext());
-    await opened.page.route('**/index.js', (route) => route.abort());
-    await opened.page.goto((await suite.menge()) + 'search.html');
-    await opened.page.waitForSelector('#passage', { state: 'attached' });
-    await searchFor(opened.page, { P: 'Gott' });
-    expect(opened.report.dialogs).toEqual(['Could not load search index. Search is not possible - sorry!']);
-    expect(opened.report.errors).toEqual([]);
-    expect(await blocks(opened.page)).toEqual([]);
-  });
 });
 
 function isValid(pattern: string): boolean {
@@ -436,6 +428,28 @@ describe.skipIf(!hasMenge)('a hit of the search', () => {
     await page.waitForSelector('#passage', { state: 'attached' });
     expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v3']);
     expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+});
+
+// After the hit, on the shared page it led away: the search page loaded once
+// more, its index refused (a route also keeps the browser's cache out of it).
+describe.skipIf(!hasMenge)('the search page on the full text', () => {
+  it('reports a missing index instead of searching', async () => {
+    const { page, report } = shared ?? (await openSearch());
+    await page.context().clearCookies();
+    report.dialogs.length = 0;
+    report.errors.length = 0;
+    await page.route('**/index.js', (route) => route.abort());
+    try {
+      await page.goto((await suite.menge()) + 'search.html');
+      await waitForStartup(page);
+      await searchFor(page, { P: 'Gott' });
+      expect(report.dialogs).toEqual(['Could not load search index. Search is not possible - sorry!']);
+      expect(report.errors).toEqual([]);
+      expect(await blocks(page)).toEqual([]);
+    } finally {
+      await page.unrouteAll();
+    }
   });
 });
 

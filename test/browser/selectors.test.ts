@@ -1,21 +1,25 @@
 // Chapter and verse selectors on pages the maker built, driven by keyboard.
 // Reads and focus moves are plain evaluates (see plain-dom.ts).
-import { describe, expect, it, type TestContext } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { PASSAGE_BOX, pauseClock, useBrowserSuite } from '../helpers/browser-suite';
 import { useLedTab } from '../helpers/led-tab';
 import { count, focus } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-// The tests that wait to see that nothing opens each open their page in a
-// context of their own, so that they wait side by side; the others take
-// one page led from test to test (see led-tab.ts).
+// The tests take one page led from test to test (see led-tab.ts); those that
+// look whether keys open anything take one whose clock is paused, so that
+// they let the time pass without waiting for it.
 const suite = useBrowserSuite({ context: false });
 const tab = useLedTab(suite);
+const keyTab = useLedTab(suite, PASSAGE_BOX, { prepare: pauseClock });
 
-/** A page of the running test's own, opened at `address`. */
-const open = async (test: TestContext, address: string) => (await suite.session(test)).open(address);
+/** What the page is told of each navigation it starts (the page's Navigation API). */
+interface Started {
+  started: string[];
+  navigation: EventTarget & { addEventListener(type: 'navigate', listener: (e: Event & { destination: { url: string } }) => void): void };
+}
 
 interface SelectState {
   options: string[];
@@ -126,13 +130,23 @@ describe('selectors on a chapter page', () => {
   });
 });
 
-describe.concurrent('keys on a closed selector', () => {
-  /** The page's address a little after the keys, to see whether any of them opened another page. */
+describe('keys on a closed selector', () => {
+  /**
+   * The address the page is at, or on its way to, a little after the keys:
+   * its clock is paused, so that the 300 ms pass at once, with every timer
+   * due in them, and a navigation shows as soon as it starts.
+   */
   async function addressAfter(page: Page, selector: string, keys: string[]): Promise<string> {
+    await page.evaluate(() => {
+      const own = window as unknown as Started;
+      own.started = [];
+      own.navigation.addEventListener('navigate', (e) => own.started.push(e.destination.url));
+    });
     await focus(page, selector);
     for (const key of keys) await page.keyboard.press(key);
-    await page.waitForTimeout(300);
-    return page.url();
+    await page.clock.runFor(300);
+    const started = await page.evaluate(() => (window as unknown as Partial<Started>).started ?? []);
+    return started[0] ?? page.url();
   }
 
   it.for<[string, string, string[]]>([
@@ -140,26 +154,26 @@ describe.concurrent('keys on a closed selector', () => {
     ['typed digits', 'select[name=ref]', ['2', '3']],
     ['arrow keys on the verse selector', 'select[name=vref]', ['ArrowDown', 'ArrowDown']],
     ['Home and End', 'select[name=vref]', ['End', 'Home']],
-  ])('%s only change the choice and open nothing', async ([, select, keys], test) => {
-    const { page } = await open(test, 'Ps/119.html');
+  ])('%s only change the choice and open nothing', async ([, select, keys]) => {
+    const { page } = await keyTab.open('Ps/119.html');
     expect(await addressAfter(page, '#quick1 ' + select, keys)).toBe(suite.sampleUrl + 'Ps/119.html');
   });
 
-  it('typed digits choose chapter 23, and Enter opens it', async (test) => {
-    const { page } = await open(test, 'Ps/119.html');
+  it('typed digits choose chapter 23, and Enter opens it', async () => {
+    const { page } = await keyTab.open('Ps/119.html');
     await addressAfter(page, '#quick1 select[name=ref]', ['2', '3']);
     expect(await selectState(page, '#quick1 select[name=ref]')).toMatchObject({ selected: '23' });
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Ps/23.html'), page.keyboard.press('Enter')]);
   });
 
-  it('a pointer choice after a key that changed nothing still opens at once', async (test) => {
-    const { page } = await open(test, 'Klgl/1.html');
+  it('a pointer choice after a key that changed nothing still opens at once', async () => {
+    const { page } = await keyTab.open('Klgl/1.html');
     await addressAfter(page, '#quick1 select[name=ref]', ['ArrowUp']);
     await Promise.all([page.waitForURL(suite.sampleUrl + 'Klgl/4.html'), page.selectOption('#quick1 select[name=ref]', '4')]);
   });
 
-  it('the selectors are named for screen readers', async (test) => {
-    const { page } = await open(test, 'Klgl/3.html');
+  it('the selectors are named for screen readers', async () => {
+    const { page } = await tab.open('Klgl/3.html');
     const names = await page.evaluate(() => Array.from(document.querySelectorAll('#quick1 select, #quick2 select'), (s) => s.getAttribute('aria-label')));
     expect(names).toEqual(['Kapitel', 'Vers', 'Kapitel', 'Vers']);
   });

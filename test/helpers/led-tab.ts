@@ -3,7 +3,7 @@
 // page back between them (blank document, storage, history) costs more than
 // the check. What the runtime keeps on Chromium is cookies; they go, as do the
 // pointer's place and the report of the test before.
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Disposable, Page } from 'playwright-core';
 import { afterAll } from 'vitest';
 import { openPage } from './browser';
 import { PASSAGE_BOX, waitForStartup, type BrowserSuite, type OpenedPage, type StartupDone } from './browser-suite';
@@ -13,6 +13,8 @@ export interface TabOpenOptions {
   base?: string;
   /** serves the page's markup changed, as a damaged or hand-edited file would come */
   edit?: (html: string) => string;
+  /** adds the test's init scripts, taken away when the next test opens the tab */
+  init?: (page: Page) => Promise<Disposable[]>;
 }
 
 export interface LedTab {
@@ -20,11 +22,23 @@ export interface LedTab {
   open(address: string, options?: TabOpenOptions): Promise<OpenedPage>;
 }
 
-/** Registers the tab's hook; call it once, at the top of the file, after `useBrowserSuite`. */
-export function useLedTab(suite: BrowserSuite, waitFor: StartupDone = PASSAGE_BOX): LedTab {
+export interface LedTabOptions {
+  /** options of the tab's context, beyond blocking the offline worker */
+  context?: BrowserContextOptions;
+  /** runs once on the new tab, before its first navigation: a paused clock */
+  prepare?: (page: Page) => Promise<void>;
+}
+
+/**
+ * Registers the tab's hook; call it once, at the top of the file, after
+ * `useBrowserSuite`. `waitFor` is the start-up's end, the passage box by default.
+ */
+export function useLedTab(suite: BrowserSuite, waitFor: StartupDone = PASSAGE_BOX, { context, prepare }: LedTabOptions = {}): LedTab {
   let tab: Promise<OpenedPage> | undefined;
   /** whether the test before served its page edited: the route stays for that test */
   let routed = false;
+  /** the init scripts of the test before */
+  let scripts: Disposable[] = [];
   afterAll(async () => {
     await (await tab?.catch(() => undefined))?.page.context().close();
   });
@@ -34,12 +48,17 @@ export function useLedTab(suite: BrowserSuite, waitFor: StartupDone = PASSAGE_BO
       await route.fulfill({ response, body: edit(await response.text()) });
     });
   return {
-    async open(address, { base = suite.sampleUrl, edit } = {}) {
-      tab ??= suite.browser.newContext({ serviceWorkers: 'block' }).then(openPage);
+    async open(address, { base = suite.sampleUrl, edit, init } = {}) {
+      tab ??= suite.browser.newContext({ ...context, serviceWorkers: 'block' }).then(async (made) => {
+        const opened = await openPage(made);
+        await prepare?.(opened.page);
+        return opened;
+      });
       const opened = await tab;
       const { page, report } = opened;
       if (routed) await page.unrouteAll();
       routed = !!edit;
+      for (const script of scripts.splice(0)) await script.dispose();
       await page.context().clearCookies();
       await page.mouse.move(0, 0);
       report.dialogs.length = 0;
@@ -48,6 +67,7 @@ export function useLedTab(suite: BrowserSuite, waitFor: StartupDone = PASSAGE_BO
       // an address that differs from the page's only in its fragment would not load a new document
       if (url.includes('#') && url.split('#')[0] === page.url().split('#')[0]) await page.goto('about:blank');
       if (edit) await editing(page, address, edit);
+      if (init) scripts = await init(page);
       await page.goto(url);
       await waitForStartup(page, waitFor);
       return opened;
