@@ -33,7 +33,9 @@ const free = (i: number) => label(i, '(frei)');
 
 /** A blank page in a context of the test's own, its store empty: for pages from files, whose store a handed tab cannot clear. */
 async function blankPage(test: TestContext, userAgent: string | undefined): Promise<{ page: Page; report: PageReport }> {
-  const { context } = await suite.session(test, contextOptions(userAgent));
+  // made for the test alone: a pooled one would be closed after it as well, and one more made ahead for a test to come
+  const context = await suite.browser.newContext({ serviceWorkers: 'block', ...contextOptions(userAgent) });
+  test.onTestFinished(() => context.close());
   return openPage(context);
 }
 

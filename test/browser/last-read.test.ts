@@ -34,19 +34,27 @@ const slot = (page: Page) =>
     return e.innerHTML;
   });
 
+/** Each mode's tests, one after the other in one tab: each is a few page loads, less than a context of its own costs. */
+const tabs = new Map(
+  STORE_MODES.map(({ userAgent }) => [
+    userAgent,
+    handedTab(() => suite.browser.newContext({ serviceWorkers: 'block', ...(userAgent ? { userAgent } : {}) }), () => suite.sampleUrl),
+  ]),
+);
+afterAll(() => Promise.all([...tabs.values()].map((tab) => tab.close())));
+
+/** The tab of the mode `userAgent` gives, led to `address` first. */
+const openTab = (userAgent: (typeof STORE_MODES)[number]['userAgent'], address: string, test: (opened: OpenedPage) => Promise<void>) =>
+  tabs.get(userAgent)!.use(async (page, report) => {
+    await goOn({ page, report }, address);
+    await test({ page, report });
+  });
+
 describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ mode, userAgent }) => {
-  /** the mode's tests, one after the other in one tab: each is a few page loads, less than a context of its own costs */
-  const tab = handedTab(() => suite.browser.newContext({ serviceWorkers: 'block', ...(userAgent ? { userAgent } : {}) }), () => suite.sampleUrl);
-  afterAll(() => tab.close());
-  /** The mode's tab, led to `address` first. */
-  const openTab = (address: string, test: (opened: OpenedPage) => Promise<void>) =>
-    tab.use(async (page, report) => {
-      await goOn({ page, report }, address);
-      await test({ page, report });
-    });
+  const tab = tabs.get(userAgent)!;
 
   it.concurrent('is offered first on the start page and leads back there', () =>
-    openTab('Ps/23.html', async (opened) => {
+    openTab(userAgent, 'Ps/23.html', async (opened) => {
       await goOn(opened, 'index.html');
       const { page, report } = opened;
       expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Ps 23', href: 'Ps/23.html' });
@@ -56,7 +64,7 @@ describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ m
     }));
 
   it.concurrent('keeps the verses the chapter was opened with', () =>
-    openTab('Roem/8.html?28-30#27', async (opened) => {
+    openTab(userAgent, 'Roem/8.html?28-30#27', async (opened) => {
       await goOn(opened, '1Mo/index.html');
       await goOn(opened, 'index.html');
       const { page } = opened;
@@ -64,7 +72,7 @@ describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ m
     }));
 
   it.concurrent('is not offered before a chapter was read', () =>
-    openTab('plan.html', async (opened) => {
+    openTab(userAgent, 'plan.html', async (opened) => {
       await goOn(opened, 'index.html');
       const { page } = opened;
       expect(await slot(page)).toBe('');
@@ -101,22 +109,22 @@ describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ m
 });
 
 describe.concurrent('the start page with a place to go on from', () => {
-  it.concurrent('has the link in place before the text below it exists, so nothing moves', async (test) => {
-    const opened = await (await suite.session(test)).open('Mt/5.html');
-    const { page } = opened;
-    await page.addInitScript(() => {
-      // What the slot held when the paragraph after it was parsed.
-      const seen = new MutationObserver(() => {
-        const slot = document.getElementById('lastread');
-        let next = slot?.nextElementSibling;
-        while (next && next.tagName === 'SCRIPT') next = next.nextElementSibling;
-        if (!slot || !next) return;
-        (window as unknown as { heldThen: string }).heldThen = slot.textContent ?? '';
-        seen.disconnect();
+  it.concurrent('has the link in place before the text below it exists, so nothing moves', () =>
+    openTab(undefined, 'Mt/5.html', async (opened) => {
+      const { page } = opened;
+      await page.addInitScript(() => {
+        // What the slot held when the paragraph after it was parsed.
+        const seen = new MutationObserver(() => {
+          const slot = document.getElementById('lastread');
+          let next = slot?.nextElementSibling;
+          while (next && next.tagName === 'SCRIPT') next = next.nextElementSibling;
+          if (!slot || !next) return;
+          (window as unknown as { heldThen: string }).heldThen = slot.textContent ?? '';
+          seen.disconnect();
+        });
+        seen.observe(document, { childList: true, subtree: true });
       });
-      seen.observe(document, { childList: true, subtree: true });
-    });
-    await goOn(opened, 'index.html');
-    expect(await page.evaluate(() => (window as unknown as { heldThen: string }).heldThen)).toBe('Weiterlesen: Mt 5');
-  });
+      await goOn(opened, 'index.html');
+      expect(await page.evaluate(() => (window as unknown as { heldThen: string }).heldThen)).toBe('Weiterlesen: Mt 5');
+    }));
 });

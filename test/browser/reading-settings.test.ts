@@ -127,10 +127,13 @@ describe.concurrent.each(STORE_MODES)('reading settings kept in $mode', ({ mode,
 });
 
 describe.concurrent('text sizes', () => {
+  const phoneTab = handedTab(() => suite.browser.newContext({ serviceWorkers: 'block', ...PHONE }), () => suite.sampleUrl);
+  afterAll(() => phoneTab.close());
+
   it.concurrent('grow the reading text in five steps while the menu bar, the balloon and a footnote box stay whole, on a phone', async (test) => {
-    const { open } = await suite.session(test, PHONE);
     // one tab, led from the information page to the chapter and back at each step
-    const { page, report } = await open('about.html');
+    const { page, report } = await phoneTab.take(test);
+    await goto(page, 'about.html');
     const sizes: number[] = [];
     /** what must not change with the text size: the bar's height, the page title's size, the balloon's height */
     const kept: { menu: number; heading: number; balloon: number }[] = [];
