@@ -8,10 +8,11 @@ const timeouts = { testTimeout: 60_000, hookTimeout: 120_000 };
 export default defineConfig({
   test: {
     globalSetup: ['test/helpers/global-setup.ts'],
-    // Most files start their own Chromium, which keeps more than one core busy
-    // while a page loads: three quarters of the cores (6 on an 8-core machine),
-    // at most 8, so that a machine shared with other test runs stays usable.
-    maxWorkers: Math.max(2, Math.min(8, Math.floor(availableParallelism() * 0.75))),
+    // Each test process drives a Chromium, which keeps more than one core busy
+    // while a page loads: three quarters of the cores (6 on an 8-core machine,
+    // 11 on 15), which keeps them all busy without more switching between
+    // processes than work.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() * 0.75)),
     ...timeouts,
     sequence: { sequencer: LongestFirst },
     projects: [

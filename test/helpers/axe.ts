@@ -118,17 +118,22 @@ function styleSchemeDependences(): string[] {
 
 /**
  * What could make the page differ between the schemes in more than colours:
- * its style sheets (`styleSchemeDependences`) and its document, compared
- * before and after a switch to the dark scheme; none, if only the colour rules
- * need to run in the second scheme. Leaves the page in the dark scheme.
+ * its style sheets (`styleSchemeDependences`) and its document in the dark
+ * scheme, compared with the light one before the switch and, as the page's
+ * timers change it too (on a phone the side menus' spots are placed a while
+ * after the start-up), after the switch back; none, if only the colour rules
+ * need to run in the second scheme.
  */
 async function schemeDifferences(page: Page): Promise<string[]> {
   const found = await page.evaluate(styleSchemeDependences);
-  await drawn(page);
-  await page.evaluate(() => ((window as unknown as { lightDocument: string }).lightDocument = document.documentElement.outerHTML));
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await drawn(page);
-  const same = await page.evaluate(() => (window as unknown as { lightDocument: string }).lightDocument === document.documentElement.outerHTML);
+  const snapshot = async (colorScheme: Scheme): Promise<string> => {
+    await page.emulateMedia({ colorScheme });
+    await drawn(page);
+    return page.evaluate(() => document.documentElement.outerHTML);
+  };
+  const light = await snapshot('light');
+  const dark = await snapshot('dark');
+  const same = light === dark || (await snapshot('light')) === dark;
   return same ? found : [...found, 'the document'];
 }
 
