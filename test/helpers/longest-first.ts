@@ -1,16 +1,48 @@
-// The order test files start in: the longest of the last run first, whichever
-// project they belong to, and files not run before ahead of all. The runner's
-// own order takes the projects one after the other, so that the few long files
-// of plain Node tests (the site validations, the output folder) would start
-// only once every browser file has, and end the run on their own.
+// The order test files start in: the longest first, whichever project they
+// belong to, and files not run before ahead of all. The runner's own order takes
+// the projects one after the other, so that the few long files of plain Node
+// tests (the site validations, the output folder) would start only once every
+// browser file has, and end the run on their own.
+//
+// A file's length is its duration averaged over the runs before: one run's
+// figure depends on how many files ran beside it, and a file that started
+// late in the last run, and so ran quicker, would otherwise start late in the
+// next one too and end it alone.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+const HISTORY = '.tmp/test-durations.json';
+/** the weight of the last run against the average before it */
+const LAST_RUN = 0.3;
 
 export class LongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const { cache, config } = this.ctx;
-    const duration = (file: TestSpecification): number =>
-      cache.getFileTestResults(`${file.project.name}:${path.relative(config.root, file.moduleId)}`)?.duration ?? Number.MAX_SAFE_INTEGER;
-    return [...files].sort((a, b) => duration(b) - duration(a));
+    const file = path.join(config.root, HISTORY);
+    const history = readHistory(file);
+    const length = new Map<TestSpecification, number>();
+    for (const spec of files) {
+      const key = `${spec.project.name}:${path.relative(config.root, spec.moduleId)}`;
+      const last = cache.getFileTestResults(key)?.duration;
+      const before = history[key];
+      const averaged = last === undefined ? before : before === undefined ? last : (1 - LAST_RUN) * before + LAST_RUN * last;
+      if (averaged !== undefined) history[key] = averaged;
+      length.set(spec, averaged ?? Number.MAX_SAFE_INTEGER);
+    }
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, JSON.stringify(history));
+    return [...files].sort((a, b) => length.get(b)! - length.get(a)!);
+  }
+}
+
+function readHistory(file: string): Record<string, number> {
+  if (!existsSync(file)) return {};
+  try {
+    const read: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    return read && typeof read === 'object' ? (read as Record<string, number>) : {};
+  } catch {
+    // a damaged record only costs the order of one run
+    return {};
   }
 }
