@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PageReport } from '../helpers/browser';
+import { focus, select } from '../helpers/plain-dom';
 import { searchDone, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
@@ -64,7 +65,7 @@ interface Query {
 
 /** Replaces a field's text by typing, as a reader does. */
 async function typeInto(page: Page, id: TextField, text: string): Promise<void> {
-  await page.focus('#' + id);
+  await focus(page, '#' + id);
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Delete');
   if (text !== '') await page.keyboard.type(text);
@@ -81,11 +82,11 @@ async function setInto(page: Page, id: TextField, text: string): Promise<void> {
 async function searchFor(page: Page, q: Query, enterText = typeInto): Promise<void> {
   const fields: [TextField, string | undefined][] = [['queryP', q.P], ['queryA', q.A], ['queryN', q.N], ['limit', q.limit]];
   for (const [id, text] of fields) if (text !== undefined) await enterText(page, id, text);
-  if (q.from !== undefined) await page.selectOption('#from', q.from);
-  if (q.to !== undefined) await page.selectOption('#to', q.to);
+  if (q.from !== undefined) await select(page, '#from', q.from);
+  if (q.to !== undefined) await select(page, '#to', q.to);
   if (q.meta !== undefined) await page.setChecked('#meta', q.meta);
   if (q.case !== undefined) await page.setChecked('#case', q.case);
-  await page.focus('#' + (q.enter ?? 'queryP'));
+  await focus(page, '#' + (q.enter ?? 'queryP'));
   await page.keyboard.press('Enter');
   await searchDone(page);
 }
@@ -106,10 +107,14 @@ interface Block {
   rows: Row[];
 }
 
-/** Result blocks, newest first. */
+/**
+ * Result blocks, newest first; read by a plain evaluate, as the page that
+ * reports a missing index is a new document Playwright's selectors have not
+ * been injected into.
+ */
 function blocks(page: Page): Promise<Block[]> {
-  return page.$$eval('#results > div.results', (divs) =>
-    divs.map((div) => ({
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('#results > div.results')).map((div) => ({
       header: (div.querySelector('h2.results')?.textContent ?? '').replace(/\s+/g, ' ').trim(),
       rows: Array.from(div.querySelectorAll('table.results > tbody > tr')).map((tr) => {
         const td = tr.querySelector('td')!;
@@ -425,8 +430,8 @@ describe.skipIf(!hasMenge)('a hit of the search', () => {
     await searchFor(page, { P: 'Gottes Sohn' });
     await Promise.all([page.waitForURL(/Mt\/4\.html/), page.click('#results tr:first-child td > a')]);
     expect(page.url()).toBe((await suite.menge()) + 'Mt/4.html?3#2');
-    await page.waitForSelector('#passage', { state: 'attached' });
-    expect(await page.$$eval('.verse-highlight', (els) => els.map((e) => e.id))).toEqual(['v3']);
+    await waitForStartup(page);
+    expect(await page.evaluate(() => Array.from(document.querySelectorAll('.verse-highlight'), (e) => e.id))).toEqual(['v3']);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 });
