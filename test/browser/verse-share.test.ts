@@ -5,10 +5,23 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { pauseClock, useBrowserSuite } from '../helpers/browser-suite';
+import { useLedTab } from '../helpers/led-tab';
 import { SAMPLE_WWW } from '../helpers/sites';
 
 const suite = useBrowserSuite({ context: false });
+/**
+ * The tests that copy share one tab that may use the clipboard, its clock
+ * paused: the box stays a moment after "Kopiert", which they let pass at once.
+ */
+const clipboardTab = useLedTab(suite, undefined, {
+  prepare: async (page) => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await pauseClock(page);
+  },
+});
+/** Longer than "Kopiert" shows. */
+const CONFIRMED_MS = 5000;
 
 const V1 = 'Am Anfang machte Gott den Himmel und die Erde.';
 const V2 = 'Die Erde war leer und dunkel, und über dem Wasser wehte der Geist Gottes.';
@@ -16,11 +29,6 @@ const V3 = 'Da sprach Gott: »Es soll hell werden!« Und es wurde Licht.';
 
 const verseNumber = (page: Page, k: number) => page.locator(`#content .versenum:text-is("${k}")`).first();
 const box = (page: Page) => page.locator('#verse_share');
-
-async function withClipboard(): Promise<void> {
-  const context = await suite.newContext();
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-}
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
@@ -41,19 +49,18 @@ describe('copying a verse', () => {
     { label: 'a verse of the selection: the whole selection', address: '1Mo/1.html?2-3#1', k: 3, text: `${V2} ${V3} (1.Mo 1,2-3 Tessaran)` },
     { label: 'a verse outside the selection: that verse alone', address: '1Mo/1.html?2-3#1', k: 1, text: `${V1} (1.Mo 1,1 Tessaran)` },
   ])('copies $label', async ({ address, k, text }) => {
-    await withClipboard();
-    const { page, report } = await suite.open(address);
+    const { page, report } = await clipboardTab.open(address);
     await verseNumber(page, k).click();
     await box(page).getByRole('button', { name: 'Kopieren' }).click();
     await expect.poll(() => clipboard(page)).toBe(text);
     // "Kopiert" shows a moment, then the box goes.
-    await expect.poll(() => box(page).count(), { timeout: 5000 }).toBe(0);
+    await page.clock.runFor(CONFIRMED_MS);
+    expect(await box(page).count()).toBe(0);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
   it('works from the keyboard: Enter opens, the copy button has the focus, Escape closes and returns', async () => {
-    await withClipboard();
-    const { page } = await suite.open('1Mo/1.html');
+    const { page } = await clipboardTab.open('1Mo/1.html');
     await verseNumber(page, 2).focus();
     await page.keyboard.press('Enter');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Kopieren');
