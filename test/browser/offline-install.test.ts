@@ -62,11 +62,23 @@ async function host(dir: string): Promise<Host> {
 let dir: string;
 /** the site built from the content, which the tests only read */
 let www: string;
-/** a copy of that site for the rebuild test, and the rebuild, made ahead from a changed verse */
-let rebuilt: string;
+/**
+ * A site of Genesis alone for the tests that change what their host serves
+ * (they copy it), and its rebuild, made ahead from a changed verse: what they
+ * check is in Genesis, and a smaller build installs sooner.
+ */
+let genesisWww: string;
 let rebuild: string;
 
 const BOOKS = ['GEN', 'JDG', 'PSA', 'ISA', 'MAT', 'ACT', 'ROM', 'REV'];
+
+/** Copies the manifest and the books `codes` of the sample content into a new folder `to`. */
+function contentOf(codes: string[], to: string): void {
+  mkdirSync(to);
+  for (const file of readdirSync(SAMPLE_SOURCE)) {
+    if (file === 'manifest.json' || codes.some((code) => file.includes(`-${code}.`))) copyFileSync(path.join(SAMPLE_SOURCE, file), path.join(to, file));
+  }
+}
 
 const run = promisify(execFile);
 
@@ -88,21 +100,19 @@ beforeAll(async () => {
   process.env[NO_WORKER_NETWORK] = '1';
   dir = mkdtempSync(path.join(tmpdir(), 'lumora-offline-'));
   const source = path.join(dir, 'content');
-  const changed = path.join(dir, 'changed-content');
+  const genesis = path.join(dir, 'genesis');
+  const changed = path.join(dir, 'changed-genesis');
   www = path.join(dir, 'www');
-  rebuilt = path.join(dir, 'rebuilt');
+  genesisWww = path.join(dir, 'genesis-www');
   rebuild = path.join(dir, 'rebuild');
   // One book of every part of the Bible keeps the build, and caching it, quick.
-  mkdirSync(source);
-  for (const file of readdirSync(SAMPLE_SOURCE)) {
-    if (file === 'manifest.json' || BOOKS.some((code) => file.includes(`-${code}.`))) copyFileSync(path.join(SAMPLE_SOURCE, file), path.join(source, file));
-  }
-  cpSync(source, changed, { recursive: true });
-  const genesis = path.join(changed, '01-GEN.usfm');
-  writeFileSync(genesis, readFileSync(genesis, 'utf8').replace(FIRST_VERSE, CHANGED_VERSE));
-  // the rebuild is made here beside the first build; the test puts it in place at its host
-  await Promise.all([make(source, www), make(changed, rebuild)]);
-  cpSync(www, rebuilt, { recursive: true });
+  contentOf(BOOKS, source);
+  contentOf(['GEN'], genesis);
+  contentOf(['GEN'], changed);
+  const book = path.join(changed, '01-GEN.usfm');
+  writeFileSync(book, readFileSync(book, 'utf8').replace(FIRST_VERSE, CHANGED_VERSE));
+  // the rebuild is made here beside the first builds; the test puts it in place at its host
+  await Promise.all([make(source, www), make(genesis, genesisWww), make(changed, rebuild)]);
 });
 
 afterAll(async () => {
@@ -242,7 +252,7 @@ describe.concurrent('offline after one visit', () => {
   it.concurrent('fetches a file the build does not have and keeps nothing of it', async (test) => {
     // A folder of its own: the file it adds is no part of the other tests' site.
     const folder = path.join(dir, 'later');
-    cpSync(www, folder, { recursive: true });
+    cpSync(genesisWww, folder, { recursive: true });
     const visited = await visit(test, folder);
     const { site } = visited;
     const page = await installed(visited);
@@ -264,6 +274,8 @@ describe.concurrent('offline after one visit', () => {
 describe.concurrent('a rebuild', () => {
   it.concurrent('reaches the reader on a later visit, all files at once, and the old cache goes', async (test) => {
     // A site of its own to rebuild.
+    const rebuilt = path.join(dir, 'rebuilt');
+    cpSync(genesisWww, rebuilt, { recursive: true });
     const visited = await visit(test, rebuilt);
     const { site } = visited;
     const page = await installed(visited);
