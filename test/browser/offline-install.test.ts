@@ -12,12 +12,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import sirv from 'sirv';
 import { afterAll, beforeAll, describe, expect, it, type TestContext } from 'vitest';
 import { openPage } from '../helpers/browser';
-import { useBrowserSuite } from '../helpers/browser-suite';
+import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { focus, text } from '../helpers/plain-dom';
 import { MAKER, SAMPLE_SOURCE } from '../helpers/sites';
 
-// Every test has a host of its own (its own origin, so its own worker and
-// caches, its own log and its own network to take down) and a context of its
-// own, so they run side by side.
+// A host is an origin of its own, so its own worker and caches, its own log and
+// its own network to take down. The tests that only read an installation taken
+// offline share one; the others have a host and a context of their own, so
+// they all run side by side.
 const suite = useBrowserSuite({ context: false });
 
 /** Caching the whole build takes a few seconds. */
@@ -58,11 +60,25 @@ async function host(dir: string): Promise<Host> {
 }
 
 let dir: string;
-/** the content and the site built from it, which the tests only read */
-let source: string;
+/** the site built from the content, which the tests only read */
 let www: string;
+/**
+ * A site of Genesis alone for the tests that change what their host serves
+ * (they copy it), and its rebuild, made ahead from a changed verse: what they
+ * check is in Genesis, and a smaller build installs sooner.
+ */
+let genesisWww: string;
+let rebuild: string;
 
 const BOOKS = ['GEN', 'JDG', 'PSA', 'ISA', 'MAT', 'ACT', 'ROM', 'REV'];
+
+/** Copies the manifest and the books `codes` of the sample content into a new folder `to`. */
+function contentOf(codes: string[], to: string): void {
+  mkdirSync(to);
+  for (const file of readdirSync(SAMPLE_SOURCE)) {
+    if (file === 'manifest.json' || codes.some((code) => file.includes(`-${code}.`))) copyFileSync(path.join(SAMPLE_SOURCE, file), path.join(to, file));
+  }
+}
 
 const run = promisify(execFile);
 
@@ -83,17 +99,26 @@ const workerNetworkBefore = process.env[NO_WORKER_NETWORK];
 beforeAll(async () => {
   process.env[NO_WORKER_NETWORK] = '1';
   dir = mkdtempSync(path.join(tmpdir(), 'lumora-offline-'));
-  source = path.join(dir, 'content');
+  const source = path.join(dir, 'content');
+  const genesis = path.join(dir, 'genesis');
+  const changed = path.join(dir, 'changed-genesis');
   www = path.join(dir, 'www');
+  genesisWww = path.join(dir, 'genesis-www');
+  rebuild = path.join(dir, 'rebuild');
   // One book of every part of the Bible keeps the build, and caching it, quick.
-  mkdirSync(source);
-  for (const file of readdirSync(SAMPLE_SOURCE)) {
-    if (file === 'manifest.json' || BOOKS.some((code) => file.includes(`-${code}.`))) copyFileSync(path.join(SAMPLE_SOURCE, file), path.join(source, file));
-  }
-  await make(source, www);
+  contentOf(BOOKS, source);
+  contentOf(['GEN'], genesis);
+  contentOf(['GEN'], changed);
+  const book = path.join(changed, '01-GEN.usfm');
+  writeFileSync(book, readFileSync(book, 'utf8').replace(FIRST_VERSE, CHANGED_VERSE));
+  // the rebuild is made here beside the first builds; the test puts it in place at its host
+  await Promise.all([make(source, www), make(genesis, genesisWww), make(changed, rebuild)]);
 });
 
-afterAll(() => {
+afterAll(async () => {
+  const offline = await shared?.catch(() => undefined);
+  await offline?.visited.context.close();
+  await offline?.visited.site.close();
   if (workerNetworkBefore === undefined) delete process.env[NO_WORKER_NETWORK];
   else process.env[NO_WORKER_NETWORK] = workerNetworkBefore;
   rmSync(dir, { recursive: true, force: true });
@@ -107,15 +132,19 @@ interface Visit {
   offline(on: boolean): Promise<void>;
 }
 
-async function visit(test: TestContext, folder = www): Promise<Visit> {
-  const site = await host(folder);
-  test.onTestFinished(() => site.close());
-  const { context } = await suite.session(test, { serviceWorkers: 'allow' });
+function visitOf(site: Host, context: BrowserContext): Visit {
   const offline = async (on: boolean) => {
     site.down = on;
     await context.setOffline(on);
   };
   return { site, context, offline };
+}
+
+async function visit(test: TestContext, folder: string): Promise<Visit> {
+  const site = await host(folder);
+  test.onTestFinished(() => site.close());
+  const { context } = await suite.session(test, { serviceWorkers: 'allow' });
+  return visitOf(site, context);
 }
 
 /** Opens the start page and waits until the worker has cached the whole build and is in charge. */
@@ -130,11 +159,59 @@ async function cacheNames(page: Page): Promise<string[]> {
   return page.evaluate(() => caches.keys());
 }
 
-const verseText = (page: Page): Promise<string | null> => page.locator('#v1').first().textContent();
+const verseText = (page: Page): Promise<string | null> => text(page, '#v1');
+
+/** Searches for `query` as a reader does: typed into the field, sent with Enter. */
+async function search(page: Page, query: string): Promise<void> {
+  await focus(page, '#queryP');
+  await page.keyboard.insertText(query);
+  await page.keyboard.press('Enter');
+}
+
+/** Resolves once the page lists a hit in 1Mo 1, watched in the page; fails after `SLOW`. */
+const hitInGenesis = (page: Page): Promise<boolean> =>
+  page.evaluate(
+    (timeout) =>
+      new Promise<boolean>((resolve) => {
+        const found = () => document.querySelector('#results a[href*="1Mo/1.html"]') !== null;
+        const done = (result: boolean) => {
+          observer.disconnect();
+          clearTimeout(timer);
+          resolve(result);
+        };
+        const observer = new MutationObserver(() => found() && done(true));
+        const timer = setTimeout(() => done(found()), timeout);
+        observer.observe(document, { childList: true, subtree: true });
+        if (found()) done(true);
+      }),
+    SLOW.timeout,
+  );
+
+interface Offline {
+  visited: Visit;
+  /** the start page the installation was made from */
+  page: Page;
+  /** how many requests the host had seen when the network went down */
+  seen: number;
+}
+
+let shared: Promise<Offline> | undefined;
+
+/** One installation of the site, then taken offline, for the tests that only read it. */
+function offlineInstallation(): Promise<Offline> {
+  shared ??= (async () => {
+    const site = await host(www);
+    const visited = visitOf(site, await suite.browser.newContext({ serviceWorkers: 'allow' }));
+    const page = await installed(visited);
+    await visited.offline(true);
+    return { visited, page, seen: site.requests.length };
+  })();
+  return shared;
+}
 
 describe.concurrent('offline after one visit', () => {
-  it.concurrent('keeps every file of the build in one cache named after the build', async (test) => {
-    const page = await installed(await visit(test));
+  it.concurrent('keeps every file of the build in one cache named after the build', async () => {
+    const { page } = await offlineInstallation();
     const worker = readFileSync(path.join(www, 'sw.js'), 'utf8');
     const build = JSON.parse(/^var BUILD = (.*);$/m.exec(worker)![1]!) as { cache: string; files: string[] };
     expect(await cacheNames(page)).toEqual([build.cache]);
@@ -144,42 +221,38 @@ describe.concurrent('offline after one visit', () => {
     expect(build.files).not.toContain('sw.js');
   });
 
-  it.concurrent('opens chapters of every part of the Bible, an overview and the plan without a network', async (test) => {
-    const visited = await visit(test);
+  it.concurrent('opens chapters of every part of the Bible, an overview and the plan without a network', async () => {
+    const { visited, seen } = await offlineInstallation();
     const { site } = visited;
-    await installed(visited);
-    await visited.offline(true);
-    const seen = site.requests.length;
     const pages = ['1Mo/3.html', 'Ri/2.html', 'Ps/23.html?1-3#1', 'Jes/40.html', 'Mt/5.html', 'Apg/2.html', 'Roem/8.html?28#27', 'Offb/22.html', 'Ps/index.html', 'plan.html', 'old.html', ''];
     // One tab goes from page to page, as a reader without a network would.
     const { page, report } = await openPage(visited.context);
     for (const address of pages) {
       await page.goto(site.url + address);
       // the start-up ran: the runtime, its style sheet and the page came from the cache
-      await page.waitForSelector('#passage', { state: 'attached' });
+      await waitForStartup(page);
       expect(report, address).toEqual({ dialogs: [], errors: [] });
       expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily), address).toContain('Georgia');
     }
     // Only the browser's own checks for a newer worker went out, and failed.
     expect(site.requests.slice(seen).filter((r) => r !== '/sw.js')).toEqual([]);
+    await page.close();
   });
 
-  it.concurrent('searches the whole Bible without a network', async (test) => {
-    const visited = await visit(test);
-    await installed(visited);
-    await visited.offline(true);
+  it.concurrent('searches the whole Bible without a network', async () => {
+    const { visited } = await offlineInstallation();
     const { page, report } = await openPage(visited.context);
     await page.goto(visited.site.url + 'search.html');
-    await page.fill('#queryP', 'Anfang');
-    await page.press('#queryP', 'Enter');
-    await test.expect.poll(() => page.locator('#results a[href*="1Mo/1.html"]').count(), SLOW).toBeGreaterThan(0);
+    await search(page, 'Anfang');
+    expect(await hitInGenesis(page)).toBe(true);
     expect(report).toEqual({ dialogs: [], errors: [] });
+    await page.close();
   });
 
   it.concurrent('fetches a file the build does not have and keeps nothing of it', async (test) => {
     // A folder of its own: the file it adds is no part of the other tests' site.
     const folder = path.join(dir, 'later');
-    cpSync(www, folder, { recursive: true });
+    cpSync(genesisWww, folder, { recursive: true });
     const visited = await visit(test, folder);
     const { site } = visited;
     const page = await installed(visited);
@@ -200,12 +273,10 @@ describe.concurrent('offline after one visit', () => {
 
 describe.concurrent('a rebuild', () => {
   it.concurrent('reaches the reader on a later visit, all files at once, and the old cache goes', async (test) => {
-    // A content and a site of its own to rebuild.
-    const content = path.join(dir, 'rebuilt-content');
-    const folder = path.join(dir, 'rebuilt');
-    cpSync(source, content, { recursive: true });
-    cpSync(www, folder, { recursive: true });
-    const visited = await visit(test, folder);
+    // A site of its own to rebuild.
+    const rebuilt = path.join(dir, 'rebuilt');
+    cpSync(genesisWww, rebuilt, { recursive: true });
+    const visited = await visit(test, rebuilt);
     const { site } = visited;
     const page = await installed(visited);
     const old = await cacheNames(page);
@@ -216,9 +287,7 @@ describe.concurrent('a rebuild', () => {
     const { page: other } = await openPage(visited.context);
     await other.goto(site.url + 'search.html');
 
-    const file = path.join(content, '01-GEN.usfm');
-    writeFileSync(file, readFileSync(file, 'utf8').replace(FIRST_VERSE, CHANGED_VERSE));
-    await make(content, folder);
+    cpSync(rebuild, rebuilt, { recursive: true });
 
     // The visit finds the new worker; it caches the new build beside the old one and waits.
     await page.reload();
@@ -227,9 +296,8 @@ describe.concurrent('a rebuild', () => {
     await page.reload();
     expect(await verseText(page)).toContain(FIRST_VERSE);
     // Both builds' pages and indexes are whole: the open search page still searches its own.
-    await other.fill('#queryP', 'Anfang machte');
-    await other.press('#queryP', 'Enter');
-    await test.expect.poll(() => other.locator('#results a[href*="1Mo/1.html"]').count(), SLOW).toBeGreaterThan(0);
+    await search(other, 'Anfang machte');
+    expect(await hitInGenesis(other)).toBe(true);
 
     // With the last other page closed, the next visit switches to the new build.
     await other.close();
@@ -240,10 +308,9 @@ describe.concurrent('a rebuild', () => {
 
     // And the new build is the one kept offline, its index included.
     await visited.offline(true);
-    const { page: search } = await openPage(visited.context);
-    await search.goto(site.url + 'search.html');
-    await search.fill('#queryP', 'Anfang schuf');
-    await search.press('#queryP', 'Enter');
-    await test.expect.poll(() => search.locator('#results a[href*="1Mo/1.html"]').count(), SLOW).toBeGreaterThan(0);
+    const { page: found } = await openPage(visited.context);
+    await found.goto(site.url + 'search.html');
+    await search(found, 'Anfang schuf');
+    expect(await hitInGenesis(found)).toBe(true);
   });
 });
