@@ -3,7 +3,7 @@
 // anchors, the highlighting and the footnotes stay as they were.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Page } from 'playwright-core';
+import type { Disposable, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pauseClock, useBrowserSuite } from '../helpers/browser-suite';
 import { useLedTab } from '../helpers/led-tab';
@@ -11,10 +11,11 @@ import { SAMPLE_WWW } from '../helpers/sites';
 
 const suite = useBrowserSuite({ context: false });
 /**
- * The tests that copy share one tab that may use the clipboard, its clock
- * paused: the box stays a moment after "Kopiert", which they let pass at once.
+ * The tests of the box share one tab that may use the clipboard, its clock
+ * paused: the box stays a moment after "Kopiert", which the tests that copy
+ * let pass at once.
  */
-const clipboardTab = useLedTab(suite, undefined, {
+const tab = useLedTab(suite, undefined, {
   prepare: async (page) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await pauseClock(page);
@@ -32,15 +33,16 @@ const box = (page: Page) => page.locator('#verse_share');
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-/** For `prepare`: a browser that can share, recording what it was handed. */
-async function recordShares(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** For `init`: a browser that can share, recording what it was handed. */
+async function recordShares(page: Page): Promise<Disposable[]> {
+  const script = await page.addInitScript(() => {
     const shared: ShareData[] = [];
     (window as unknown as { shared: ShareData[] }).shared = shared;
     navigator.share = async (data?: ShareData) => {
       shared.push(data ?? {});
     };
   });
+  return [script];
 }
 
 describe('copying a verse', () => {
@@ -49,7 +51,7 @@ describe('copying a verse', () => {
     { label: 'a verse of the selection: the whole selection', address: '1Mo/1.html?2-3#1', k: 3, text: `${V2} ${V3} (1.Mo 1,2-3 Tessaran)` },
     { label: 'a verse outside the selection: that verse alone', address: '1Mo/1.html?2-3#1', k: 1, text: `${V1} (1.Mo 1,1 Tessaran)` },
   ])('copies $label', async ({ address, k, text }) => {
-    const { page, report } = await clipboardTab.open(address);
+    const { page, report } = await tab.open(address);
     await verseNumber(page, k).click();
     await box(page).getByRole('button', { name: 'Kopieren' }).click();
     await expect.poll(() => clipboard(page)).toBe(text);
@@ -60,7 +62,7 @@ describe('copying a verse', () => {
   });
 
   it('works from the keyboard: Enter opens, the copy button has the focus, Escape closes and returns', async () => {
-    const { page } = await clipboardTab.open('1Mo/1.html');
+    const { page } = await tab.open('1Mo/1.html');
     await verseNumber(page, 2).focus();
     await page.keyboard.press('Enter');
     expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Kopieren');
@@ -93,14 +95,13 @@ describe('copying a verse', () => {
   });
 
   it('says so in German when the clipboard refuses both ways', async () => {
-    await suite.newContext();
-    const { page, report } = await suite.open('1Mo/1.html', {
-      prepare: async (p) => {
+    const { page, report } = await tab.open('1Mo/1.html', {
+      init: async (p) => [
         await p.addInitScript(() => {
           if (navigator.clipboard) navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
           document.execCommand = () => false;
-        });
-      },
+        }),
+      ],
     });
     await verseNumber(page, 1).click();
     await box(page).getByRole('button', { name: 'Kopieren' }).click();
@@ -111,15 +112,13 @@ describe('copying a verse', () => {
 
 describe('sharing a verse', () => {
   it('is offered only where the browser can share', async () => {
-    await suite.newContext();
-    const { page } = await suite.open('1Mo/1.html');
+    const { page } = await tab.open('1Mo/1.html');
     await verseNumber(page, 1).click();
     expect(await box(page).getByRole('button').allTextContents()).toEqual(['Kopieren']);
   });
 
   it('hands the verse with reference and translation to the share sheet', async () => {
-    await suite.newContext();
-    const { page, report } = await suite.open('1Mo/1.html?2-3#1', { prepare: recordShares });
+    const { page, report } = await tab.open('1Mo/1.html?2-3#1', { init: recordShares });
     await verseNumber(page, 2).click();
     expect(await box(page).getByRole('button').allTextContents()).toEqual(['Kopieren', 'Teilen']);
     await box(page).getByRole('button', { name: 'Teilen' }).click();
