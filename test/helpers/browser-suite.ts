@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest';
 import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from './browser';
-import { ContextPool } from './context-pool';
+import { ContextPool, optionsKey } from './context-pool';
 import { MENGE_WWW, SAMPLE_WWW } from './sites';
 
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 900 }, screen: { width: 1280, height: 900 } };
@@ -174,7 +174,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     const context = made(b, options);
     // a failure shows when the test that needs the context takes it
     context.catch(() => undefined);
-    next = { options: JSON.stringify(options), context };
+    next = { options: optionsKey(options), context };
   };
   /** what each test starts in; none when the file's tests make their own */
   const fileOptions = contextOptions ? { ...NO_SERVICE_WORKER, ...contextOptions } : undefined;
@@ -192,7 +192,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     if (back) return back;
     // tests that run side by side take contexts at once: each claims `next` before it waits
     const ahead = next;
-    if (ahead?.options === JSON.stringify(options)) {
+    if (ahead?.options === optionsKey(options)) {
       makeNext(b, fileOptions ?? options);
       return ahead.context;
     }

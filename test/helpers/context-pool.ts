@@ -47,6 +47,11 @@ interface Kept {
 
 type Methods = Record<string, (...args: unknown[]) => unknown>;
 
+/** The same for the same options, whichever order their fields were written in. */
+export function optionsKey(options: BrowserContextOptions): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(options).sort(([a], [b]) => (a < b ? -1 : 1))));
+}
+
 /** Makes every call of `names` on `target` mark `kept` as dirty. */
 function markCalls(target: object, names: readonly string[], kept: Kept): void {
   const methods = target as Methods;
@@ -85,7 +90,7 @@ export class ContextPool {
 
   /** a context put back after a test with these options, if there is one */
   async take(options: BrowserContextOptions): Promise<BrowserContext | undefined> {
-    const waiting = this.idle.get(JSON.stringify(options));
+    const waiting = this.idle.get(optionsKey(options));
     while (waiting?.length) {
       const context = await waiting.shift();
       // one whose browser went away is closed with it
@@ -96,7 +101,7 @@ export class ContextPool {
 
   /** whether a context with these options is being put back or waits to be taken */
   has(options: BrowserContextOptions): boolean {
-    return !!this.idle.get(JSON.stringify(options))?.length;
+    return !!this.idle.get(optionsKey(options))?.length;
   }
 
   /**
@@ -135,7 +140,7 @@ export class ContextPool {
       return page;
     };
     const newCDPSession = context.newCDPSession.bind(context);
-    const kept: Kept = { key: JSON.stringify(options), dirty: false, origins: new Set(), newPage, newCDPSession, taken: false };
+    const kept: Kept = { key: optionsKey(options), dirty: false, origins: new Set(), newPage, newCDPSession, taken: false };
     kept.ahead = handOver(context, newPage(), newPage, () => (kept.taken = true));
     context.on('request', (request) => {
       const url = new URL(request.url());
