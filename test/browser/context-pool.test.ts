@@ -4,7 +4,10 @@
 // order, each looking at what the one before left.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { serveSite } from '../helpers/browser';
 import { DESKTOP, PHONE, pauseClock, useBrowserSuite } from '../helpers/browser-suite';
+import { ContextPool } from '../helpers/context-pool';
+import { SAMPLE_WWW } from '../helpers/sites';
 
 const suite = useBrowserSuite();
 
@@ -228,5 +231,59 @@ describe('a page whose test left a message box open', () => {
     expect(page).toBe(first);
     await page.evaluate(() => setTimeout(() => alert('answered')));
     await expect.poll(() => report.dialogs).toEqual(['answered']);
+  });
+});
+
+describe('contexts left for the next file of the process', () => {
+  const OPTIONS: BrowserContextOptions = { serviceWorkers: 'block' };
+
+  /** A context of `pool` whose test stored values in every store of the site at `base`. */
+  async function used(pool: ContextPool, base: string): Promise<BrowserContext> {
+    const context = await suite.browser.newContext(OPTIONS);
+    pool.add(context, OPTIONS);
+    const page = await context.newPage();
+    await page.goto(base + 'about.html');
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          localStorage.setItem('lumora.probe', '1');
+          document.cookie = 'lumora.probe=1; path=/';
+          const request = indexedDB.open('probe');
+          request.onupgradeneeded = () => request.result.createObjectStore('s');
+          request.onsuccess = () => resolve(undefined);
+        }),
+    );
+    return context;
+  }
+
+  it('are handed on with nothing stored, for the site of the next file on another port and for any other', async () => {
+    const pool = new ContextPool();
+    const before = await serveSite(SAMPLE_WWW);
+    const context = await used(pool, before.url);
+    pool.give(context);
+    await pool.settle(1);
+    await before.close();
+    const after = await serveSite(SAMPLE_WWW);
+    try {
+      const handed = await pool.take(OPTIONS);
+      expect(handed).toBe(context);
+      expect(await stored(context, after.url)).toEqual({ local: 0, cookies: '', databases: 0 });
+      expect(await stored(context, suite.sampleUrl)).toEqual({ local: 0, cookies: '', databases: 0 });
+    } finally {
+      await after.close();
+      await context.close();
+    }
+  });
+
+  it('are kept no more than the files are told to, the others closed', async () => {
+    const pool = new ContextPool();
+    const contexts = [await used(pool, suite.sampleUrl), await used(pool, suite.sampleUrl)];
+    for (const context of contexts) pool.give(context);
+    await pool.settle(1);
+    expect(contexts.filter((c) => c.pages().length === 0).length).toBe(1);
+    const handed = await pool.take(OPTIONS);
+    expect(contexts).toContain(handed);
+    expect(await pool.take(OPTIONS)).toBeUndefined();
+    await handed?.close();
   });
 });

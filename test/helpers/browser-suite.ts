@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest';
 import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from './browser';
-import { ContextPool } from './context-pool';
+import { ContextPool, optionsKey } from './context-pool';
 import { MENGE_WWW, SAMPLE_WWW } from './sites';
 
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 900 }, screen: { width: 1280, height: 900 } };
@@ -136,6 +136,17 @@ function sharedBrowser(): Promise<Browser> {
   return processBrowser;
 }
 
+/**
+ * Contexts of finished tests, put back for the next ones or closed: one pool
+ * for all the files of the process, as they share its Chromium, so that a file
+ * starts with the contexts the one before left rather than making its own. A
+ * context put back is as fresh for any site as a new one: the storage of every
+ * origin it reached is cleared, whichever port the file before served on.
+ */
+const processPool = new ContextPool();
+/** how many contexts a file leaves to the next: as many as the first tests of most files take side by side */
+const KEPT_FOR_NEXT_FILE = 4;
+
 /** Registers the hooks of a browser test file; call it once, at the top of the file. */
 export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   const { enabled = true, context: contextOptions = {}, waitFor = PASSAGE_BOX } = options;
@@ -145,8 +156,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   let context: BrowserContext | undefined;
   /** the next test's context, being made, and the options it is made with */
   let next: { options: string; context: Promise<BrowserContext> } | undefined;
-  /** contexts of finished tests, put back for the next ones or closed */
-  const pool = new ContextPool();
+  const pool = processPool;
   const reusedPages = new Map<string, Promise<OpenedPage>>();
   let reusedContext: Promise<BrowserContext> | undefined;
 
@@ -164,7 +174,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     const context = made(b, options);
     // a failure shows when the test that needs the context takes it
     context.catch(() => undefined);
-    next = { options: JSON.stringify(options), context };
+    next = { options: optionsKey(options), context };
   };
   /** what each test starts in; none when the file's tests make their own */
   const fileOptions = contextOptions ? { ...NO_SERVICE_WORKER, ...contextOptions } : undefined;
@@ -182,7 +192,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     if (back) return back;
     // tests that run side by side take contexts at once: each claims `next` before it waits
     const ahead = next;
-    if (ahead?.options === JSON.stringify(options)) {
+    if (ahead?.options === optionsKey(options)) {
       makeNext(b, fileOptions ?? options);
       return ahead.context;
     }
@@ -200,13 +210,14 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     if (!enabled) return;
     browser = await sharedBrowser();
     sample = await serveSite(SAMPLE_WWW);
-    if (fileOptions) makeNext(browser, fileOptions);
+    // a context an earlier file left serves the first test
+    if (fileOptions && !pool.has(fileOptions)) makeNext(browser, fileOptions);
   });
   afterAll(async () => {
     const ahead = next;
     next = undefined;
     pool.give(await ahead?.context.catch(() => undefined));
-    await pool.close();
+    await pool.settle(KEPT_FOR_NEXT_FILE);
     await (await reusedContext?.catch(() => undefined))?.close();
     await sample?.close();
     await (await menge?.catch(() => undefined))?.close();

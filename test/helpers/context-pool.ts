@@ -47,6 +47,11 @@ interface Kept {
 
 type Methods = Record<string, (...args: unknown[]) => unknown>;
 
+/** The same for the same options, whichever order their fields were written in. */
+export function optionsKey(options: BrowserContextOptions): string {
+  return JSON.stringify(Object.fromEntries(Object.entries(options).sort(([a], [b]) => (a < b ? -1 : 1))));
+}
+
 /** Makes every call of `names` on `target` mark `kept` as dirty. */
 function markCalls(target: object, names: readonly string[], kept: Kept): void {
   const methods = target as Methods;
@@ -85,12 +90,37 @@ export class ContextPool {
 
   /** a context put back after a test with these options, if there is one */
   async take(options: BrowserContextOptions): Promise<BrowserContext | undefined> {
-    const waiting = this.idle.get(JSON.stringify(options));
+    const waiting = this.idle.get(optionsKey(options));
     while (waiting?.length) {
       const context = await waiting.shift();
-      if (context) return context;
+      // one whose browser went away is closed with it
+      if (context?.browser()?.isConnected()) return context;
     }
     return undefined;
+  }
+
+  /** whether a context with these options is being put back or waits to be taken */
+  has(options: BrowserContextOptions): boolean {
+    return !!this.idle.get(optionsKey(options))?.length;
+  }
+
+  /**
+   * Waits until every context handed back has been put back or closed, and
+   * keeps at most `most` of them for later tests (those handed back last, by options),
+   * closing the others.
+   */
+  async settle(most: number): Promise<void> {
+    const waiting = [...this.idle.entries()].flatMap(([key, list]) => list.map((context) => ({ key, context })));
+    this.idle.clear();
+    const settled = await Promise.all(waiting.map(async ({ key, context }) => ({ key, context: await context })));
+    const kept = settled.filter((s) => s.context?.browser()?.isConnected());
+    for (const { context } of kept.slice(0, Math.max(0, kept.length - most))) this.closeLater(context);
+    for (const { key, context } of kept.slice(Math.max(0, kept.length - most))) {
+      const list = this.idle.get(key) ?? [];
+      list.push(Promise.resolve(context));
+      this.idle.set(key, list);
+    }
+    await Promise.all(this.closing.splice(0));
   }
 
   /**
@@ -110,7 +140,7 @@ export class ContextPool {
       return page;
     };
     const newCDPSession = context.newCDPSession.bind(context);
-    const kept: Kept = { key: JSON.stringify(options), dirty: false, origins: new Set(), newPage, newCDPSession, taken: false };
+    const kept: Kept = { key: optionsKey(options), dirty: false, origins: new Set(), newPage, newCDPSession, taken: false };
     kept.ahead = handOver(context, newPage(), newPage, () => (kept.taken = true));
     context.on('request', (request) => {
       const url = new URL(request.url());
@@ -144,14 +174,6 @@ export class ContextPool {
     const waiting = this.idle.get(kept.key) ?? [];
     waiting.push(back);
     this.idle.set(kept.key, waiting);
-  }
-
-  /** Closes every context of the pool, once the tests are done. */
-  async close(): Promise<void> {
-    const waiting = [...this.idle.values()].flat();
-    this.idle.clear();
-    for (const context of await Promise.all(waiting)) this.closeLater(context);
-    await Promise.all(this.closing);
   }
 
   private closeLater(context: BrowserContext | undefined): void {
