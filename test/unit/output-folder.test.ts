@@ -141,7 +141,8 @@ describe.concurrent('copies left by builds that were killed', () => {
       space.previousSite('www');
       // The sample takes long enough to be caught at every stage.
       for (const ms of [60, 150, 250, 350, 450, 600]) await space.makeSampleStopped('www', ms, 'SIGKILL');
-      expect((await space.make('www')).status).toBe(0);
+      const r = await space.make('www');
+      expect(r.status, r.stderr).toBe(0);
       expect(space.leftovers()).toEqual(['www']);
       expect(isSite(space.at('www'))).toBe(true);
     }));
