@@ -22,13 +22,13 @@ export class LongestFirst extends BaseSequencer {
     const file = path.join(config.root, HISTORY);
     const history = readHistory(file);
     const length = new Map<TestSpecification, number>();
-    for (const spec of files) {
-      const key = `${spec.project.name}:${path.relative(config.root, spec.moduleId)}`;
+    for (const entry of files) {
+      const key = `${entry.project.name}:${path.relative(config.root, entry.moduleId)}`;
       const last = cache.getFileTestResults(key)?.duration;
       const before = history[key];
       const averaged = last === undefined ? before : before === undefined ? last : (1 - LAST_RUN) * before + LAST_RUN * last;
       if (averaged !== undefined) history[key] = averaged;
-      length.set(spec, averaged ?? Number.MAX_SAFE_INTEGER);
+      length.set(entry, averaged ?? Number.MAX_SAFE_INTEGER);
     }
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, JSON.stringify(history));
