@@ -5,7 +5,7 @@ import type { Disposable, Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
 import { DESKTOP, pauseClock, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { count, focus } from '../helpers/plain-dom';
-import { center, display, moveTo, moveToText } from '../helpers/pointer';
+import { center, display, moveTo, moveToText, pointerOffPage } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const STARTED = { attached: '#triggerR' } as const;
@@ -53,7 +53,7 @@ async function open(base: string, address: string, fixtures: Fixture[] = []): Pr
   })();
   const opened = await shared;
   const { page, report } = opened;
-  await page.mouse.move(0, 0);
+  await pointerOffPage(page);
   await page.context().clearCookies();
   report.dialogs.length = 0;
   report.errors.length = 0;

@@ -6,7 +6,7 @@ import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
 import { openPage } from '../helpers/browser';
 import { DESKTOP, PHONE, pauseClock, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
-import { center, display, moveTo, moveToText, swipe, type Point } from '../helpers/pointer';
+import { center, display, moveTo, moveToText, pointerOffPage, swipe, type Point } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 // Tests run side by side, those of different screens too, each on a page of its own while it runs.
@@ -71,7 +71,7 @@ async function lend(test: TestContext, screen: BrowserContextOptions): Promise<O
           sessionStorage.clear();
         });
         await page.context().clearCookies();
-        await page.mouse.move(0, 0);
+        await pointerOffPage(page);
         report.dialogs.length = 0;
         report.errors.length = 0;
         const next = own.waiting.shift();

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
 import { useBrowserSuite, waitForStartup, type OpenedPage, type OpenOptions } from '../helpers/browser-suite';
 import { count } from '../helpers/plain-dom';
-import { clickInView } from '../helpers/pointer';
+import { clickInView, pointerOffPage } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 import { WORKED_PASSAGES } from '../helpers/typed-passages';
 
@@ -62,7 +62,7 @@ async function lend(test: TestContext): Promise<OpenedPage> {
           for (const listener of emitter.rawListeners(name)) if (!kept.includes(listener)) emitter.removeListener(name, listener);
         }
         await page.context().clearCookies();
-        await page.mouse.move(0, 0);
+        await pointerOffPage(page);
         report.dialogs.length = 0;
         report.errors.length = 0;
         idle.push(lent);

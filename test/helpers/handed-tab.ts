@@ -4,6 +4,7 @@
 import type { BrowserContext, Disposable, Page } from 'playwright-core';
 import type { TestContext } from 'vitest';
 import { openPage, type PageReport } from './browser';
+import { pointerOffPage } from './pointer';
 
 export interface HandedTab {
   /**
@@ -72,9 +73,7 @@ export function handedTab(
       fresh = true;
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
       await context.clearCookies();
-      // a new tab's pointer is over no element (see kept-page.ts)
-      await page.mouse.move(0, 0);
-      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -1e5, y: -1e5 });
+      await pointerOffPage(page, cdp);
       report.dialogs.length = 0;
       report.errors.length = 0;
     };

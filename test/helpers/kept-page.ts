@@ -8,6 +8,7 @@
 // cannot be put back (bindings, viewport, media, timeouts, a held key or
 // button) is closed instead.
 import type { CDPSession, Disposable, Page } from 'playwright-core';
+import { pointerOffPage } from './pointer';
 
 /** What a test may change on a page that outlives its documents, and the pool cannot take back. */
 const LASTING = [
@@ -127,12 +128,7 @@ export async function blank(page: Page, cdp: CDPSession): Promise<void> {
   // the name belongs to the tab and outlives its documents (Playwright's own
   // evaluate would make the next document forget the pointer)
   await cdp.send('Runtime.evaluate', { expression: 'window.name = ""' });
-  // a new page's pointer is at the corner, where its next press lands, and
-  // over no element: the renderer, which keeps the tab's frame from document
-  // to document, is told it went far off the page (a phone's scaled blank page
-  // takes a point just outside for its corner)
-  await page.mouse.move(0, 0);
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -1e5, y: -1e5 });
+  await pointerOffPage(page, cdp);
 }
 
 /** Ends putting `page` back, once storage is cleared: its history holds only the blank entry. */

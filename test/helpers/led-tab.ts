@@ -7,6 +7,7 @@ import type { BrowserContextOptions, Disposable, Page } from 'playwright-core';
 import { afterAll } from 'vitest';
 import { openPage } from './browser';
 import { PASSAGE_BOX, waitForStartup, type BrowserSuite, type OpenedPage, type StartupDone } from './browser-suite';
+import { pointerOffPage } from './pointer';
 
 export interface TabOpenOptions {
   /** address of the site, ending in "/"; the sample site when left out */
@@ -60,7 +61,7 @@ export function useLedTab(suite: BrowserSuite, waitFor: StartupDone = PASSAGE_BO
       routed = !!edit;
       for (const script of scripts.splice(0)) await script.dispose();
       await page.context().clearCookies();
-      await page.mouse.move(0, 0);
+      await pointerOffPage(page);
       report.dialogs.length = 0;
       report.errors.length = 0;
       const url = base + address;

@@ -1,9 +1,29 @@
 // Where an element is and whether it shows, and the pointer moved onto it as a
 // reader's mouse would be.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 // Plain evaluates rather than Playwright's selector calls here: its first one on
 // a document injects its selector engine, which costs more than many checks.
+
+/** A session of each page's own for the pointer's moves off the page, made on first use. */
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * Leaves the pointer as a new tab has it: at the corner, where its next press
+ * lands, and over no element. The renderer, which keeps the tab's frame from
+ * document to document, is told it went far off the page (a phone's scaled
+ * blank page takes a point just outside for its corner). `cdp`: a session the
+ * caller has already, rather than one made here.
+ */
+export async function pointerOffPage(page: Page, cdp?: CDPSession): Promise<void> {
+  await page.mouse.move(0, 0);
+  let session = cdp ? Promise.resolve(cdp) : sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  await (await session).send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -1e5, y: -1e5 });
+}
 
 /** The element's inline display, as the runtime sets it to show and hide. */
 export const display = (page: Page, selector: string): Promise<string> =>
