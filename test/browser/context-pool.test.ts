@@ -24,22 +24,26 @@ async function stored(context: BrowserContext, base: string): Promise<{ local: n
   return found;
 }
 
+/** Stores a value in each of the site's stores: web storage, a cookie and a database. */
+const storeInEveryStore = (page: Page): Promise<unknown> =>
+  page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        localStorage.setItem('lumora.probe', '1');
+        document.cookie = 'lumora.probe=1; path=/';
+        const request = indexedDB.open('probe');
+        request.onupgradeneeded = () => request.result.createObjectStore('s');
+        request.onsuccess = () => resolve(undefined);
+      }),
+  );
+
 describe('contexts handed on from test to test', () => {
   let first: BrowserContext | undefined;
 
   it('a test stores values in every store', async () => {
     first = suite.context;
     const { page } = await suite.open('about.html');
-    await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          localStorage.setItem('lumora.probe', '1');
-          document.cookie = 'lumora.probe=1; path=/';
-          const request = indexedDB.open('probe');
-          request.onupgradeneeded = () => request.result.createObjectStore('s');
-          request.onsuccess = () => resolve(undefined);
-        }),
-    );
+    await storeInEveryStore(page);
     await suite.context.addCookies([{ name: 'other', value: 'x', domain: 'localhost', path: '/' }]);
     await suite.context.grantPermissions(['clipboard-read']);
   });
@@ -243,16 +247,7 @@ describe('contexts left for the next file of the process', () => {
     pool.add(context, OPTIONS);
     const page = await context.newPage();
     await page.goto(base + 'about.html');
-    await page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          localStorage.setItem('lumora.probe', '1');
-          document.cookie = 'lumora.probe=1; path=/';
-          const request = indexedDB.open('probe');
-          request.onupgradeneeded = () => request.result.createObjectStore('s');
-          request.onsuccess = () => resolve(undefined);
-        }),
-    );
+    await storeInEveryStore(page);
     return context;
   }
 

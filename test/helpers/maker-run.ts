@@ -1,6 +1,9 @@
 // The bundled page maker run as a process of its own, as a user runs it, for
 // tests that run several side by side (a synchronous run would hold up the rest).
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { markSite } from '../../src/maker/build/output-folder';
 import { MAKER } from './sites';
 
 export interface MakerRun {
@@ -31,4 +34,19 @@ export function runMaker(args: readonly string[], { cwd, workers, stop }: MakerO
     child.on('close', (status) => resolve({ status, stdout, stderr }));
     stop?.(child);
   });
+}
+
+/** The manifest of the small contents the maker's tests write. */
+export const PROBE_MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
+
+/** In `dir`: a content folder with the manifest, and an output that holds an earlier site. */
+export function contentAndEarlierSite(dir: string): { source: string; out: string } {
+  const source = path.join(dir, 'content');
+  const out = path.join(dir, 'www');
+  mkdirSync(source);
+  writeFileSync(path.join(source, 'manifest.json'), PROBE_MANIFEST);
+  mkdirSync(out);
+  markSite(out);
+  writeFileSync(path.join(out, 'previous.txt'), 'the previous site');
+  return { source, out };
 }

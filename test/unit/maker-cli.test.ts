@@ -1,13 +1,11 @@
 // The page maker as a user runs it: a process of its own, its exit code and what
 // it prints. Each case has a folder of its own, so that they run side by side.
-import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it as base } from 'vitest';
-import { markSite, SITE_MARKER } from '../../src/maker/build/output-folder';
-import { runMaker, type MakerRun } from '../helpers/maker-run';
-
-const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
+import { SITE_MARKER } from '../../src/maker/build/output-folder';
+import { contentAndEarlierSite, runMaker, type MakerRun } from '../helpers/maker-run';
 
 /** A case's folder: a content folder with the manifest, and an output that holds an earlier site. */
 interface Folders {
@@ -22,13 +20,7 @@ interface Folders {
 const it = base.extend<{ cli: Folders }>({
   cli: async ({}, use) => {
     const dir = mkdtempSync(path.join(tmpdir(), 'lumora-cli-'));
-    const source = path.join(dir, 'content');
-    const out = path.join(dir, 'www');
-    mkdirSync(source);
-    writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
-    mkdirSync(out);
-    markSite(out);
-    writeFileSync(path.join(out, 'previous.txt'), 'the previous site');
+    const { source, out } = contentAndEarlierSite(dir);
     await use({
       dir,
       source,

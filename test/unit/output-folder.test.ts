@@ -11,10 +11,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, it as base } from 'vitest';
 import { SITE_MARKER } from '../../src/maker/build/output-folder';
-import { runMaker, type MakerRun } from '../helpers/maker-run';
+import { PROBE_MANIFEST, runMaker, type MakerRun } from '../helpers/maker-run';
 import { SAMPLE_SOURCE } from '../helpers/sites';
 
-const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
 const GOOD_BOOK = '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\n';
 
 /** The number of a process that has ended (a plain one, quicker to start than Node). */
@@ -54,7 +53,7 @@ beforeAll(async () => {
   builtSite = mkdtempSync(path.join(tmpdir(), 'lumora-built-'));
   const content = path.join(builtSite, 'content');
   mkdirSync(content);
-  writeFileSync(path.join(content, 'manifest.json'), MANIFEST);
+  writeFileSync(path.join(content, 'manifest.json'), PROBE_MANIFEST);
   writeFileSync(path.join(content, '31-OBA.usfm'), GOOD_BOOK);
   const r = await runMaker(['--source', 'content', '--out', 'www', '--partial', '--quiet'], { cwd: builtSite });
   if (r.status !== 0) throw new Error(`the one-book site was not built: ${r.stderr}`);
@@ -76,7 +75,7 @@ class Workspace {
 
   constructor() {
     mkdirSync(this.source);
-    writeFileSync(path.join(this.source, 'manifest.json'), MANIFEST);
+    writeFileSync(path.join(this.source, 'manifest.json'), PROBE_MANIFEST);
     writeFileSync(path.join(this.source, '31-OBA.usfm'), GOOD_BOOK);
     writeFileSync(path.join(this.dir, 'README'), 'the project');
     mkdirSync(path.join(this.dir, 'mine'));

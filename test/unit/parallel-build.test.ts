@@ -9,11 +9,10 @@ import { describe, expect, it as base } from 'vitest';
 import { BOOKS, bookByUsfm } from '../../src/bible/catalogue';
 import type { BuildError } from '../../src/maker/build-error';
 import { listSources } from '../../src/maker/usfm/read-sources';
-import { markSite, SITE_MARKER } from '../../src/maker/build/output-folder';
-import { runMaker, type MakerRun } from '../helpers/maker-run';
+import { SITE_MARKER } from '../../src/maker/build/output-folder';
+import { contentAndEarlierSite, PROBE_MANIFEST, runMaker, type MakerRun } from '../helpers/maker-run';
 import { SAMPLE_SOURCE } from '../helpers/sites';
 
-const MANIFEST = JSON.stringify({ translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' });
 
 /** A case's own folder. */
 const it = base.extend<{ dir: string }>({
@@ -78,17 +77,6 @@ function book(usfm: string, fault = ''): string {
 const SMALL = BOOKS.filter((b) => b.chapters <= 3).map((b) => b.usfm);
 
 describe.concurrent('a failure in any book leaves the previous output alone', () => {
-  /** A content folder and an output that holds an earlier site, in `dir`. */
-  function folders(dir: string): { source: string; out: string } {
-    const source = path.join(dir, 'content');
-    const out = path.join(dir, 'www');
-    mkdirSync(source);
-    writeFileSync(path.join(source, 'manifest.json'), MANIFEST);
-    mkdirSync(out);
-    markSite(out);
-    writeFileSync(path.join(out, 'previous.txt'), 'the previous site');
-    return { source, out };
-  }
 
   function writeBooks(source: string, faults: Record<string, string>): void {
     SMALL.forEach((usfm, i) => writeFileSync(path.join(source, `${String(i + 1).padStart(2, '0')}-${usfm}.usfm`), book(usfm, faults[usfm])));
@@ -100,7 +88,7 @@ describe.concurrent('a failure in any book leaves the previous output alone', ()
   }
 
   it('reports the content errors of every book, in file order', async ({ dir, expect }) => {
-    const { source, out } = folders(dir);
+    const { source, out } = contentAndEarlierSite(dir);
     writeBooks(source, { OBA: ' \\yy', HAB: '\\f + \\ft offen', '3JN': '\\f + \\ft vgl. \\xt Ps 151\\xt*\\f*' });
     writeFileSync(path.join(source, '99-copy.usfm'), book('OBA'));
     const r = await make(source, out, 3, '--partial');
@@ -117,7 +105,7 @@ describe.concurrent('a failure in any book leaves the previous output alone', ()
   });
 
   it('refuses records the search cannot carry, naming all of them', async ({ dir, expect }) => {
-    const { source, out } = folders(dir);
+    const { source, out } = contentAndEarlierSite(dir);
     writeBooks(source, { NAM: ' \\it kursiv\\it*Wort', JUD: ' Wort\\it kursiv\\it*' });
     const r = await make(source, out, 3, '--partial');
     expect(r.status).toBe(1);
@@ -126,7 +114,7 @@ describe.concurrent('a failure in any book leaves the previous output alone', ()
   });
 
   it('replaces the output whole when every book is sound', async ({ dir, expect }) => {
-    const { source, out } = folders(dir);
+    const { source, out } = contentAndEarlierSite(dir);
     writeBooks(source, {});
     const r = await make(source, out, 3, '--partial');
     expect(r.stderr).toBe('');
@@ -144,7 +132,7 @@ describe('the book files are told apart by the head of their \\id line', () => {
     { label: 'a code that straddles the end of that part', text: `${' '.repeat(4091)}\\id HAG x` },
   ])('$label', ({ text }, { dir }) => {
     writeFileSync(path.join(dir, '37-HAG.usfm'), text);
-    writeFileSync(path.join(dir, 'manifest.json'), MANIFEST);
+    writeFileSync(path.join(dir, 'manifest.json'), PROBE_MANIFEST);
     const errors: BuildError[] = [];
     const list = listSources(dir, { partial: true }, (e) => errors.push(e));
     expect(errors).toEqual([]);
