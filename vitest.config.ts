@@ -15,6 +15,9 @@ export default defineConfig({
     maxWorkers: Math.max(2, Math.floor(availableParallelism() * 0.75)),
     ...timeouts,
     sequence: { sequencer: LongestFirst },
+    // Transformed test and source modules are kept between runs, by their
+    // content: a run after a small change transforms only what changed.
+    experimental: { fsModuleCache: true, fsModuleCachePath: '.tmp/vitest-modules' },
     projects: [
       {
         test: {

@@ -1,10 +1,11 @@
 // axe-core, injected from node_modules into a page that is in the state to check.
 import { createRequire } from 'node:module';
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import type * as Axe from 'axe-core';
 import { afterAll, describe, expect, it, type TestContext } from 'vitest';
-import { openPage, type PageReport } from './browser';
+import type { PageReport } from './browser';
 import { waitForStartup, type BrowserSuite } from './browser-suite';
+import { handedTab, type HandedTab } from './handed-tab';
 import { READER_STATES, type ReaderState } from './reader-states';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -139,7 +140,6 @@ async function schemeDifferences(page: Page): Promise<string[]> {
 
 /** One page in a reader state, checked in both schemes, one check after the other. */
 interface CheckedPage {
-  context: BrowserContext;
   page: Page;
   report: PageReport;
   /** queries of the colour scheme the page's scripts made */
@@ -150,6 +150,8 @@ interface CheckedPage {
   allRulesRun: boolean;
   /** the checks so far: each waits for the one before */
   queue: Promise<unknown>;
+  /** hands the tab on to the next state, once the last scheme's check has finished */
+  done: () => void;
 }
 
 export interface SchemeChecks {
@@ -162,27 +164,55 @@ export interface SchemeChecks {
  * does not ask for the scheme (checked), so the page is loaded once and the
  * scheme switched on it. Every rule runs in the first scheme checked; in the
  * other only the colour rules when the page is the same in both apart from
- * its colours, else every rule again. Each page has a context of its own, as
- * a reader's first visit would.
+ * its colours, else every rule again. Each state is loaded into a tab of a
+ * context of its own, which finds the site as on a reader's first visit: a
+ * tab is handed from state to state with the site's storage, cookies and
+ * pointer cleared and the light scheme back (handed-tab.ts), as a new tab
+ * costs a renderer process that must read axe afresh.
  */
 export function schemeChecks(suite: BrowserSuite, options: BrowserContextOptions, phone: boolean): SchemeChecks {
   const pages = new Map<string, Promise<CheckedPage>>();
+  /** by site: as many as the states checked side by side */
+  const tabs = new Map<string, HandedTab>();
 
-  const load = async (state: ReaderState, base: string): Promise<CheckedPage> => {
-    const context = await suite.browser.newContext({ ...options, colorScheme: 'light', serviceWorkers: 'block' });
-    const { page, report } = await openPage(context);
-    await page.addInitScript(noteSchemeQueries);
-    await page.goto(base + state.address);
-    await waitForStartup(page);
-    await state.act?.(page, phone);
-    const schemeQueries = await page.evaluate(() => (window as unknown as { schemeQueries: string[] }).schemeQueries);
-    const differences = await schemeDifferences(page);
-    return { context, page, report, schemeQueries, differences, allRulesRun: false, queue: Promise.resolve() };
+  const tabsOf = (base: string): HandedTab => {
+    let handed = tabs.get(base);
+    if (!handed) {
+      handed = handedTab(() => suite.browser.newContext({ ...options, colorScheme: 'light', serviceWorkers: 'block' }), () => base, {
+        prepare: async (page) => void (await page.addInitScript(noteSchemeQueries)),
+        count: Infinity,
+      });
+      tabs.set(base, handed);
+    }
+    return handed;
   };
 
+  const load = (state: ReaderState, base: string): Promise<CheckedPage> =>
+    new Promise((loaded, failed) => {
+      const used = tabsOf(base).use(async (page, report) => {
+        let done = () => {};
+        const finished = new Promise<void>((resolve) => (done = resolve));
+        try {
+          await page.goto(base + state.address);
+          await waitForStartup(page);
+          await state.act?.(page, phone);
+          const schemeQueries = await page.evaluate(() => (window as unknown as { schemeQueries: string[] }).schemeQueries);
+          const differences = await schemeDifferences(page);
+          loaded({ page, report, schemeQueries, differences, allRulesRun: false, queue: Promise.resolve(), done });
+        } catch (e) {
+          failed(e);
+          return;
+        }
+        await finished;
+        // what the page might store on its way out goes with the next state's clearing
+        await page.emulateMedia({ colorScheme: 'light' });
+        await page.goto('about:blank');
+      });
+      used.catch(failed);
+    });
+
   afterAll(async () => {
-    const left = await Promise.all([...pages.values()].map((p) => p.catch(() => undefined)));
-    await Promise.all(left.map((p) => p?.context.close()));
+    await Promise.all([...tabs.values()].map((handed) => handed.close()));
   });
 
   return {
@@ -195,7 +225,7 @@ export function schemeChecks(suite: BrowserSuite, options: BrowserContextOptions
       }
       const checked = await pending;
       // the last scheme's check ends the page
-      if (scheme === SCHEMES[SCHEMES.length - 1]) test.onTestFinished(() => checked.context.close());
+      if (scheme === SCHEMES[SCHEMES.length - 1]) test.onTestFinished(() => checked.done());
       expect(checked.schemeQueries, 'the start-up asks for the colour scheme: load the page in each scheme').toEqual([]);
       const run = checked.queue.then(async () => {
         await checked.page.emulateMedia({ colorScheme: scheme });
@@ -213,11 +243,13 @@ export function schemeChecks(suite: BrowserSuite, options: BrowserContextOptions
 
 /**
  * The tests of one screen: every reader state in both colour schemes, all side
- * by side (a scheme's check waits for the other's on the same page).
+ * by side (a scheme's check waits for the other's on the same page). The two
+ * of a state come one after the other, so that its tab is handed on before
+ * the states further down start.
  */
 export function axeOverReaderStates(checks: SchemeChecks): void {
-  describe.concurrent.each(SCHEMES)('in the %s scheme', (colorScheme) => {
-    it.for(READER_STATES)('the $label has no axe violations', async (state, test) => {
+  describe.concurrent.each(READER_STATES)('the $label', (state) => {
+    it.for(SCHEMES)('has no axe violations in the %s scheme', async (colorScheme, test) => {
       await checks.check(test, state, colorScheme);
     });
   });
