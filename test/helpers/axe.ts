@@ -1,4 +1,5 @@
 // axe-core, injected from node_modules into a page that is in the state to check.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type * as Axe from 'axe-core';
@@ -8,7 +9,12 @@ import { waitForStartup, type BrowserSuite } from './browser-suite';
 import { handedTab, type HandedTab } from './handed-tab';
 import { READER_STATES, type ReaderState } from './reader-states';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+/**
+ * Evaluated as a script of no address: Chromium keeps what it compiled of it
+ * for every later document of the renderer, where a script element would be
+ * compiled again for each page address.
+ */
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8') + '\n;0';
 
 declare const axe: typeof Axe;
 
@@ -30,7 +36,7 @@ const COLOUR_RULES = ['color-contrast', 'link-in-text-block'];
  * own zoom rule (meta-viewport, 2×) stays on.
  */
 export async function axeViolations(page: Page, rules?: readonly string[]): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (only) => {
     const options: Axe.RunOptions = { rules: { 'meta-viewport-large': { enabled: false } }, resultTypes: ['violations'] };
     if (only) options.runOnly = { type: 'rule', values: [...only] };
