@@ -1,8 +1,5 @@
-// The order test files start in: the longest first, whichever project they
-// belong to, and files not run before ahead of all. The runner's own order takes
-// the projects one after the other, so that the few long files of plain Node
-// tests (the site validations, the output folder) would start only once every
-// browser file has, and end the run on their own.
+// The order test files start in: the longest first, browser and plain Node
+// files alike, and files not run before ahead of all.
 //
 // A file's length is its duration averaged over the runs before: one run's
 // figure depends on how many files ran beside it, and a file that started
@@ -23,6 +20,7 @@ export class LongestFirst extends BaseSequencer {
     const history = readHistory(file);
     const length = new Map<TestSpecification, number>();
     for (const entry of files) {
+      // as the runner keys its results: by project name (none here) and path
       const key = `${entry.project.name}:${path.relative(config.root, entry.moduleId)}`;
       const last = cache.getFileTestResults(key)?.duration;
       const before = history[key];
