@@ -185,7 +185,9 @@ export function schemeChecks(suite: BrowserSuite, options: BrowserContextOptions
     let handed = tabs.get(base);
     if (!handed) {
       handed = handedTab(() => suite.browser.newContext({ ...options, colorScheme: 'light', serviceWorkers: 'block' }), () => base, {
-        prepare: async (page) => void (await page.addInitScript(noteSchemeQueries)),
+        prepare: async (page) => {
+          await page.addInitScript(noteSchemeQueries);
+        },
         count: Infinity,
       });
       tabs.set(base, handed);
