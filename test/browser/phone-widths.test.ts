@@ -2,8 +2,9 @@
 // at 100 % and at 200 % (the reader's text size in the web view, as a larger root
 // font size).
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { handedTab, type HandedTab } from '../helpers/handed-tab';
 
 const suite = useBrowserSuite({ context: false });
 
@@ -13,59 +14,36 @@ const PAGES = ['index.html', 'old.html', 'new.html', 'about.html', 'index_.html'
 const pageWidth = (page: Page): Promise<number> =>
   page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));
 
-interface Tab {
-  context: BrowserContext;
-  page: Page;
-  cdp: CDPSession;
-}
-
 /**
  * A tab per width, kept for the file and handed from the test at one text size
- * to the next (they run one after the other): a tab costs a renderer process,
- * more than half of what a test here costs. A tab handed back is led to a blank
- * page and its storage cleared, so the next test starts as in a new context.
+ * to the next (they run one after the other, see handed-tab.ts): a tab costs a
+ * renderer process, more than half of what a test here costs. The next test
+ * finds the site's storage cleared, as in a new context.
  */
-const tabs = new Map<number, Promise<Tab>>();
+const tabs = new Map<number, HandedTab>();
 afterAll(async () => {
-  await Promise.all([...tabs.values()].map(async (tab) => (await tab).context.close()));
+  await Promise.all([...tabs.values()].map((tab) => tab.close()));
 });
 
-function tabAt(width: number): Promise<Tab> {
+function tabAt(width: number): HandedTab {
   let tab = tabs.get(width);
   if (!tab) {
-    tab = (async () => {
-      const context = await suite.browser.newContext({ ...PHONE, viewport: { width, height: 800 }, serviceWorkers: 'block' });
-      const page = await context.newPage();
-      return { context, page, cdp: await context.newCDPSession(page) };
-    })();
+    tab = handedTab(() => suite.browser.newContext({ ...PHONE, viewport: { width, height: 800 }, serviceWorkers: 'block' }), () => suite.sampleUrl);
     tabs.set(width, tab);
   }
   return tab;
-}
-
-async function handBack(width: number, { context, page, cdp }: Tab): Promise<void> {
-  try {
-    await page.goto('about:blank');
-    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(suite.sampleUrl).origin, storageTypes: 'all' });
-    await context.clearCookies();
-  } catch {
-    // the next test at this width gets a tab of its own
-    tabs.delete(width);
-    await context.close();
-  }
 }
 
 /**
  * Every page, one after the other in one tab: a page loaded into a tab that
  * held another starts as on its own (the text size is set anew in each).
  */
-async function widthsAt(width: number, textPercent: number): Promise<Record<string, number>> {
-  const tab = await tabAt(width);
-  const { page } = tab;
-  const textSize = await page.addInitScript((percent) => {
-    if (percent !== 100) document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = percent + '%'));
-  }, textPercent);
-  try {
+function widthsAt(width: number, textPercent: number): Promise<Record<string, number>> {
+  return tabAt(width).use(async (page) => {
+    // taken away before the next test in the tab
+    await page.addInitScript((percent) => {
+      if (percent !== 100) document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = percent + '%'));
+    }, textPercent);
     const widths: Record<string, number> = {};
     for (const address of PAGES) {
       await page.goto(suite.sampleUrl + address);
@@ -73,10 +51,7 @@ async function widthsAt(width: number, textPercent: number): Promise<Record<stri
       widths[address] = await pageWidth(page);
     }
     return widths;
-  } finally {
-    await textSize.dispose();
-    await handBack(width, tab);
-  }
+  });
 }
 
 const every = (width: number): Record<string, number> => Object.fromEntries(PAGES.map((p) => [p, width]));

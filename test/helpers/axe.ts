@@ -212,9 +212,7 @@ export function schemeChecks(suite: BrowserSuite, options: BrowserContextOptions
           return;
         }
         await finished;
-        // what the page might store on its way out goes with the next state's clearing
         await page.emulateMedia({ colorScheme: 'light' });
-        await page.goto('about:blank');
       });
       used.catch(failed);
     });
