@@ -3,9 +3,10 @@
 // is held before its start-up, measured, started and measured again. The tests of
 // one screen run one after the other, the screens side by side.
 import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { openPage, type PageReport } from '../helpers/browser';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { PageReport } from '../helpers/browser';
 import { DESKTOP, PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { handedTab, type HandedTab } from '../helpers/handed-tab';
 
 const suite = useBrowserSuite({ context: false });
 
@@ -29,74 +30,56 @@ async function atText(page: Page, percent: number): Promise<void> {
   }, percent);
 }
 
-interface HeldTab {
-  key: string;
-  context: BrowserContext;
-  page: Page;
-  report: PageReport;
-  cdp: CDPSession;
-}
-
 /**
  * Tabs that hold every page's start-up, kept for the file and handed from test
- * to test on the same screen and text size: a tab costs a renderer process,
- * more than most of these tests. A tab handed back is led to a blank page and
- * its storage cleared, so the next page starts in it as in a new tab of a new
- * context.
+ * to test on the same screen and text size (handed-tab.ts): a tab costs a
+ * renderer process, more than most of these tests. The next page starts in a
+ * tab handed on as in a new tab of a new context: the site's storage and the
+ * cookies cleared, the test's routes gone.
  */
-const idleTabs: HeldTab[] = [];
-const allTabs: HeldTab[] = [];
+const tabs = new Map<string, HandedTab>();
 afterAll(async () => {
-  await Promise.all(allTabs.map((t) => t.context.close()));
+  await Promise.all([...tabs.values()].map((tab) => tab.close()));
 });
 
-async function heldTab(options: BrowserContextOptions, textPercent: number): Promise<HeldTab> {
+function heldTab(options: BrowserContextOptions, textPercent: number): HandedTab {
   const key = JSON.stringify([options, textPercent]);
-  const at = idleTabs.findIndex((t) => t.key === key);
-  if (at >= 0) return idleTabs.splice(at, 1)[0]!;
-  const context = await suite.browser.newContext({ ...options, serviceWorkers: 'block' });
-  const { page, report } = await openPage(context);
-  await holdStartup(page);
-  await atText(page, textPercent);
-  const tab = { key, context, page, report, cdp: await context.newCDPSession(page) };
-  allTabs.push(tab);
+  let tab = tabs.get(key);
+  if (!tab) {
+    tab = handedTab(() => suite.browser.newContext({ ...options, serviceWorkers: 'block' }), () => suite.sampleUrl, {
+      prepare: async (page) => {
+        await holdStartup(page);
+        await atText(page, textPercent);
+      },
+      // the tests of one screen in one describe run one after the other, those of several side by side
+      count: Infinity,
+    });
+    tabs.set(key, tab);
+  }
   return tab;
 }
 
-async function handBack(tab: HeldTab): Promise<void> {
-  try {
-    await tab.page.unrouteAll();
-    await tab.page.goto('about:blank');
-    await tab.cdp.send('Storage.clearDataForOrigin', { origin: new URL(suite.sampleUrl).origin, storageTypes: 'all' });
-    await tab.context.clearCookies();
-    tab.report.dialogs.length = 0;
-    tab.report.errors.length = 0;
-    idleTabs.push(tab);
-  } catch {
-    await tab.context.close();
-  }
-}
-
 /** Runs `check` on `address` opened with its start-up held, on a screen with `options`. */
-async function onHeldPage(
+function onHeldPage(
   options: BrowserContextOptions,
   { address, edit, textPercent = 100 }: { address: string; edit?: (html: string) => string; textPercent?: number },
   check: (page: Page, report: PageReport) => Promise<void>,
 ): Promise<void> {
-  const tab = await heldTab(options, textPercent);
-  try {
-    if (edit) {
-      await tab.page.route('**/' + address, async (route) => {
-        const response = await route.fetch();
-        await route.fulfill({ response, body: edit(await response.text()) });
-      });
+  return heldTab(options, textPercent).use(async (page, report) => {
+    try {
+      if (edit) {
+        await page.route('**/' + address, async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, body: edit(await response.text()) });
+        });
+      }
+      await page.goto(suite.sampleUrl + address);
+      await waitForStartup(page, 'complete');
+      await check(page, report);
+    } finally {
+      await page.unrouteAll();
     }
-    await tab.page.goto(suite.sampleUrl + address);
-    await waitForStartup(tab.page, 'complete');
-    await check(tab.page, tab.report);
-  } finally {
-    await handBack(tab);
-  }
+  });
 }
 
 async function startNow(page: Page): Promise<void> {
