@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
-import { pauseClock, searchDone, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { indexArrived, pauseClock, searchDone, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { useLedTab } from '../helpers/led-tab';
 import { count, focus, text } from '../helpers/plain-dom';
 import { center } from '../helpers/pointer';
@@ -142,9 +142,10 @@ it('searches in a site shown from its files', async () => {
 /** A pattern of no refused shape that still keeps the engine busy for seconds on each verse. */
 const RUNAWAY = '.*.*.*.*.*.*.*!';
 
-// Last in the file: a worker stopped inside such a pattern works on for two
-// seconds, until Chromium ends it by force, unless its page closes first; the
-// shared page closes with the file, the time limit's own page with its test.
+// Last in the file: a worker stopped inside such a pattern, which keeps the
+// engine busy for seconds on a single verse, works on until Chromium ends it by
+// force two seconds later, unless its page closes first; the shared page
+// closes with the file, the time limit's own page with its test.
 describe('a search that runs long', () => {
   it('is stopped with a message when the time limit runs out', async ({ onTestFinished }) => {
     // A paused clock: a running one also moves on with real time, which on a busy
@@ -156,6 +157,9 @@ describe('a search that runs long', () => {
     await pauseClock(page);
     await page.goto(suite.sampleUrl + 'search.html');
     await waitForStartup(page);
+    // the index is loaded once the page has been drawn, which the paused clock holds up
+    await page.clock.runFor(200);
+    await indexArrived(page);
     await searchWith(page, 'queryP', RUNAWAY);
     await page.clock.runFor(TIME_LIMIT_MS - 100);
     expect(await count(page, '#searching')).toBe(1);

@@ -49,8 +49,8 @@ ${page.end ?? ''}</body>
 }
 
 function searchFrame(): TopLevelPage {
-  const { head, content, end } = searchPage();
-  return { name: 'search', title: 'Textsuche', heading: 'Textsuche', head, content, end };
+  const { head, content } = searchPage();
+  return { name: 'search', title: 'Textsuche', heading: 'Textsuche', head, content };
 }
 
 const PAGES: Record<TopLevelName, (site: SiteContent) => TopLevelPage> = {
