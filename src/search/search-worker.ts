@@ -13,7 +13,8 @@ import { withVerseForm, type SearchRecord } from './search-record';
 const SLICE_MS = 10;
 
 let items: readonly SearchRecord[] = [];
-let running: Generator<void, ShowResultsArgs | null> | null = null;
+/** The search being run, and whether its result block is sent to the page. */
+let running: { steps: Generator<void, ShowResultsArgs | null>; shown: boolean } | null = null;
 
 const send = (m: FromWorker): void => self.postMessage(m);
 
@@ -22,19 +23,23 @@ const reports: SearchReports = {
   ialert: (text) => send({ kind: 'ialert', text }),
 };
 
+const quiet: SearchReports = { alert: () => {}, ialert: () => {} };
+
 // A message to itself gives the event loop its turn; a timer would be held back by its clamping.
 const turns = new MessageChannel();
 turns.port1.onmessage = () => slice();
 
 function slice(): void {
-  const steps = running;
-  if (steps === null) return;
+  const run = running;
+  if (run === null) return;
   const end = performance.now() + SLICE_MS;
   for (;;) {
-    const step = steps.next();
+    const step = run.steps.next();
     if (step.done) {
       running = null;
-      send({ kind: 'done', markup: step.value === null ? null : resultBlock(step.value, reports.ialert) });
+      const args = step.value;
+      const markup = args === null ? null : resultBlock(args, run.shown ? reports.ialert : quiet.ialert);
+      if (run.shown) send({ kind: 'done', markup });
       return;
     }
     if (performance.now() >= end) break;
@@ -42,12 +47,27 @@ function slice(): void {
   turns.port2.postMessage(null);
 }
 
+/**
+ * A search nobody sees, for a word of the first verse, run as soon as the
+ * records are in: it brings the search's code up to speed and the derived
+ * texts into the form the pattern engine reads, so the reader's first search
+ * takes no longer than the next. A search sent meanwhile takes its place.
+ */
+function warmUp(): void {
+  const word = items.find((r) => r.v !== '')?.v.split(' ')[0];
+  if (word === undefined) return;
+  const input = { queryP: word, queryA: '', queryN: '', limit: '100', from: '', to: '', meta: false, case: false };
+  running = { steps: searchSteps(input, items, quiet), shown: false };
+  slice();
+}
+
 self.onmessage = (e: MessageEvent<ToWorker>) => {
   const m = e.data;
   if (m.kind === 'items') {
     items = m.items.map(withVerseForm);
+    warmUp();
     return;
   }
-  running = searchSteps(m.input, items, reports);
+  running = { steps: searchSteps(m.input, items, reports), shown: true };
   slice();
 };
