@@ -164,6 +164,19 @@ function fail(problems: ProblemSummary): number {
   return 1;
 }
 
+/**
+ * A reader that stopped listening (`maker | head -1`) must not stop the build
+ * halfway, with its lock and copies left: what it would have read is dropped.
+ */
+function keepOnWhenOutputCloses(): void {
+  for (const stream of [process.stdout, process.stderr]) {
+    stream.on('error', (e: NodeJS.ErrnoException) => {
+      if (e.code !== 'EPIPE') throw e;
+    });
+  }
+}
+
+keepOnWhenOutputCloses();
 try {
   process.exitCode = await main();
 } catch (e) {
