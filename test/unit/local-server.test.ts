@@ -40,7 +40,7 @@ function takenPort(): Promise<Server> {
 }
 
 describe.concurrent('the local server', () => {
-  it.for([
+  it.for<{ label: string; args: string[]; env: Record<string, string>; address: RegExp }>([
     { label: 'on 127.0.0.1 by default', args: ['--port', '0'], env: {}, address: /^Lumora: http:\/\/127\.0\.0\.1:\d+\/\n$/ },
     { label: 'on the port PORT names', args: [], env: { PORT: '0' }, address: /^Lumora: http:\/\/127\.0\.0\.1:\d+\/\n$/ },
     { label: 'on another host when asked', args: ['--port', '0', '--host', 'localhost'], env: {}, address: /^Lumora: http:\/\/localhost:\d+\/\n$/ },
