@@ -8,8 +8,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ProblemLog, problemCounts, problemLines, type ProblemSummary } from './problem-log';
-import { WorkerFailure } from './build/book-workers';
-import { buildSite } from './build/build-site';
+import { WorkerFailure } from './stages/book-workers';
+import { buildSite } from './stages/build-site';
 import { fileProblemOf, type FileProblem } from './file-problem';
 import { IndexError } from './index/search-index';
 

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it as base } from 'vitest';
-import { SITE_MARKER } from '../../src/maker/build/output-folder';
+import { SITE_MARKER } from '../../src/maker/stages/output-folder';
 import { contentAndEarlierSite, runMaker, type MakerRun } from '../helpers/maker-run';
 
 /** A case's folder: a content folder with the manifest, and an output that holds an earlier site. */
