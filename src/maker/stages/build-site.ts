@@ -19,6 +19,7 @@ import { listSources, type SourceEntry, type SourceList } from '../usfm/read-sou
 import { joinIndexParts, type IndexPart } from '../index/search-index';
 import { staticFiles, type PageFile, type SiteFile, type StaticSources } from './site-files';
 import { TaskBoard } from './task-board';
+import { faultsOf, onlyFileErrors, withoutFiles, type LeftOut } from './faulty-books';
 import { fileDigest, filesBelow, serviceWorkerFile, SERVICE_WORKER_FILE } from './service-worker-file';
 import { topLevelPages } from '../pages/top-level-pages';
 import { bookNameCollator } from '../pages/top-level/book-index-page';
@@ -31,6 +32,8 @@ export interface BuildOptions {
   partial: boolean;
   /** warnings are errors */
   strict: boolean;
+  /** books with errors are left out and the rest is built */
+  skipFaulty: boolean;
   static: StaticSources;
   /** the bundled book worker; without it every book is built on this thread */
   workerScript: string | null;
@@ -51,11 +54,15 @@ export interface BuiltSite {
   pages: number;
   records: number;
   bytes: number;
-  /** the warnings and notices */
+  /** the warnings and notices; with books left out, their errors too */
   problems: ProblemSummary;
+  /** the files left out for their errors, in the folder's order */
+  leftOut: string[];
 }
 
 type Failure = { kind: 'content-errors'; problems: ProblemSummary } | { kind: 'broken-links'; broken: BrokenLink[] };
+/** Books with errors were found: the build starts again without them. */
+type Rebuild = { kind: 'faulty-books'; leftOut: LeftOut };
 
 export type BuildOutcome =
   | Failure
@@ -114,7 +121,7 @@ export async function buildSite(options: BuildOptions, events: BuildEvents): Pro
   }
   let outcome: BuildOutcome | null = null;
   try {
-    outcome = await buildInto(output.folders, options, events);
+    outcome = await buildInPasses(output.folders, options, events);
     if (outcome.kind !== 'built') return outcome;
     const { cleanUp } = outcome;
     return { ...outcome, cleanUp: () => cleanUp().finally(output.release) };
@@ -125,9 +132,19 @@ export async function buildSite(options: BuildOptions, events: BuildEvents): Pro
   }
 }
 
-async function buildInto(folders: OutputFolders, options: BuildOptions, events: BuildEvents): Promise<BuildOutcome> {
+/** The build; one that leaves out faulty books reads them first and then builds the others. */
+async function buildInPasses(folders: OutputFolders, options: BuildOptions, events: BuildEvents): Promise<BuildOutcome> {
+  const first = await buildInto(folders, options, events, null);
+  if (first.kind !== 'faulty-books') return first;
+  const second = await buildInto(folders, options, events, first.leftOut);
+  // the same books read the same way have the same errors
+  return second.kind === 'faulty-books' ? { kind: 'content-errors', problems: second.leftOut.problems } : second;
+}
+
+async function buildInto(folders: OutputFolders, options: BuildOptions, events: BuildEvents, leftOut: LeftOut | null): Promise<BuildOutcome | Rebuild> {
   const listing = new ProblemLog();
-  const list = listSources(options.source, { partial: options.partial, strict: options.strict }, listing.report);
+  const listed = listSources(options.source, { partial: options.partial, strict: options.strict }, listing.report);
+  const list = leftOut ? withoutFiles(listed, leftOut.files) : listed;
   // The workers load while the rest is prepared.
   const workers = workerCount(options, list.entries);
   const crew = workers > 0 ? startBookWorkers(options.workerScript!, workers) : null;
@@ -137,7 +154,7 @@ async function buildInto(folders: OutputFolders, options: BuildOptions, events: 
 
   let swapped = false;
   try {
-    const outcome = await runBooks({ crew, settings, list, listing, copied, folders, events });
+    const outcome = await runBooks({ crew, settings, list, listing, leftOut, skipFaulty: options.skipFaulty, copied, folders, events });
     if (outcome.kind !== 'built') return outcome;
     events.writing();
     const lastPages = writePages(folders.fresh, outcome.lastPages);
@@ -155,7 +172,7 @@ async function buildInto(folders: OutputFolders, options: BuildOptions, events: 
       if (old) await removeOldOutput(old);
       await crew?.ended;
     };
-    return { kind: 'built', pages: outcome.pages, records: outcome.records, bytes, problems: outcome.problems, cleanUp };
+    return { kind: 'built', pages: outcome.pages, records: outcome.records, bytes, problems: outcome.problems, leftOut: outcome.leftOut, cleanUp };
   } finally {
     if (!swapped) {
       // the workers stop before their folder goes, so that none writes into it again
@@ -167,6 +184,7 @@ async function buildInto(folders: OutputFolders, options: BuildOptions, events: 
 
 type BooksOutcome =
   | Failure
+  | Rebuild
   | (BuiltSite & {
       /** still to be written: the pages about all books */
       lastPages: PageFile[];
@@ -180,6 +198,9 @@ interface BookRun {
   settings: BuilderSettings;
   list: SourceList;
   listing: ProblemLog;
+  /** what an earlier pass left out, with its errors */
+  leftOut: LeftOut | null;
+  skipFaulty: boolean;
   copied: readonly SiteFile[];
   folders: OutputFolders;
   events: BuildEvents;
@@ -187,7 +208,7 @@ interface BookRun {
 
 async function runBooks(run: BookRun): Promise<BooksOutcome> {
   const { crew, settings, list, listing, copied, folders, events } = run;
-  const failed = listing.hasErrors;
+  const failed = listing.hasErrors && !(run.skipFaulty && onlyFileErrors(listing.summary()));
   if (!failed) prepareFresh(folders);
   const tasks = tasksOf(list);
   const board = TaskBoard.create(tasks.length, failed);
@@ -221,11 +242,15 @@ async function runBooks(run: BookRun): Promise<BooksOutcome> {
 }
 
 /** The stages after the books: errors gathered, the pages about all books made, every link checked, the index joined. */
-function checkBooks(results: readonly BookResult[], { settings, list, listing }: BookRun): BooksOutcome {
+function checkBooks(results: readonly BookResult[], run: BookRun): BooksOutcome {
+  const { settings, list, listing } = run;
   const log = new ProblemLog();
   log.addSummary(listing.summary());
+  if (run.leftOut) log.addSummary(run.leftOut.problems);
   for (const r of results) log.addSummary(r.problems);
-  if (log.hasErrors) return { kind: 'content-errors', problems: log.summary() };
+  const faults = log.hasErrors ? faultsIn(results, run) : null;
+  if (log.hasErrors && !faults) return { kind: 'content-errors', problems: log.summary() };
+  if (faults?.kind === 'faulty-books') return faults;
 
   const built = results.filter((r) => r.outline);
   const books = built.map((r): BookContent => ({ ...r.outline!, book: bookByCode(r.outline!.book.code)! }));
@@ -241,8 +266,24 @@ function checkBooks(results: readonly BookResult[], { settings, list, listing }:
     records: index.records,
     bytes: built.reduce((n, r) => n + writtenBytes(r.written!), 0),
     problems: log.summary(),
+    leftOut: [...new Set([...(run.leftOut?.files ?? []), ...(faults?.leftOut.files ?? [])])].sort(),
     lastPages,
     index: index.chunks,
     written: built.map((r) => r.written!),
   };
+}
+
+/**
+ * Where books are left out for their errors: a rebuild without the faulty
+ * books, or, when only files that name no book are at fault, the files to
+ * leave out of this build; null when the errors stop the build.
+ */
+function faultsIn(results: readonly BookResult[], { list, listing, skipFaulty }: BookRun): Rebuild | { kind: 'left-out'; leftOut: LeftOut } | null {
+  if (!skipFaulty) return null;
+  const faults = faultsOf(
+    listing.summary(),
+    results.map((r) => ({ entry: list.entries[r.index]!, failed: r.failed, problems: r.problems })),
+  );
+  if (!faults || results.every((r) => r.failed)) return null;
+  return results.some((r) => r.failed) ? { kind: 'faulty-books', leftOut: faults } : { kind: 'left-out', leftOut: faults };
 }
