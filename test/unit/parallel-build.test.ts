@@ -9,7 +9,7 @@ import { describe, expect, it as base } from 'vitest';
 import { BOOKS, bookByUsfm } from '../../src/bible/catalogue';
 import type { BuildError } from '../../src/maker/build-error';
 import { listSources } from '../../src/maker/usfm/read-sources';
-import { SITE_MARKER } from '../../src/maker/build/output-folder';
+import { SITE_MARKER } from '../../src/maker/stages/output-folder';
 import { contentAndEarlierSite, PROBE_MANIFEST, runMaker, type MakerRun } from '../helpers/maker-run';
 import { SAMPLE_SOURCE } from '../helpers/sites';
 
