@@ -4,7 +4,7 @@
 // the translation: "Im Anfang schuf Gott … (1.Mo 1,1 Menge)". A verse of the
 // selection the page was opened with stands for the whole selection.
 import { passagestr } from '../bible/passage-notation';
-import { selectVerses } from '../bible/verse-selection';
+import { selectionText, selectVerses } from '../bible/verse-selection';
 import { createHTMLNode, escapeHtml, getElementsByClassName } from './dom';
 import { layercontrols } from './verse-layer-box';
 import { onnotemarker } from './verse-marks';
@@ -29,14 +29,16 @@ export function versetext(span: HTMLElement): string {
   return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-/** The verses to share for verse k, and their reference with plain spaces. */
+/**
+ * The verses to share for verse k, in order, and their reference with plain
+ * spaces. The reference names the verses the page marked, not the address's
+ * query as written: that may repeat, reverse or run to any length.
+ */
 function passageOf(k: number): { verses: number[]; reference: string } {
-  const path = window.location.pathname;
   const query = window.location.search.slice(1);
   const selected = query === '' ? [] : selectVerses(query, (n) => verseSpan(n) !== null).verses;
-  const whole = selected.indexOf(k) >= 0;
-  const reference = whole ? passagestr(path + window.location.search) : passagestr(path) + ',' + k;
-  const verses = whole ? selected : [k];
+  const verses = selected.indexOf(k) >= 0 ? selected.slice().sort((a, b) => a - b) : [k];
+  const reference = passagestr(window.location.pathname) + ',' + selectionText(verses);
   return { verses, reference: reference.replace(/&nbsp;/g, ' ') };
 }
 

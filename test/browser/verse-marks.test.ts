@@ -143,13 +143,14 @@ describe('notes', () => {
 describe('the store', () => {
   it('refusing a write: the reader is told, the page shows what is stored, and nothing stored is lost', async () => {
     const { page, report } = await suite.open('1Mo/1.html', {
-      prepare: (p) =>
-        p.addInitScript(() => {
+      prepare: async (p) => {
+        await p.addInitScript(() => {
           localStorage.setItem('lumora.layer.1Mo', JSON.stringify({ m: { '1:1': ['blau', 1] }, n: {}, r: {} }));
           Storage.prototype.setItem = () => {
             throw new DOMException('full', 'QuotaExceededError');
           };
-        }),
+        });
+      },
     });
     await markByPointer(page, 3, 'gelb');
     await expect.poll(() => report.dialogs.length).toBe(1);
@@ -166,7 +167,9 @@ describe('the store', () => {
     ['a huge verse number', '{"m":{"1:99999999":["gelb",1]}}'],
   ])('a damaged entry (%s) reads as absent and the page works', async (_label, value) => {
     const { page, report } = await suite.open('1Mo/1.html', {
-      prepare: (p) => p.addInitScript((v) => localStorage.setItem('lumora.layer.1Mo', v), value),
+      prepare: async (p) => {
+        await p.addInitScript((v) => localStorage.setItem('lumora.layer.1Mo', v), value);
+      },
     });
     expect(await page.locator('[class*="mark-"], .note_marker, .mark_label').count()).toBe(0);
     await markByPointer(page, 3, 'gelb');

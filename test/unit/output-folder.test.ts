@@ -10,7 +10,7 @@ import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, re
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, it as base } from 'vitest';
-import { SITE_MARKER } from '../../src/maker/build/output-folder';
+import { SITE_MARKER } from '../../src/maker/stages/output-folder';
 import { PROBE_MANIFEST, runMaker, type MakerRun } from '../helpers/maker-run';
 import { SAMPLE_SOURCE } from '../helpers/sites';
 

@@ -11,9 +11,11 @@ import {
   type BookLayer,
 } from '../../src/bible/reader-layer';
 
-function layerOf(items: Partial<Record<'marks' | 'notes' | 'read', Record<string, [string, number]>>>): BookLayer {
+type Items = Record<string, readonly [string, number]>;
+
+function layerOf(items: Partial<Record<'marks' | 'notes' | 'read', Items>>): BookLayer {
   const layer = emptyLayer();
-  for (const [kind, entries] of Object.entries(items) as [keyof BookLayer, Record<string, [string, number]>][]) {
+  for (const [kind, entries] of Object.entries(items) as [keyof BookLayer, Items][]) {
     for (const [key, [value, changed]] of Object.entries(entries)) layer[kind].set(key, { value, changed });
   }
   return layer;
@@ -95,8 +97,8 @@ describe('merging', () => {
     ['an older local removal is undone, counted as added', { '1:1': ['', 4] }, { '1:1': ['gelb', 5] }, { '1:1': 'gelb' }, { added: 1, changed: 0 }],
     ['the same value again is no change', { '1:1': ['gelb', 4] }, { '1:1': ['gelb', 5] }, { '1:1': 'gelb' }, { added: 0, changed: 0 }],
   ] as const)('%s', (_label, held, incoming, after, count) => {
-    const into = layerOf({ marks: held as Record<string, [string, number]> });
-    const result = mergeLayer(into, layerOf({ marks: incoming as Record<string, [string, number]> }));
+    const into = layerOf({ marks: held as Items });
+    const result = mergeLayer(into, layerOf({ marks: incoming as Items }));
     expect(result).toEqual(count);
     const live = Object.fromEntries([...into.marks].filter(([, v]) => v.value !== '').map(([k, v]) => [k, v.value]));
     expect(live).toEqual(after);

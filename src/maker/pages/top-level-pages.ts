@@ -4,7 +4,7 @@ import type { Manifest, SiteContent } from '../model/content-model';
 import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
 import { planPageContent } from './top-level/plan-page';
 import { searchPage } from './top-level/search-page';
-import type { PageFile } from '../build/site-files';
+import type { PageFile } from '../stages/site-files';
 import { aboutPage } from './top-level/about-page';
 import { bookIndexPage } from './top-level/book-index-page';
 import { startPage } from './top-level/start-page';
