@@ -1,10 +1,9 @@
 // A Door43 resource container describes itself in manifest.yaml: its
 // "dublin_core" gives the title and the rights (a licence name such as
-// "CC BY-SA 4.0"). Read when the folder has no manifest.json.
+// "CC BY-SA 4.0"). Read when the folder has no manifest.json; its values are then
+// checked as those of manifest.json are.
 import { createRequire } from 'node:module';
 import type { Report } from '../build-error';
-import type { Manifest } from '../model/content-model';
-import { manifestOf } from './manifest';
 
 export const DOOR43_MANIFEST_FILE = 'manifest.yaml';
 
@@ -21,8 +20,14 @@ function licenceUrl(rights: string): string | null {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
-/** The manifest from manifest.yaml's text; null when it cannot be used (reported). */
-export function door43ManifestOf(source: string, report: Report): Manifest | null {
+/** A manifest's values as a file gives them, still to be checked, and how to name that file in messages. */
+export interface ManifestValues {
+  values: Record<string, unknown>;
+  file: string;
+}
+
+/** The manifest's values from manifest.yaml's text; null when it cannot be used (reported). */
+export function door43ManifestValues(source: string, report: Report): ManifestValues | null {
   const file = DOOR43_MANIFEST_FILE;
   const document = yaml().parseDocument(source);
   const fault = document.errors[0];
@@ -39,9 +44,8 @@ export function door43ManifestOf(source: string, report: Report): Manifest | nul
     report({ code: 'manifest', file, line: 0, column: 0, marker: '', message: `names the rights "${rights}", which give no address for the rights notice's link: add a manifest.json` });
     return null;
   }
-  return manifestOf(
-    { translation: text(core.title) || undefined, rights: rights ? [publisher, rights].filter(Boolean).join(', ') : undefined, rightsUrl: url ?? undefined },
-    `${file} (dublin_core: title, rights)`,
-    report,
-  );
+  return {
+    values: { translation: text(core.title) || undefined, rights: rights ? [publisher, rights].filter(Boolean).join(', ') : undefined, rightsUrl: url ?? undefined },
+    file: `${file} (dublin_core: title, rights)`,
+  };
 }

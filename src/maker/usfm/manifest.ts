@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Report } from '../build-error';
 import type { Manifest } from '../model/content-model';
-import { door43ManifestOf, DOOR43_MANIFEST_FILE } from './door43-manifest';
+import { door43ManifestValues, DOOR43_MANIFEST_FILE } from './door43-manifest';
 import { decodeSource, readSourceBytes } from './source-file';
 
 export const MANIFEST_FILE = 'manifest.json';
@@ -90,7 +90,8 @@ function otherManifest(dir: string, report: Report): Manifest | null {
   if (existsSync(path.join(dir, DOOR43_MANIFEST_FILE))) {
     const read = readSourceBytes(path.join(dir, DOOR43_MANIFEST_FILE), DOOR43_MANIFEST_FILE, report);
     const text = read && decodeSource(read.bytes, DOOR43_MANIFEST_FILE, report);
-    return text === null ? null : door43ManifestOf(text, report);
+    const door43 = text === null ? null : door43ManifestValues(text, report);
+    return door43 && manifestOf(door43.values, door43.file, report);
   }
   report({ code: 'manifest', file: MANIFEST_FILE, line: 0, column: 0, marker: '', message: `is missing: the content folder needs one such as ${EXAMPLE}` });
   return null;
