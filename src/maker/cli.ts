@@ -174,12 +174,25 @@ function fail(problems: ProblemSummary): number {
   return 1;
 }
 
+/**
+ * A reader that stopped listening (`maker | head -1`) must not stop the build
+ * halfway, with its lock and copies left: what it would have read is dropped.
+ */
+function keepOnWhenOutputCloses(): void {
+  for (const stream of [process.stdout, process.stderr]) {
+    stream.on('error', (e: NodeJS.ErrnoException) => {
+      if (e.code !== 'EPIPE') throw e;
+    });
+  }
+}
+
+keepOnWhenOutputCloses();
 try {
   process.exitCode = await main();
 } catch (e) {
   if (e instanceof IndexError) {
-    process.stderr.write(`The search index cannot be written:\n${e.message}\nNothing written.\n`);
-    process.exitCode = 1;
+    process.stderr.write(`Internal error: the search index would break its own rules in these records:\n${e.message}\nNothing written.\n`);
+    process.exitCode = 70;
   } else if (fileProblemIn(e)) {
     reportFileProblem(fileProblemIn(e)!);
   } else if (e instanceof WorkerFailure) {

@@ -150,6 +150,20 @@ describe.concurrent('the page maker', () => {
     expect(readdirSync(dir).sort()).toEqual(['content', 'www']);
   });
 
+  it('builds to the end, leaving nothing beside the site, when whoever reads its output has gone', async ({ cli: { dir, source, out, writeBook }, expect }) => {
+    writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
+    // as `maker | head -1` leaves it: both streams closed before the first line
+    const r = await runMaker(['--source', source, '--out', out, '--partial'], {
+      stop: (child) => {
+        child.stdout!.destroy();
+        child.stderr!.destroy();
+      },
+    });
+    expect(r.status).toBe(0);
+    expect(readFileSync(path.join(out, 'Ob/1.html'), 'utf8')).toContain('Eins');
+    expect(readdirSync(dir).sort()).toEqual(['content', 'www']);
+  });
+
   it.for([
     { label: 'an unknown option', args: ['--sauce', 'x'], message: "Unknown option '--sauce'" },
     { label: 'a folder option without its folder', args: ['--out'], message: "Option '--out <value>' argument missing" },

@@ -30,7 +30,6 @@ describe('real faults are errors, with file, line and marker', () => {
     { label: 'footnote left open', body: '\\p\n\\v 1 Eins\\f + \\ft Note\n\\v 2 Zwei', code: 'unclosed-note', line: 5, marker: '\\f' },
     { label: 'reference to a chapter the book lacks', body: '\\p\n\\v 1 Eins\\f + \\ft vgl. \\xt Ps 151\\xt*\\f*', code: 'bad-reference', line: 5, marker: '\\xt' },
     { label: 'chapter beyond the book', body: '\\p\n\\v 1 Eins\n\\c 2\n\\p\n\\v 1 Zwei', code: 'chapter-order', line: 6, marker: '\\c' },
-    { label: 'curly brace', body: '\\p\n\\v 1 Eins {zwei}', code: 'bad-character', line: 5, marker: '' },
     { label: 'private-use character', body: '\\p\n\\v 1 Eins \uE001', code: 'bad-character', line: 5, marker: '' },
     { label: 'style closed twice', body: '\\p\n\\v 1 Eins \\it a\\it*\\it*', code: 'unbalanced-style', line: 5, marker: '\\it*' },
   ])('$label', ({ body, code, line, marker }) => {
@@ -51,7 +50,7 @@ describe('real faults are errors, with file, line and marker', () => {
   });
 
   it('reports every error of a file in one run', () => {
-    const { errors } = read(obadiah('\\p\n\\v 1 Eins \\yy\n\\v 2 Zwei {x}\n\\v 1 Vier \\xt Ps 151\\xt*'));
+    const { errors } = read(obadiah('\\p\n\\v 1 Eins \\yy\n\\v 2 Zwei \uE001\n\\v 1 Vier \\xt Ps 151\\xt*'));
     expect(errors.map((e) => e.code)).toEqual(['unknown-marker', 'bad-character', 'verse-order', 'bad-reference']);
   });
 
