@@ -6,6 +6,7 @@ import { globalMatches, type MatchSpan } from './global-matches';
 import { compilePattern } from './pattern-check';
 import { isProtectedCode, protect, unprotect, type Report } from './protect';
 import { enclosespace, type CaseFlag } from './query';
+import { joinStyledWords, spanInMarkup } from './styled-words';
 
 export interface HighlightOptions {
   readonly caseFlag: CaseFlag;
@@ -54,13 +55,14 @@ export function highlight(P: string, file: string, html: string, options: Highli
   const re = adaptedPattern(P, options.caseFlag);
   if (re === null) return unprotect(s);
   const T = enclosespace(s, P);
-  const matches = globalMatches(re, T);
+  const words = joinStyledWords(T);
+  const matches = globalMatches(re, words.joined).map((m) => spanInMarkup(words, m));
   // No match: P matched the plain text across something the markup holds
   // besides punctuation, such as a footnote's text or a reference label.
   if (matches.length === 0) return unprotect(s);
 
   let out: string;
-  if (matchesEverywhere(matches, s.length)) {
+  if (matchesEverywhere(matches, s.length - (T.length - words.joined.length))) {
     out = highlightWhole(unprotect(s));
   } else {
     const paired = pairMatches(T, matches);

@@ -127,13 +127,13 @@ describe('sharing a verse', () => {
   it('is offered only where the browser can share', async () => {
     const { page } = await tab.open('1Mo/1.html');
     await verseNumber(page, 1).click();
-    expect(await box(page).getByRole('button').allTextContents()).toEqual(['Kopieren']);
+    expect(await box(page).locator(':scope > button').allTextContents()).toEqual(['Kopieren']);
   });
 
   it('hands the verse with reference and translation to the share sheet', async () => {
     const { page, report } = await tab.open('1Mo/1.html?2-3#1', { init: recordShares });
     await verseNumber(page, 2).click();
-    expect(await box(page).getByRole('button').allTextContents()).toEqual(['Kopieren', 'Teilen']);
+    expect(await box(page).locator(':scope > button').allTextContents()).toEqual(['Kopieren', 'Teilen']);
     await box(page).getByRole('button', { name: 'Teilen' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([{ text: `${V2} ${V3} (1.Mo 1,2-3 Tessaran)` }]);
     expect(report).toEqual({ dialogs: [], errors: [] });
