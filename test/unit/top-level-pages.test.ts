@@ -4,14 +4,14 @@ import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../src/bible/catalogue';
 import { toexternalname } from '../../src/bible/passage-notation';
 import { readTypedPassage } from '../../src/bible/typed-passage';
-import type { SiteContent } from '../../src/maker/model/content-model';
+import type { Manifest, SiteContent } from '../../src/maker/model/content-model';
 import { topLevelPages } from '../../src/maker/pages/top-level-pages';
 import { indexEntries, sortKey } from '../../src/maker/pages/top-level/book-index-page';
 import { PASSAGE_EXAMPLES } from '../../src/maker/pages/top-level/passage-examples';
 import { bookRuns, planTracks } from '../../src/maker/pages/top-level/plan-tracks';
 
-function site(manifest = { translation: 'Tessaran', rights: 'Probetext', rightsUrl: 'https://example.org/' }): SiteContent {
-  return { manifest, books: [], partial: false };
+function site(texts: Pick<Manifest, 'translation' | 'rights' | 'rightsUrl'> = { translation: 'Tessaran', rights: 'Probetext', rightsUrl: 'https://example.org/' }): SiteContent {
+  return { manifest: { ...texts, language: 'de', direction: 'ltr' }, books: [], partial: false };
 }
 
 function pages(s = site()): Record<string, string> {

@@ -48,8 +48,8 @@ ${page.end ?? ''}</body>
 `;
 }
 
-function searchFrame(): TopLevelPage {
-  const { head, content, end } = searchPage();
+function searchFrame(site: SiteContent): TopLevelPage {
+  const { head, content, end } = searchPage(site.manifest);
   return { name: 'search', title: 'Textsuche', heading: 'Textsuche', head, content, end };
 }
 
