@@ -191,8 +191,8 @@ try {
   process.exitCode = await main();
 } catch (e) {
   if (e instanceof IndexError) {
-    process.stderr.write(`The search index cannot be written:\n${e.message}\nNothing written.\n`);
-    process.exitCode = 1;
+    process.stderr.write(`Internal error: the search index would break its own rules in these records:\n${e.message}\nNothing written.\n`);
+    process.exitCode = 70;
   } else if (fileProblemIn(e)) {
     reportFileProblem(fileProblemIn(e)!);
   } else if (e instanceof WorkerFailure) {

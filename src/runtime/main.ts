@@ -8,6 +8,7 @@ import { applyreadingsettings, initreadingsettings } from './reading-settings';
 import { registerOffline } from './offline-install';
 import { env } from './state';
 import { markstartuppending } from './startup-mark';
+import { initversemarks } from './verse-marks';
 import { initverseshare } from './verse-share';
 
 declare global {
@@ -46,6 +47,7 @@ if (script?.src) registerOffline(script.src);
 
 document.addEventListener('DOMContentLoaded', () => {
   storelastread();
+  initversemarks();
   initverseshare();
   initreadingsettings();
 });

@@ -259,3 +259,8 @@ export function swapIn(folders: OutputFolders, shown: string): string | null {
   }
   return folders.old;
 }
+
+/** The fresh folder of a build that failed goes, if it is still the maker's. */
+export function discardFresh(folders: OutputFolders): void {
+  if (hasSiteMarker(folders.fresh)) removeOwnFolder(folders.fresh);
+}

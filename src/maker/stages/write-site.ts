@@ -19,10 +19,6 @@ export function prepareFresh(folders: OutputFolders): void {
   markSite(folders.fresh);
 }
 
-export function discardFresh(folders: OutputFolders): void {
-  if (hasSiteMarker(folders.fresh)) removeOwnFolder(folders.fresh);
-}
-
 /**
  * Makes the folders that hold `file` below `dir`, but never `dir` itself: a
  * fresh folder removed while a worker still writes (the build was stopped) is
