@@ -1,11 +1,10 @@
 // A Door43 resource container describes itself in manifest.yaml: its
 // "dublin_core" gives the title, the rights (a licence name such as
 // "CC BY-SA 4.0") and the text's language with its direction. Read when the
-// folder has no manifest.json.
+// folder has no manifest.json; its values are then checked as those of
+// manifest.json are.
 import { createRequire } from 'node:module';
 import type { Report } from '../build-error';
-import type { Manifest } from '../model/content-model';
-import { manifestOf } from './manifest';
 
 export const DOOR43_MANIFEST_FILE = 'manifest.yaml';
 
@@ -46,8 +45,14 @@ function dublinCore(source: string, report: Report): Core | null {
   }
 }
 
-/** The manifest from manifest.yaml's text; null when it cannot be used (reported). */
-export function door43ManifestOf(source: string, report: Report): Manifest | null {
+/** A manifest's values as a file gives them, still to be checked, and how to name that file in messages. */
+export interface ManifestValues {
+  values: Record<string, unknown>;
+  file: string;
+}
+
+/** The manifest's values from manifest.yaml's text; null when it cannot be used (reported). */
+export function door43ManifestValues(source: string, report: Report): ManifestValues | null {
   const file = DOOR43_MANIFEST_FILE;
   const core = dublinCore(source, report);
   if (!core) return null;
@@ -59,15 +64,14 @@ export function door43ManifestOf(source: string, report: Report): Manifest | nul
     return null;
   }
   const language = typeof core.language === 'object' && core.language !== null ? core.language : {};
-  return manifestOf(
-    {
+  return {
+    values: {
       translation: text(core.title) || undefined,
       rights: rights ? [publisher, rights].filter(Boolean).join(', ') : undefined,
       rightsUrl: url ?? undefined,
       language: given(language.identifier),
       direction: given(language.direction),
     },
-    `${file} (dublin_core: title, rights, language)`,
-    report,
-  );
+    file: `${file} (dublin_core: title, rights, language)`,
+  };
 }

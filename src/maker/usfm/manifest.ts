@@ -8,7 +8,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Report } from '../build-error';
 import type { Manifest, TextDirection } from '../model/content-model';
-import { door43ManifestOf, DOOR43_MANIFEST_FILE } from './door43-manifest';
+import { door43ManifestValues, DOOR43_MANIFEST_FILE } from './door43-manifest';
 import { isLanguageTag } from './language-tag';
 import { decodeSource, readSourceBytes } from './source-file';
 
@@ -122,7 +122,8 @@ function otherManifest(dir: string, report: Report): Manifest | null {
   if (existsSync(path.join(dir, DOOR43_MANIFEST_FILE))) {
     const read = readSourceBytes(path.join(dir, DOOR43_MANIFEST_FILE), DOOR43_MANIFEST_FILE, report);
     const text = read && decodeSource(read.bytes, DOOR43_MANIFEST_FILE, report);
-    return text === null ? null : door43ManifestOf(text, report);
+    const door43 = text === null ? null : door43ManifestValues(text, report);
+    return door43 && manifestOf(door43.values, door43.file, report);
   }
   report({ code: 'manifest', file: MANIFEST_FILE, line: 0, column: 0, marker: '', message: `is missing: the content folder needs one such as ${EXAMPLE}` });
   return null;
