@@ -6,6 +6,7 @@ import { initfootnotes } from './footnotes';
 import { adapt_page_top, fix_visible_on_zoom, smallDisplayLayout } from './layout';
 import { initmenus } from './menus';
 import { initpassage } from './passage-box';
+import { showreadingprogress } from './reading-progress';
 import { initplan } from './plan-button';
 import { scrolltoselection } from './selection-scroll';
 import { initquick } from './selectors';
@@ -41,6 +42,7 @@ function startup(chapnum: number, lastchap: number, planindex: number): void {
   initquick('quick2', chapnum, lastchap);
   initfootnotes(document);
   highlight();
+  showreadingprogress(lastchap);
   initmenus();
   initplan(planindex);
   initmarkers();
