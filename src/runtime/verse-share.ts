@@ -42,10 +42,22 @@ function passageOf(k: number): { verses: number[]; reference: string } {
   return { verses, reference: reference.replace(/&nbsp;/g, ' ') };
 }
 
+/** Around a right-to-left text in plain text, so that it reads right and the reference after it stays where it is. */
+const RTL_ISOLATE = '\u2067';
+const POP_ISOLATE = '\u2069';
+
+/** Whether the verse text runs right to left: the page marks the blocks of such a text. */
+function righttoleft(span: HTMLElement): boolean {
+  const marked = span.closest('[dir]');
+  return marked !== null && marked.getAttribute('dir') === 'rtl';
+}
+
 /** "text (reference translation)". */
 export function sharetext(k: number): string {
   const { verses, reference } = passageOf(k);
-  const text = verses.map((n) => versetext(verseSpan(n) as HTMLElement)).join(' ');
+  const spans = verses.map((n) => verseSpan(n) as HTMLElement);
+  const joined = spans.map(versetext).join(' ');
+  const text = spans.length > 0 && righttoleft(spans[0]!) ? RTL_ISOLATE + joined + POP_ISOLATE : joined;
   const name = translation();
   return `${text} (${reference}${name ? ' ' + name : ''})`;
 }

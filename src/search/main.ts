@@ -7,7 +7,7 @@
 import { ialert, prependChild } from '../runtime/dom';
 import { INDEX_FILE } from './index-file';
 import { overtimeMessage, prepareWorker, searchInBackground, stopSearch } from './background-search';
-import { resultBlock } from './result-list';
+import { resultBlock, textAttributes } from './result-list';
 import { prepareSearch, runSearch, type SearchInput, type SearchReports, type ShowResultsArgs } from './run-search';
 import type { SearchRecord } from './search-record';
 
@@ -119,7 +119,9 @@ function hideBusy(): void {
 
 /** Puts the block of one search on top of the earlier ones, its footnotes as pop-ups. */
 export function showResults(args: ShowResultsArgs): void {
-  showBlock(resultBlock(args, ialert));
+  const results = element('results');
+  const text = results ? textAttributes(results.getAttribute('data-text-lang'), results.getAttribute('data-text-dir')) : '';
+  showBlock(resultBlock(args, ialert, text));
 }
 
 function showBlock(markup: string): void {

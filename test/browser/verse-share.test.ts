@@ -65,6 +65,16 @@ describe('copying a verse', () => {
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
+  it('puts a right-to-left verse between isolates, so that it reads right before its reference', async () => {
+    const { page, report } = await tab.open('1Mo/1.html?1-2');
+    // as the page maker marks the text of a right-to-left translation
+    await page.evaluate(() => document.querySelectorAll('#content .para').forEach((p) => p.setAttribute('dir', 'rtl')));
+    await verseNumber(page, 2).click();
+    await box(page).getByRole('button', { name: 'Kopieren' }).click();
+    await expect.poll(() => clipboard(page)).toBe(`\u2067${V1} ${V2}\u2069 (1.Mo 1,1-2 Tessaran)`);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
   // Served from the files, as the app shows them: the local server refuses such long addresses.
   it('hands on no more than the verses a query of 400 KB names', async () => {
     const { page } = await tab.open('1Mo/1.html?' + '2.1.'.repeat(100_000) + '3', { base: pathToFileURL(SAMPLE_WWW + '/').href, init: recordShares });

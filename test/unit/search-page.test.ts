@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../src/bible/catalogue';
 import { searchPage } from '../../src/maker/pages/top-level/search-page';
 
-const { head, content, end } = searchPage();
+const { head, content, end } = searchPage({ language: 'de', direction: 'ltr' });
 
 function selectOptions(id: string): string[] {
   const select = new RegExp(`<select id="${id}"[^>]*>([\\s\\S]*?)</select>`).exec(content);
@@ -23,6 +23,14 @@ describe('the search page', () => {
     expect(head).toContain('href="search.css"');
     expect(head).not.toContain('search.js');
     expect(end).toBe('<script>loadIndex();</script>\n');
+  });
+
+  it.each([
+    { text: { language: 'hbo', direction: 'rtl' as const }, results: '<div id="results" data-text-lang="hbo" data-text-dir="rtl"></div>' },
+    { text: { language: 'en', direction: 'ltr' as const }, results: '<div id="results" data-text-lang="en"></div>' },
+    { text: { language: 'de', direction: 'ltr' as const }, results: '<div id="results"></div>' },
+  ])("names the text's language $text.language for the result list where it is not the page's", ({ text, results }) => {
+    expect(searchPage(text).content).toContain(results);
   });
 
   it.each(['queryP', 'queryA', 'queryN', 'limit', 'meta', 'case', 'results', 'clearresults'])('holds the control %s once', (id) => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { BOOKS, bookByUsfm, type Book } from '../../bible/catalogue';
 import type { Report } from '../build-error';
 import type { Manifest } from '../model/content-model';
-import { readManifest } from './manifest';
+import { readManifest, TEXT_DEFAULTS } from './manifest';
 import { readSourceBytes } from './source-file';
 
 export interface SourceOptions {
@@ -54,7 +54,7 @@ function idOf(full: string, file: string, report: Report): { id: string; size: n
 
 /** The manifest and the books' files, checked: unknown, doubled and (unless partial) missing books. */
 export function listSources(dir: string, options: SourceOptions, report: Report): SourceList {
-  const manifest = readManifest(dir, report) ?? { translation: '', rights: '', rightsUrl: '' };
+  const manifest = readManifest(dir, report) ?? { translation: '', rights: '', rightsUrl: '', ...TEXT_DEFAULTS };
   const files = readdirSync(dir).filter((f) => /\.(usfm|sfm)$/i.test(f)).sort();
   const found = new Map<string, SourceEntry>();
   for (const file of files) {

@@ -6,6 +6,8 @@
 // parser; then the notice is hidden; the index is taken into use at the end.
 import { BOOKS, TESTAMENT_NAME, type Testament } from '../../../bible/catalogue';
 import { escapeHtml } from '../../../bible/markup-escape';
+import type { Manifest } from '../../model/content-model';
+import { textLanguage } from '../page-frame';
 import SEARCH_HELP from '../../../../site/fragments/search-help.html?raw';
 import { INDEX_FILE } from '../../../search/index-file';
 import { fillFragment } from './fragment';
@@ -52,7 +54,8 @@ ${patternField('queryN', 'aber ohne')}
 
 const HELP = fillFragment(SEARCH_HELP, {});
 
-export function searchPage(): { head: string; content: string; end: string } {
+/** The result list marks the verse texts with the Bible text's language, which it reads from its element. */
+export function searchPage(manifest: Pick<Manifest, 'language' | 'direction'>): { head: string; content: string; end: string } {
   return {
     // The index is asked for at once: the script that loads it is only found
     // once the search script runs, and it is most of the page's wait.
@@ -63,7 +66,7 @@ export function searchPage(): { head: string; content: string; end: string } {
 ${FORM}
 ${HELP}
 <p id="search_status" class="visually-hidden" role="status" aria-live="polite"></p>
-<div id="results"></div>`,
+<div id="results"${textLanguage(manifest, 'data-text-')}></div>`,
     end: '<script>loadIndex();</script>\n',
   };
 }

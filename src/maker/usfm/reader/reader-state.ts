@@ -162,7 +162,7 @@ export function checkedText(r: ReaderState, text: string, where: Where): string 
   if (bad) {
     const code = bad.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
     fail(r, 'bad-character', where, where.marker, `character U+${code} ("${bad}") is not allowed in the content`);
-    return textToHtml(text.replace(/[{}\uE000-\uF8FF]/g, ''));
+    return textToHtml(text.replace(/[\uE000-\uF8FF]/g, ''));
   }
   return textToHtml(text);
 }
