@@ -14,7 +14,7 @@ function showtoggle(button: HTMLElement, read: boolean): void {
   button.setAttribute('aria-pressed', String(read));
 }
 
-/** On chapter pages: the "gelesen" switch after the last verse, before the footer's navigation. */
+/** On chapter pages: the "gelesen" switch after the last verse, at the head of the footer (in the room above its navigation). */
 export function initchapterread(): void {
   const place = chapterplace();
   const footer = document.getElementById('footer');
@@ -34,7 +34,7 @@ export function initchapterread(): void {
   const p = document.createElement('p');
   p.className = 'chapter_read';
   p.appendChild(button);
-  footer.parentNode?.insertBefore(p, footer);
+  footer.insertBefore(p, footer.firstChild);
 }
 
 function tick(link: HTMLElement): void {
