@@ -13,7 +13,7 @@ import type { BookContent } from '../model/content-model';
 import { isExtensionMarker, markerRule, type MarkerRule } from './usfm-markers';
 import { tokenize, type Token } from './usfm-tokens';
 import { endCapture } from './reader/captures';
-import { endChapter } from './reader/chapters-verses';
+import { endChapter, reportMissingChapters } from './reader/chapters-verses';
 import { numberFootnotes } from './reader/footnote-numbers';
 import { closeStyle, HANDLERS, type Handler } from './reader/marker-handlers';
 import { abandonNote, defaultPart } from './reader/notes';
@@ -51,10 +51,8 @@ export function readBook(file: string, source: string, report: Report, options: 
   endChapter(r);
   placeLeftovers(r);
   numberFootnotes(r.made.chapters);
+  reportMissingChapters(r);
   const book = r.book;
-  if (r.made.chapters.length !== book.chapters) {
-    fail(r, 'chapter-missing', { line: 0, column: 0 }, '\\c', `${book.code} has ${r.made.chapters.length} chapters, expected ${book.chapters}`);
-  }
   return { book, file, fullTitle: r.made.titles.join(' '), introduction: r.made.introduction.join(' '), chapters: r.made.chapters };
 }
 
