@@ -16,3 +16,22 @@ export function fileProblemOf(e: unknown): FileProblem | null {
   const words = /^[A-Z]+: ([^,]+)/.exec(e.message)?.[1] ?? e.message;
   return { path, message: `${words} (${code})${syscall ? ` on ${syscall}` : ''}` };
 }
+
+/**
+ * Runs `work` on the file at `file`; a system error it throws names that file.
+ * A failed write (a full disk) says which call failed but not on which file.
+ */
+export function withPath<T>(file: string, work: () => T): T {
+  try {
+    return work();
+  } catch (e) {
+    throw namingPath(e, file);
+  }
+}
+
+/** The error, given the path it lacks when it is a system error. */
+export function namingPath(e: unknown, file: string): unknown {
+  const error = e as NodeJS.ErrnoException;
+  if (e instanceof Error && typeof error.code === 'string' && typeof error.path !== 'string') error.path = file;
+  return e;
+}

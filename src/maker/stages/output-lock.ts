@@ -1,7 +1,11 @@
 // One build at a time per output folder. The lock is a file beside the output
-// holding the builder's process id; a build that was killed leaves it behind,
-// so a lock whose process is gone is taken over rather than obeyed.
-import { closeSync, openSync, readFileSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
+// naming its builder: the process number and when that process started. A
+// build that was killed leaves its lock behind, so a lock is obeyed only while
+// the process it names is that very build and still runs: not one that has
+// ended but is not yet reaped, nor another that got its number later.
+import { linkSync, lstatSync, readFileSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { withPath } from '../file-problem';
+import { livenessOf } from './process-identity';
 
 export interface OutputLock {
   readonly file: string;
@@ -11,62 +15,99 @@ export interface OutputLock {
 /** Someone else's live build holds the lock. */
 export interface LockHeld {
   readonly file: string;
-  /** the holder's process id, or null while it is still writing it */
+  /** the holder's process number; null when it was not to be read */
   readonly pid: number | null;
 }
 
-/** A file where the lock goes that the maker did not write. */
+/** Something where the lock goes that the maker did not write. */
 export class ForeignLockFile extends Error {
-  constructor(readonly file: string) {
+  constructor(
+    readonly file: string,
+    /** "a file of other content", "a folder" */
+    readonly what: string,
+  ) {
     super(`${file} is not a lock of the page maker`);
   }
 }
 
-/** A lock file left empty is young only while its maker may still be writing it. */
-const UNWRITTEN_GRACE_MS = 5000;
+/** "4711 <start>\n"; makers before the start was kept wrote the number alone. */
+const LOCK_TEXT = /^(\d+)(?: (\S+))?\n$/;
 
-function isAlive(pid: number): boolean {
-  if (pid === process.pid) return false; // an earlier holder that had our number is gone
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (e) {
-    // EPERM: it exists but belongs to another user
-    return (e as NodeJS.ErrnoException).code === 'EPERM';
-  }
+/** What this build writes into its lock. */
+function ownLockText(): string {
+  const own = livenessOf(process.pid);
+  return own.running && own.start ? `${process.pid} ${own.start}\n` : `${process.pid}\n`;
 }
 
-function holderOf(file: string): { pid: number | null; stale: boolean } | null {
-  let text: string;
-  let age: number;
+/** The lock's text; null when there is none. Only a file the maker could have written is read. */
+function lockText(file: string): string | null {
   try {
-    text = readFileSync(file, 'utf8');
-    age = Date.now() - statSync(file).mtimeMs;
+    const stat = lstatSync(file);
+    if (!stat.isFile()) throw new ForeignLockFile(file, stat.isDirectory() ? 'a folder' : 'something other than a file');
+    return readFileSync(file, 'utf8');
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'ENOENT') return null;
     throw e;
   }
-  if (text === '') return { pid: null, stale: age > UNWRITTEN_GRACE_MS };
-  // Anything else than a process number is not a lock of ours, and is never removed.
-  if (!/^\d+\n$/.test(text)) throw new ForeignLockFile(file);
-  const pid = Number(text.trim());
-  return { pid, stale: !isAlive(pid) };
 }
 
-function tryCreate(file: string): boolean {
-  let fd: number;
+/**
+ * Whether the lock's text names a build that is gone. An empty lock was left
+ * by a maker killed before it wrote its number (today's writes it whole).
+ */
+function isStale(text: string, file: string): { pid: number | null; stale: boolean } {
+  if (text === '') return { pid: null, stale: true };
+  const m = LOCK_TEXT.exec(text);
+  // Anything else is not a lock of ours, and is never removed.
+  if (!m) throw new ForeignLockFile(file, 'a file of other content');
+  const pid = Number(m[1]);
+  // an earlier holder that had our number is gone
+  if (pid === process.pid) return { pid, stale: true };
+  const now = livenessOf(pid);
+  return { pid, stale: !now.running || (!!m[2] && !!now.start && now.start !== m[2]) };
+}
+
+/**
+ * Puts the lock in place whole or not at all: written beside it first, then
+ * linked to its name, which fails when a lock is there. Where the file system
+ * has no links it is written in place.
+ */
+function tryCreate(file: string, text: string): boolean {
+  const draft = `${file}-new-${process.pid}`;
   try {
-    fd = openSync(file, 'wx');
+    withPath(draft, () => writeFileSync(draft, text));
+    linkSync(draft, file);
+    return true;
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST') return false;
+    if (code === 'EPERM' || code === 'ENOTSUP' || code === 'EOPNOTSUPP') return createInPlace(file, text);
+    throw e;
+  } finally {
+    rmSync(draft, { force: true });
+  }
+}
+
+function createInPlace(file: string, text: string): boolean {
+  try {
+    withPath(file, () => writeFileSync(file, text, { flag: 'wx' }));
+    return true;
   } catch (e) {
     if ((e as NodeJS.ErrnoException).code === 'EEXIST') return false;
     throw e;
   }
-  try {
-    writeSync(fd, `${process.pid}\n`);
-  } finally {
-    closeSync(fd);
-  }
-  return true;
+}
+
+function heldLock(file: string): OutputLock {
+  let held = true;
+  return {
+    file,
+    release: () => {
+      if (!held) return;
+      held = false;
+      unlinkSync(file);
+    },
+  };
 }
 
 /**
@@ -75,20 +116,12 @@ function tryCreate(file: string): boolean {
  * the same stale lock only one succeeds.
  */
 export function takeOutputLock(file: string): OutputLock | LockHeld {
+  const own = ownLockText();
   for (let attempt = 0; attempt < 3; attempt++) {
-    if (tryCreate(file)) {
-      let held = true;
-      return {
-        file,
-        release: () => {
-          if (!held) return;
-          held = false;
-          unlinkSync(file);
-        },
-      };
-    }
-    const holder = holderOf(file);
-    if (holder === null) continue; // released meanwhile
+    if (tryCreate(file, own)) return heldLock(file);
+    const seen = lockText(file);
+    if (seen === null) continue; // released meanwhile
+    const holder = isStale(seen, file);
     if (!holder.stale) return { file, pid: holder.pid };
     const aside = `${file}-stale-${process.pid}`;
     try {
@@ -97,16 +130,16 @@ export function takeOutputLock(file: string): OutputLock | LockHeld {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') continue; // another build took it over first
       throw e;
     }
-    const moved = holderOf(aside);
-    if (moved && moved.pid !== holder.pid) {
+    const moved = lockText(aside);
+    if (moved !== seen) {
       // Another build took the stale lock over between our look and our move: it is theirs.
       renameSync(aside, file);
-      return { file, pid: moved.pid };
+      return { file, pid: moved === null ? null : isStale(moved, file).pid };
     }
     unlinkSync(aside);
   }
-  const holder = holderOf(file);
-  return { file, pid: holder?.pid ?? null };
+  const seen = lockText(file);
+  return { file, pid: seen ? isStale(seen, file).pid : null };
 }
 
 export const isLockHeld = (lock: OutputLock | LockHeld): lock is LockHeld => !('release' in lock);
