@@ -67,6 +67,16 @@ describe('a book file', () => {
   });
 
   it.each([
+    { label: 'without \\id', text: '\\c 10\n\\p\n\\v 1 Eins\n', problem: 'X.usfm:1 the file does not begin with \\id and the book code, so its book is not known' },
+    { label: 'whose \\id comes late', text: '\\rem Notiz\n\\id OBA\n\\c 1\n', problem: 'X.usfm:1 the file does not begin with \\id and the book code, so its book is not known' },
+    { label: 'with no code on its \\id line', text: '\\id\n\\c 1\n', problem: 'X.usfm:1 no book code on the \\id line' },
+    { label: 'of a book outside the 66', text: '\\id TOB\n\\c 1\n', problem: 'X.usfm:1 book TOB is not one of the 66 books: skipped' },
+  ])('names what is wrong with the head of a file $label', ({ text, problem }) => {
+    writeFileSync(path.join(source, 'X.usfm'), text);
+    expect(problemsOf()).toEqual([problem]);
+  });
+
+  it.each([
     { label: 'with a byte order mark', text: `\uFEFF${BOOK}` },
     { label: 'after blank lines', text: `\n\n  \n${BOOK}` },
     { label: 'with a byte order mark and blank lines', text: `\uFEFF\r\n\r\n${BOOK}` },

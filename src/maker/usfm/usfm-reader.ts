@@ -13,13 +13,14 @@ import type { BookContent } from '../model/content-model';
 import { isExtensionMarker, markerRule, type MarkerRule } from './usfm-markers';
 import { tokenize, type Token } from './usfm-tokens';
 import { endCapture } from './reader/captures';
-import { endChapter } from './reader/chapters-verses';
+import { endChapter, reportMissingChapters } from './reader/chapters-verses';
 import { numberFootnotes } from './reader/footnote-numbers';
 import { closeStyle, HANDLERS, type Handler } from './reader/marker-handlers';
 import { abandonNote, defaultPart } from './reader/notes';
 import { readBookCode, readChapterNumber, readVerseNumber } from './reader/numbering';
 import { closeStyles, finishBlock } from './reader/paragraph-ends';
 import { fail, readerState, warn, type ReaderState, type Where } from './reader/reader-state';
+import { withoutControls } from './reader/text-controls';
 import { readText } from './reader/text-sinks';
 import { placeWaitingBlocks } from './reader/waiting-blocks';
 
@@ -51,10 +52,8 @@ export function readBook(file: string, source: string, report: Report, options: 
   endChapter(r);
   placeLeftovers(r);
   numberFootnotes(r.made.chapters);
+  reportMissingChapters(r);
   const book = r.book;
-  if (r.made.chapters.length !== book.chapters) {
-    fail(r, 'chapter-missing', { line: 0, column: 0 }, '\\c', `${book.code} has ${r.made.chapters.length} chapters, expected ${book.chapters}`);
-  }
   return { book, file, fullTitle: r.made.titles.join(' '), introduction: r.made.introduction.join(' '), chapters: r.made.chapters };
 }
 
@@ -128,7 +127,7 @@ function captureEnds(r: ReaderState, rule: MarkerRule, token: MarkerToken, where
 // ---- text
 
 function readTextToken(r: ReaderState, token: TextToken): void {
-  let text = token.text;
+  let text = withoutControls(r, token);
   const where: Where = { line: token.line, column: token.column, marker: '' };
   if (r.reading.inMilestone) {
     if (text.trimStart().startsWith('|')) return;

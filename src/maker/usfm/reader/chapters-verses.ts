@@ -9,19 +9,42 @@ import { placeWaitingBlocks } from './waiting-blocks';
 
 export function startChapter(r: ReaderState, n: number, where: Where): void {
   endChapter(r);
-  const expected = r.made.chapters.length + 1;
-  if (n !== expected) {
-    fail(r, 'chapter-order', where, '\\c', `chapter ${n} follows chapter ${expected - 1} (expected ${expected})`);
-  }
-  if (r.book && n > r.book.chapters) {
-    fail(r, 'chapter-order', where, '\\c', `${r.book.code} has only ${r.book.chapters} chapters`);
-  }
+  checkChapterOrder(r, n, where);
   r.to.chapter = { number: n, blocks: [], verseCount: 0 };
   r.to.para = null;
   r.numbers.lastVerse = 0;
   r.waiting.para = true;
-  // Headings read after the last verse of the chapter before open this one.
+  // Headings read after the last verse of the chapter before (or before the first chapter) open this one.
   placeWaitingBlocks(r);
+}
+
+/** A chapter read again or out of order; chapters missing between others are named once the book is read. */
+function checkChapterOrder(r: ReaderState, n: number, where: Where): void {
+  const numbers = r.numbers;
+  const earlier = numbers.chapterLines.get(n);
+  if (earlier !== undefined) fail(r, 'chapter-order', where, '\\c', `chapter ${n} again: it begins at line ${earlier} already`);
+  else if (n < numbers.lastChapter) fail(r, 'chapter-order', where, '\\c', `chapter ${n} follows chapter ${numbers.lastChapter}: the chapters are out of order`);
+  if (r.book && n > r.book.chapters) {
+    fail(r, 'chapter-order', where, '\\c', `${r.book.code} has only ${r.book.chapters} chapters`);
+  }
+  if (earlier === undefined) numbers.chapterLines.set(n, where.line);
+  numbers.lastChapter = n;
+}
+
+/** One message for each run of chapters the book lacks, at the chapter that follows it. */
+export function reportMissingChapters(r: ReaderState): void {
+  const lines = r.numbers.chapterLines;
+  const count = r.book!.chapters;
+  for (let first = 1; first <= count; first++) {
+    if (lines.has(first)) continue;
+    let last = first;
+    while (last < count && !lines.has(last + 1)) last++;
+    const line = lines.get(last + 1) ?? 0;
+    const run = first === last ? `chapter ${first} is missing` : `chapters ${first}–${last} are missing`;
+    const atEnd = last === count && lines.size > 0;
+    fail(r, 'chapter-missing', { line, column: line ? 1 : 0 }, '\\c', atEnd ? `${run}: the book ends with chapter ${r.numbers.lastChapter}` : run);
+    first = last;
+  }
 }
 
 export function endChapter(r: ReaderState): void {
@@ -38,7 +61,8 @@ export function endChapter(r: ReaderState): void {
   // blocks read after the chapter's last verse wait for the next chapter
   chapter.verseCount = r.numbers.lastVerse;
   if (r.numbers.lastVerse === 0) {
-    fail(r, 'verse-order', { line: 0, column: 0 }, '\\c', `chapter ${chapter.number} has no verses`);
+    const line = r.numbers.chapterLines.get(chapter.number) ?? 0;
+    fail(r, 'verse-order', { line, column: line ? 1 : 0 }, '\\c', `chapter ${chapter.number} has no verses`);
   }
   r.made.chapters.push(chapter);
   r.to.chapter = null;

@@ -21,20 +21,36 @@ export interface Handler<T extends MarkerRule> {
   close?(r: ReaderState, rule: T, where: Where, name: string): void;
 }
 
-/** The end of a character style: it must be the innermost open one (in a note, one opened in the note). */
+/** The end of a character style: it must be the innermost open one (in a note, one opened in the note); with none open it is dropped. */
 export function closeStyle(r: ReaderState, _rule: MarkerRule, where: Where, name: string): void {
   const styles = r.to.styles;
   const top = styles[styles.length - 1];
   const floor = r.to.note ? r.to.note.styleDepth : 0;
-  if (!top || styles.length <= floor || top.name !== name) {
-    fail(r, 'unbalanced-style', where, where.marker, top ? `expected \\${top.name}* first` : 'closes a style that is not open');
+  if (!top || styles.length <= floor) {
+    warn(r, 'unbalanced-style', where, where.marker, 'closes a style that is not open: dropped');
+    return;
+  }
+  if (top.name !== name) {
+    fail(r, 'unbalanced-style', where, where.marker, `expected \\${top.name}* first`);
     return;
   }
   popStyle(r);
   writeMarkup(r, top.close);
 }
 
+/**
+ * Real texts nest character styles two deep (\\wj \\+w). Styles open at a verse's
+ * end are opened again in the next one, so every level is written once a verse:
+ * a depth no text has is refused.
+ */
+export const MOST_STYLE_DEPTH = 20;
+
 function openStyle(r: ReaderState, name: string, [open, close]: [string, string], where: Where, attributes: boolean, dropped: boolean): void {
+  if (r.to.styles.length >= MOST_STYLE_DEPTH) {
+    fail(r, 'style-depth', where, where.marker, `character styles nested more than ${MOST_STYLE_DEPTH} deep: the rest of the file is not read`);
+    r.reading.stopped = true;
+    return;
+  }
   pushStyle(r, { name, open, close, where, attributes, inAttributes: false, dropped });
   writeMarkup(r, open);
 }
@@ -91,10 +107,10 @@ export const HANDLERS: { [R in Role]: Handler<RuleOf<R>> } = {
       else r.reading.expecting = { what: 'verse number', where };
     },
   },
+  // A heading before the first chapter waits for it; an empty one ("\\s5") is dropped anywhere.
   block: {
     ends: 'paragraph',
     open(r, rule, where) {
-      if (!requireChapter(r, where)) return;
       endLine(r);
       r.to.block = textBlock(r, rule.block, rule.cls ?? '', where);
       r.waiting.para = true;
@@ -126,7 +142,7 @@ export const HANDLERS: { [R in Role]: Handler<RuleOf<R>> } = {
       else openNote(r, rule.note, where);
     },
     close(r, _rule, where) {
-      if (!r.to.note) fail(r, 'unbalanced-style', where, where.marker, 'closes a footnote that is not open');
+      if (!r.to.note) warn(r, 'unbalanced-style', where, where.marker, 'closes a footnote that is not open: dropped');
       else closeNote(r, where);
     },
   },

@@ -11,13 +11,13 @@ import type { NotePart } from '../usfm-markers';
 /** Text in a note outside its parts: a footnote's text, a cross-reference note's references. */
 export const defaultPart = (kind: OpenNote['kind']): NotePart => (kind === 'crossref' ? 'reference' : 'text');
 
-/** Titles and introductions carry no footnotes. */
-const inTitles = (r: ReaderState): boolean => !r.to.chapter || r.to.block?.kind === 'title' || r.to.block?.kind === 'intro';
+const inTitles = (r: ReaderState): boolean => r.to.block?.kind === 'title' || r.to.block?.kind === 'intro';
+
+/** Before the first chapter footnotes stand only in titles, the introduction (both drop them) and headings. */
+const outsideText = (r: ReaderState): boolean => !r.to.chapter && (!r.to.block || r.to.block.kind === 'meta');
 
 export function openNote(r: ReaderState, kind: OpenNote['kind'], where: Where): void {
-  if (!r.to.chapter && r.to.block?.kind !== 'title' && r.to.block?.kind !== 'intro') {
-    fail(r, 'misplaced-marker', where, where.marker, 'footnotes stand inside verse text');
-  }
+  if (outsideText(r)) fail(r, 'misplaced-marker', where, where.marker, 'footnotes stand inside verse text');
   r.to.note = { kind, html: '', alternative: false, part: defaultPart(kind), callerPending: true, styleDepth: r.to.styles.length, where };
 }
 
@@ -35,7 +35,7 @@ export function closeNote(r: ReaderState, where: Where): void {
     closeStylesInNote(r);
   }
   r.to.note = null;
-  if (inTitles(r)) {
+  if (inTitles(r) || outsideText(r)) {
     warn(r, 'note-dropped', note.where, note.where.marker, 'titles and introductions carry no footnotes: dropped');
     return;
   }

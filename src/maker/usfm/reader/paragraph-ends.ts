@@ -49,6 +49,6 @@ export function finishBlock(r: ReaderState): void {
     r.waiting.para = block.paraWasPending;
     return;
   }
-  if (r.to.verse) r.waiting.blocks.push(block);
+  if (r.to.verse || !r.to.chapter) r.waiting.blocks.push(block);
   else placeBlock(r, block);
 }

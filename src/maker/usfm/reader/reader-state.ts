@@ -95,6 +95,9 @@ export interface Waiting {
 
 /** Verse and chapter numbers, as the source gives them and as the pages count them. */
 export interface Numbering {
+  /** the line of each chapter's \c, by the catalogue's number */
+  chapterLines: Map<number, number>;
+  lastChapter: number;
   lastVerse: number;
   sourceChapter: number;
   /** Joel or Malachi numbered as in English Bibles */
@@ -131,7 +134,7 @@ export function readerState(file: string, report: Report, strict: boolean): Read
     to: { chapter: null, para: null, verse: null, block: null, note: null, capture: null, styles: [], dropped: 0 },
     line: { poetic: false, hasText: false, breakIfText: false, indent: null, poemAfterProse: false },
     waiting: { blocks: [], notes: '', para: true, styles: [] },
-    numbers: { lastVerse: 0, sourceChapter: 0, english: false },
+    numbers: { chapterLines: new Map(), lastChapter: 0, lastVerse: 0, sourceChapter: 0, english: false },
     reading: { expecting: null, inMilestone: false, stopped: false },
   };
 }
