@@ -45,8 +45,8 @@ const EXPORTS: Export[] = [
   real('en_ult'),
   real('grc_ognt'),
   real('grc_ugnt_pt', { awaits: { builds: 'a closing marker with nothing open dropped with a warning (the reader)' } }),
-  // a \c is missing: 7,26, 7,28, then verse 12 of chapter 8
-  real('amo_reg', { faults: { '42-MRK.usfm': ['410:1 \\v'] }, awaits: { refused: 'one message for a verse number that goes back, none for the verses after it (the reader)' } }),
+  // a \c is missing in Mark: 7,26, 7,28, then verse 12 of chapter 8; James holds a NUL byte
+  real('amo_reg', { faults: { '42-MRK.usfm': ['410:1 \\v'], '60-JAS.usfm': ['154:64'] }, awaits: { refused: 'one message for a verse number that goes back, none for the verses after it (the reader)' } }),
   // "\v 0" read for "O Lord"
   real('en_oke', { faults: { '02EXOOKE.SFM': ['489:1 \\v', '490:1 \\v', '496:1 \\v', '502:1 \\v', '504:1 \\v', '524:1 \\v'] } }),
   // the Aramaic chapters are missing: one message for each gap and the chapter count
