@@ -40,17 +40,17 @@ const real = (name: string, fields: Partial<Export> = {}): Export => ({ name, di
 
 const EXPORTS: Export[] = [
   real('bsb', { partial: false }),
-  real('hu_karoli', { partial: false, awaits: { builds: 'empty headings before \\c 1 dropped (the reader)' } }),
+  real('hu_karoli', { partial: false }),
   real('id_tsi'),
   real('en_ult'),
   real('grc_ognt'),
-  real('grc_ugnt_pt', { awaits: { builds: 'a closing marker with nothing open dropped with a warning (the reader)' } }),
+  real('grc_ugnt_pt'),
   // a \c is missing in Mark: 7,26, 7,28, then verse 12 of chapter 8; James holds a NUL byte
-  real('amo_reg', { faults: { '42-MRK.usfm': ['410:1 \\v'], '60-JAS.usfm': ['154:64'] }, awaits: { refused: 'one message for a verse number that goes back, none for the verses after it (the reader)' } }),
+  real('amo_reg', { faults: { '42-MRK.usfm': ['410:1 \\v'], '60-JAS.usfm': ['154:64'] } }),
   // "\v 0" read for "O Lord"
   real('en_oke', { faults: { '02EXOOKE.SFM': ['489:1 \\v', '490:1 \\v', '496:1 \\v', '502:1 \\v', '504:1 \\v', '524:1 \\v'] } }),
-  // the Aramaic chapters are missing: one message for each gap and the chapter count
-  real('hbo_wlc', { faults: { 'heb_DAN.usfm': ['\\c', '8:1 \\c'], 'heb_EZR.usfm': ['\\c', '14:1 \\c'] }, awaits: { refused: 'one message for each run of missing chapters (the reader)' } }),
+  // the Aramaic chapters are missing: one message for each run of them
+  real('hbo_wlc', { faults: { 'heb_DAN.usfm': ['8:1 \\c'], 'heb_EZR.usfm': ['14:1 \\c'] } }),
   // the draft books: chapters out of order or repeated, \v without a number, files without \id
   real('en_oeb_us', {
     faults: Object.fromEntries(
@@ -58,8 +58,6 @@ const EXPORTS: Export[] = [
         (book) => [`${book}.usfm`, null],
       ),
     ),
-    // Lamentations is sound once its headings before \c 1 open chapter 1
-    awaits: Object.fromEntries((['refused', 'skips'] as const).map((c) => [c, "headings before \\c 1 made chapter 1's first headings (the reader)"])),
   }),
   { name: 'web', dir: WEB, partial: false },
 ];
