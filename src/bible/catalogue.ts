@@ -1,24 +1,10 @@
 // The 66 books in canonical order: the one table every page, plan entry and
 // search record names its books from.
+import type { Book, Testament } from './book';
 import { pageAddress } from './page-address';
 import { tointernalname } from './passage-notation';
 
-export type Testament = 'old' | 'new';
-
-export interface Book {
-  /** 1 … 66 */
-  readonly number: number;
-  /** folder name and book part of every page address, e.g. "1Koe" */
-  readonly code: string;
-  /** standard three-letter code of the content source (\id) */
-  readonly usfm: string;
-  /** "1. Könige": plain space after a leading number's period */
-  readonly title: string;
-  /** text of the testament menu entry */
-  readonly menuLabel: string;
-  readonly testament: Testament;
-  readonly chapters: number;
-}
+export type { Book, Testament } from './book';
 
 type Row = [code: string, usfm: string, title: string, chapters: number, menuLabel?: string];
 

@@ -1,7 +1,7 @@
 // Where every page of the site lies: the chapter paths that key plan entries
 // and search records, the page addresses from the site root, and the links
 // between pages. The folder tree is written out here and nowhere else.
-import type { Book } from './catalogue';
+import type { Book } from './book';
 
 /** The pages at the site root, in the order a build writes them. */
 export const TOP_LEVEL_NAMES = ['index', 'old', 'new', 'search', 'plan', 'about', 'index_'] as const;

@@ -110,3 +110,19 @@ export function selectVerses(query: string, hasVerse: (k: number) => boolean): V
   }
   return { kind: 'ok', verses };
 }
+
+/**
+ * The verses as a selection in the passage notation, ascending, each run of
+ * following numbers written as one range: [3, 1, 2, 5] → "1-3.5".
+ */
+export function selectionText(verses: readonly number[]): string {
+  const sorted = Array.from(new Set(verses)).sort((a, b) => a - b);
+  const items: string[] = [];
+  for (let i = 0; i < sorted.length; ) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j]! + 1) j++;
+    items.push(j === i ? String(sorted[i]) : `${sorted[i]}-${sorted[j]}`);
+    i = j + 1;
+  }
+  return items.join('.');
+}

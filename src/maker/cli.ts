@@ -1,14 +1,15 @@
 // The page maker: content folder in, site folder out.
-//   node dist/maker.js --source DIR --out DIR [--partial] [--strict] [--quiet]
+//   node dist/maker.js --source DIR --out DIR [--partial] [--skip-faulty] [--strict] [--quiet]
 // Problems with the content or the file system exit with 1 and name the path;
-// 70 ("Internal error") is kept for faults of the maker itself.
+// 70 ("Internal error") is kept for faults of the maker itself. A site built
+// without its faulty books exits with 3, so that a script sees it is not whole.
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ProblemLog, problemCounts, problemLines, type ProblemSummary } from './problem-log';
-import { WorkerFailure } from './build/book-workers';
-import { buildSite } from './build/build-site';
+import { WorkerFailure } from './stages/book-workers';
+import { buildSite } from './stages/build-site';
 import { fileProblemOf, type FileProblem } from './file-problem';
 import { IndexError } from './index/search-index';
 
@@ -16,24 +17,27 @@ interface Options {
   source: string;
   out: string;
   partial: boolean;
+  'skip-faulty': boolean;
   strict: boolean;
   quiet: boolean;
   help: boolean;
 }
 
-const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--strict] [--quiet]
+const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--skip-faulty] [--strict] [--quiet]
 
   --source DIR  the content folder: one USFM file per book and manifest.json (default content/sample)
   --out DIR     the site folder (default www); replaced only when it is missing, empty or a site
                 the maker made, never when it holds the content folder or lies inside it
   --partial     build from the books that are there; links into missing books become plain text
+  --skip-faulty leave out the books with errors (still printed) and build the others; links into
+                them become plain text, and the summary names them
   --strict      make every warning an error (warnings are what could be rendered soundly)
   --quiet       print only the summary line
   --help        this text
 
 LUMORA_WORKERS=n sets the number of book worker threads (0: build on one thread).
 Exit codes: 0 built, 1 problems in the content or the folders (all listed), 2 wrong options,
-70 internal error.
+3 built without the books with errors (--skip-faulty), 70 internal error.
 `;
 
 function optionsOf(argv: string[]): Options {
@@ -45,6 +49,7 @@ function optionsOf(argv: string[]): Options {
         source: { type: 'string', default: 'content/sample' },
         out: { type: 'string', default: 'www' },
         partial: { type: 'boolean', default: false },
+        'skip-faulty': { type: 'boolean', default: false },
         strict: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
@@ -61,6 +66,9 @@ function optionsOf(argv: string[]): Options {
 }
 
 class UsageError extends Error {}
+
+/** The exit code of a site built without its faulty books. */
+const BUILT_WITHOUT_FAULTY = 3;
 
 /** The page scripts, bundled beside the maker. */
 function bundledScripts(dir: string): { 'scripts.js': string; 'search.js': string } {
@@ -111,6 +119,7 @@ async function main(): Promise<number> {
       out: options.out,
       partial: options.partial,
       strict: options.strict,
+      skipFaulty: options['skip-faulty'],
       static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root), serviceWorker: path.join(root, 'service-worker.js') },
       workerScript: path.join(root, 'maker-worker.cjs'),
       workers,
@@ -135,7 +144,8 @@ async function main(): Promise<number> {
   }
   for (const line of problemLines(outcome.problems)) log(line + '\n');
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
-  console.log(`${outcome.pages} pages, ${outcome.records} records, ${(outcome.bytes / 1e6).toFixed(1)} MB, ${seconds.toFixed(2)} s → ${options.out}`);
+  const leftOut = outcome.leftOut.length ? `; left out for their errors: ${outcome.leftOut.join(', ')}` : '';
+  console.log(`${outcome.pages} pages, ${outcome.records} records, ${(outcome.bytes / 1e6).toFixed(1)} MB, ${seconds.toFixed(2)} s → ${options.out}${leftOut}`);
   try {
     await outcome.cleanUp();
   } catch (e) {
@@ -145,7 +155,7 @@ async function main(): Promise<number> {
     process.stderr.write(`${problem.path} — ${problem.message}; the new site is in place, the previous one could not be removed\n`);
     return 1;
   }
-  return 0;
+  return outcome.leftOut.length ? BUILT_WITHOUT_FAULTY : 0;
 }
 
 /** A file-system failure, on this thread or in a book worker. */
@@ -164,12 +174,25 @@ function fail(problems: ProblemSummary): number {
   return 1;
 }
 
+/**
+ * A reader that stopped listening (`maker | head -1`) must not stop the build
+ * halfway, with its lock and copies left: what it would have read is dropped.
+ */
+function keepOnWhenOutputCloses(): void {
+  for (const stream of [process.stdout, process.stderr]) {
+    stream.on('error', (e: NodeJS.ErrnoException) => {
+      if (e.code !== 'EPIPE') throw e;
+    });
+  }
+}
+
+keepOnWhenOutputCloses();
 try {
   process.exitCode = await main();
 } catch (e) {
   if (e instanceof IndexError) {
-    process.stderr.write(`The search index cannot be written:\n${e.message}\nNothing written.\n`);
-    process.exitCode = 1;
+    process.stderr.write(`Internal error: the search index would break its own rules in these records:\n${e.message}\nNothing written.\n`);
+    process.exitCode = 70;
   } else if (fileProblemIn(e)) {
     reportFileProblem(fileProblemIn(e)!);
   } else if (e instanceof WorkerFailure) {

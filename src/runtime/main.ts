@@ -8,6 +8,8 @@ import { applyreadingsettings, initreadingsettings } from './reading-settings';
 import { registerOffline } from './offline-install';
 import { env } from './state';
 import { markstartuppending } from './startup-mark';
+import { initchapterread } from './reading-progress';
+import { initversemarks } from './verse-marks';
 import { initverseshare } from './verse-share';
 
 declare global {
@@ -46,6 +48,8 @@ if (script?.src) registerOffline(script.src);
 
 document.addEventListener('DOMContentLoaded', () => {
   storelastread();
+  initversemarks();
+  initchapterread();
   initverseshare();
   initreadingsettings();
 });

@@ -17,7 +17,8 @@ import {
   trigger,
 } from './dom';
 import { menu1, menu2 } from './menu-markup';
-import { env, isInbook, kept, pending, refs, touch } from './state';
+import { env, isInbook, kept, pending, refs } from './state';
+import { inittouch } from './touch-record';
 
 /** Resting time on a spot before its side menu opens. */
 export const menudelay = 500;
@@ -93,7 +94,7 @@ export function initmenus(): void {
     refs[menu] = sideMenu;
   }
   if (env.smallDisplay) window.setInterval(fix_spots, SPOT_PERIOD);
-  inittouch();
+  inittouch(touchhandler);
 }
 
 /** The entry's own link ("AT", "NT"), which follows the upper menu. */
@@ -228,38 +229,4 @@ export function touchaction(_e: Event, horizontal: boolean, increasing: boolean)
     popup(m);
   }
   return true;
-}
-
-function resetTouch(): void {
-  touch.gnStartX = touch.gnStartY = touch.gnEndX = touch.gnEndY = 0;
-}
-
-function recordEnd(t: Touch | undefined): void {
-  if (!t) return;
-  touch.gnEndX = t.clientX;
-  touch.gnEndY = t.clientY;
-}
-
-/** One touchhandler call per movement, when its last finger lifts; pinches record no start. */
-function inittouch(): void {
-  document.ontouchstart = (e) => {
-    const t = e.touches[0];
-    if (e.touches.length === 1 && t) {
-      touch.gnStartX = t.clientX;
-      touch.gnStartY = t.clientY;
-      touch.gnEndX = touch.gnEndY = 0;
-    } else {
-      touch.gnStartX = touch.gnStartY = 0;
-    }
-  };
-  document.ontouchmove = (e) => {
-    if (e.touches.length === 1) recordEnd(e.touches[0]);
-  };
-  document.ontouchend = (e) => {
-    if (e.touches.length > 0) return;
-    recordEnd(e.changedTouches[0]);
-    touchhandler(e, touch.gnStartX, touch.gnStartY, touch.gnEndX, touch.gnEndY);
-    resetTouch();
-  };
-  document.ontouchcancel = resetTouch;
 }

@@ -2,7 +2,7 @@
 // top-level pages.
 import { pageAddress } from '../bible/page-address';
 import { passagestr } from '../bible/passage-notation';
-import { typedPassagePath } from '../bible/typed-passage';
+import { readTypedPassage, typedPassageMessage } from '../bible/typed-passage';
 import { child, createHTMLNode, escapeHtml, getElementsByClassName, localURL, pageElement, prependChild, setURL } from './dom';
 import { isInbook, kept, refs } from './state';
 
@@ -34,11 +34,12 @@ function measuredWidth(text: string): number {
   return Math.max(MIN_WIDTH, width);
 }
 
+/** Opens the typed reference; what opens nothing is a message, and the page and the text stay. */
 export function gopass(): void {
   const box = pageElement('pass') as HTMLInputElement;
-  const path = typedPassagePath(box.value);
-  if (path === null) window.alert('Bibelstellen-Angabe nicht verstanden');
-  else setURL(localURL(path));
+  const reading = readTypedPassage(box.value);
+  if (reading.kind === 'opens') setURL(localURL(reading.path));
+  else window.alert(typedPassageMessage(box.value, reading));
 }
 
 /** Letters, digits and underscores before the first ".html"; the root address is the start page. */

@@ -75,8 +75,14 @@ export const pending = {
 /** Footnote boxes made so far, for their ids (search results add more boxes later). */
 export const counters = { footnoteBoxes: 0 };
 
-/** Touch points of the movement in progress, in viewport pixels; 0 = not recorded. */
-export const touch = { gnStartX: 0, gnStartY: 0, gnEndX: 0, gnEndY: 0 };
+/**
+ * Touch points of the movement in progress, in viewport pixels; 0 = not
+ * recorded. And whether anything scrolled since it began.
+ */
+export const touch = { gnStartX: 0, gnStartY: 0, gnEndX: 0, gnEndY: 0, scrolled: false };
 
 /** The visual viewport as last followed, so that only changes are written. */
 export const followed = { width: 0, right: 0, bottom: 0 };
+
+/** The reader's items of the page's book as last read or written; null off chapter pages. */
+export const layer: { items: import('../bible/reader-layer').BookLayer | null } = { items: null };

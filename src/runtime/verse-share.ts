@@ -4,8 +4,10 @@
 // the translation: "Im Anfang schuf Gott … (1.Mo 1,1 Menge)". A verse of the
 // selection the page was opened with stands for the whole selection.
 import { passagestr } from '../bible/passage-notation';
-import { selectVerses } from '../bible/verse-selection';
+import { selectionText, selectVerses } from '../bible/verse-selection';
 import { createHTMLNode, escapeHtml, getElementsByClassName } from './dom';
+import { layercontrols } from './verse-layer-box';
+import { onnotemarker } from './verse-marks';
 
 const BOX_ID = 'verse_share';
 /** How long "Kopiert" shows before the box closes. */
@@ -27,21 +29,35 @@ export function versetext(span: HTMLElement): string {
   return (copy.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-/** The verses to share for verse k, and their reference with plain spaces. */
+/**
+ * The verses to share for verse k, in order, and their reference with plain
+ * spaces. The reference names the verses the page marked, not the address's
+ * query as written: that may repeat, reverse or run to any length.
+ */
 function passageOf(k: number): { verses: number[]; reference: string } {
-  const path = window.location.pathname;
   const query = window.location.search.slice(1);
   const selected = query === '' ? [] : selectVerses(query, (n) => verseSpan(n) !== null).verses;
-  const whole = selected.indexOf(k) >= 0;
-  const reference = whole ? passagestr(path + window.location.search) : passagestr(path) + ',' + k;
-  const verses = whole ? selected : [k];
+  const verses = selected.indexOf(k) >= 0 ? selected.slice().sort((a, b) => a - b) : [k];
+  const reference = passagestr(window.location.pathname) + ',' + selectionText(verses);
   return { verses, reference: reference.replace(/&nbsp;/g, ' ') };
+}
+
+/** Around a right-to-left text in plain text, so that it reads right and the reference after it stays where it is. */
+const RTL_ISOLATE = '\u2067';
+const POP_ISOLATE = '\u2069';
+
+/** Whether the verse text runs right to left: the page marks the blocks of such a text. */
+function righttoleft(span: HTMLElement): boolean {
+  const marked = span.closest('[dir]');
+  return marked !== null && marked.getAttribute('dir') === 'rtl';
 }
 
 /** "text (reference translation)". */
 export function sharetext(k: number): string {
   const { verses, reference } = passageOf(k);
-  const text = verses.map((n) => versetext(verseSpan(n) as HTMLElement)).join(' ');
+  const spans = verses.map((n) => verseSpan(n) as HTMLElement);
+  const joined = spans.map(versetext).join(' ');
+  const text = spans.length > 0 && righttoleft(spans[0]!) ? RTL_ISOLATE + joined + POP_ISOLATE : joined;
   const name = translation();
   return `${text} (${reference}${name ? ' ' + name : ''})`;
 }
@@ -106,10 +122,10 @@ async function doshare(k: number): Promise<void> {
   }
 }
 
-/** The box under verse number `num` (of verse k), inside the content's own stacking. */
-function openbox(num: HTMLElement, k: number, byKey: boolean): void {
+/** The box under verse number `num` (of verse k), inside the content's own stacking; `focus` the field to take the focus. */
+function openbox(num: HTMLElement, k: number, byKey: boolean, focus?: string): void {
   closebox(false);
-  const { reference } = passageOf(k);
+  const { reference, verses } = passageOf(k);
   const canShare = typeof navigator.share === 'function';
   const box = createHTMLNode(
     BOX_ID,
@@ -123,6 +139,7 @@ function openbox(num: HTMLElement, k: number, byKey: boolean): void {
   box.setAttribute('aria-label', 'Vers teilen');
   const [copy, share] = Array.from(box.getElementsByTagName('button'));
   const status = box.lastChild as HTMLElement;
+  box.insertBefore(layercontrols(k, verses, status), status);
   copy!.onclick = () => void docopy(k, status);
   if (share) share.onclick = () => void doshare(k);
   box.onkeydown = (e) => {
@@ -131,14 +148,24 @@ function openbox(num: HTMLElement, k: number, byKey: boolean): void {
     return false;
   };
 
+  // Inside the content (the main landmark), placed from its corner.
+  const host = document.getElementById('content') ?? document.body;
+  host.appendChild(box);
   const at = num.getBoundingClientRect();
-  box.style.top = at.bottom + window.scrollY + 4 + 'px';
-  document.body.appendChild(box);
+  const origin = host === document.body ? { top: -window.scrollY, left: -window.scrollX } : host.getBoundingClientRect();
+  box.style.top = at.bottom - origin.top + 4 + 'px';
   // Stays inside the window's width, however near its edge the number is.
   const room = document.documentElement.clientWidth - box.offsetWidth - 8;
-  box.style.left = Math.max(8, Math.min(at.left + window.scrollX, room + window.scrollX)) + 'px';
+  box.style.left = Math.max(8, Math.min(at.left, room)) - origin.left + 'px';
   num.setAttribute('aria-expanded', 'true');
-  if (byKey) copy!.focus();
+  if (focus) document.getElementById(focus)?.focus();
+  else if (byKey) copy!.focus();
+}
+
+/** The note marker after verse k opens the box with the note's field in focus. */
+function opennote(k: number): void {
+  const num = getElementsByClassName(document, 'versenum').find((n) => Number(n.textContent) === k);
+  if (num) openbox(num, k, true, 'verse_note');
 }
 
 function activate(num: HTMLElement, byKey: boolean): void {
@@ -162,9 +189,10 @@ export function initverseshare(): void {
       return false;
     };
   }
+  onnotemarker(opennote);
   document.addEventListener('click', (e) => {
     const t = e.target as Node;
     const box = document.getElementById(BOX_ID);
-    if (box && !box.contains(t) && !(t instanceof Element && t.closest('.versenum'))) closebox(false);
+    if (box && !box.contains(t) && !(t instanceof Element && t.closest('.versenum, .note_marker'))) closebox(false);
   });
 }

@@ -6,6 +6,7 @@ import { globalMatches, type MatchSpan } from './global-matches';
 import { compilePattern } from './pattern-check';
 import { isProtectedCode, protect, unprotect, type Report } from './protect';
 import { enclosespace, type CaseFlag } from './query';
+import { joinStyledWords, spanInMarkup } from './styled-words';
 
 export interface HighlightOptions {
   readonly caseFlag: CaseFlag;
@@ -33,7 +34,7 @@ const TAG = /<[A-Za-z0-9]+[^>]*>|<\/[A-Za-z0-9]+>/g;
 // Non-capturing, so that the reader's own back-references keep their numbers.
 const BLANK_GROUP = '(?:[\\uE000-\\uF8FF\\x20-\\x2F\\x3A-\\x40\\x5B-\\x60\\x7B-\\xA9\\xAB-\\xB4\\xB6-\\xB9\\xBB-\\xBF\\xD7\\xF7\\u2000-\\u206F\\u3000-\\u303F]+)';
 const HEADING = /(<h([1-6])\b[^>]*>)([\s\S]*?)(<\/h\2\s*>)/gi;
-const HIDEABLE_HEADING = /<h2 class="(st|ct)">([\s\S]*?)<\/h2>/g;
+const HIDEABLE_HEADING = /<h2 class="(st|ct)"((?: (?:lang|dir)="[^"]*")*)>([\s\S]*?)<\/h2>/g;
 const OPENABLE_FOOTNOTE = /<span class="footnote">(\[\d+\])([\s\S]*?<br id="fn\d+"\s*\/?>)/g;
 
 /**
@@ -54,13 +55,14 @@ export function highlight(P: string, file: string, html: string, options: Highli
   const re = adaptedPattern(P, options.caseFlag);
   if (re === null) return unprotect(s);
   const T = enclosespace(s, P);
-  const matches = globalMatches(re, T);
+  const words = joinStyledWords(T);
+  const matches = globalMatches(re, words.joined).map((m) => spanInMarkup(words, m));
   // No match: P matched the plain text across something the markup holds
   // besides punctuation, such as a footnote's text or a reference label.
   if (matches.length === 0) return unprotect(s);
 
   let out: string;
-  if (matchesEverywhere(matches, s.length)) {
+  if (matchesEverywhere(matches, s.length - (T.length - words.joined.length))) {
     out = highlightWhole(unprotect(s));
   } else {
     const paired = pairMatches(T, matches);
@@ -184,8 +186,8 @@ function highlightSpan(plain: string): string {
 }
 
 function hideHeadingsWithoutHits(markup: string): string {
-  return markup.replace(HIDEABLE_HEADING, (all, cls: string, content: string) =>
-    content.includes(HIGHLIGHT_OPEN) ? all : `<h2 class="${cls}" style="display: none">${content}</h2>`,
+  return markup.replace(HIDEABLE_HEADING, (all, cls: string, text: string, content: string) =>
+    content.includes(HIGHLIGHT_OPEN) ? all : `<h2 class="${cls}"${text} style="display: none">${content}</h2>`,
   );
 }
 

@@ -88,7 +88,6 @@ export type IndexProblem =
   | 'brace'
   | 'private-use'
   | 'blank-run'
-  | 'glued-tag'
   | 'edge-blank'
   | 'non-word';
 
@@ -116,22 +115,16 @@ const RULES: readonly Rule[] = [
   { problem: 'brace', pattern: /[{}]/, fields: MARKUP_FIELDS },
   { problem: 'private-use', pattern: /[\uE000-\uF8FF]/, fields: MARKUP_FIELDS },
   { problem: 'blank-run', pattern: /\s\s/, fields: [...MARKUP_FIELDS, ...PLAIN_FIELDS] },
-  // The plain form drops tags without a separator, so two words around one would fuse.
-  { problem: 'glued-tag', pattern: wordPattern('[W](?:<[^>]*>)+[W]'), fields: MARKUP_FIELDS },
   { problem: 'edge-blank', pattern: /^ | $/, fields: PLAIN_FIELDS },
   { problem: 'non-word', pattern: wordPattern('[^W ]'), fields: PLAIN_FIELDS },
 ];
-
-const LINK_WITH_TEXT = /<a\s[^>]*>[\s\S]*?<\/a>/gi;
-const LINK_START = /<a\s/i;
 
 /** The rules of each field, in rule order. */
 const FIELD_RULES = {} as Record<RecordField, readonly Rule[]>;
 for (const field of RECORD_FIELDS) FIELD_RULES[field] = RULES.filter((rule) => rule.fields.includes(field));
 
-// Values of these shapes need fewer rules or none: a plain field of bare words
-// breaks none, markup without such characters can break only the glued-tag rule,
-// and only when it holds a tag.
+// Values of these shapes break no rule: a plain field of bare words, markup
+// without such characters.
 // Said as what a plain field lacks, not as a repeated group of words: the engine
 // keeps a frame per repetition, and a verse of millions of words overflows its stack.
 const NON_WORD_NOR_BLANK = /* @__PURE__ */ wordPattern('[^W ]');
@@ -141,13 +134,11 @@ const hasPlainShape = (value: string): boolean =>
   !(value.startsWith(' ') || value.endsWith(' ') || value.includes('  ') || NON_WORD_NOR_BLANK(value).test(value));
 
 const MARKUP_TROUBLE = /[\\\n\r\u2028\u2029{}\uE000-\uF8FF]|\s\s/;
-const GLUED_ONLY = RULES.filter((rule) => rule.problem === 'glued-tag');
 
 function rulesToTry(field: RecordField, value: string): readonly Rule[] {
   if (PLAIN_FIELDS.includes(field)) return hasPlainShape(value) ? [] : FIELD_RULES[field];
   if (!MARKUP_FIELDS.includes(field)) return UNFRAMEABLE.test(value) ? FIELD_RULES[field] : [];
-  if (MARKUP_TROUBLE.test(value)) return FIELD_RULES[field];
-  return value.includes('<') ? GLUED_ONLY : [];
+  return MARKUP_TROUBLE.test(value) ? FIELD_RULES[field] : [];
 }
 
 /** Every broken invariant, the first offending place per record, field and problem. */
@@ -155,9 +146,8 @@ export function checkIndexInvariants(records: readonly SearchRecord[]): IndexVio
   const violations: IndexViolation[] = [];
   for (const record of records) {
     for (const field of RECORD_FIELDS) {
-      for (const rule of rulesToTry(field, record[field])) {
-        // Links go with their text, so only what stays can fuse.
-        const value = rule.problem === 'glued-tag' && LINK_START.test(record[field]) ? record[field].replace(LINK_WITH_TEXT, '') : record[field];
+      const value = record[field];
+      for (const rule of rulesToTry(field, value)) {
         const at = value.search(typeof rule.pattern === 'function' ? rule.pattern(value) : rule.pattern);
         if (at >= 0) violations.push({ c: record.c, n: record.n, field, problem: rule.problem, at });
       }
@@ -172,7 +162,6 @@ const PROBLEM_TEXT: Record<IndexProblem, string> = {
   'brace': 'a curly brace, which the result list uses as a marker',
   'private-use': 'a private-use character (U+E000–U+F8FF), which the result list uses for protection',
   'blank-run': 'a run of white space',
-  'glued-tag': 'a tag directly between two word characters, which the plain form would fuse',
   'edge-blank': 'a blank at the start or end',
   'non-word': 'a character other than a word character or a blank',
 };

@@ -18,6 +18,11 @@ const FOOTNOTE = /<span class="footnote(?: [^"]*)?">([\s\S]*?)<br id="fn\d+"\s*\
 /** The marker "[k] " at the start of a footnote's content. */
 const FOOTNOTE_MARKER = /^\s*\[\d+\]\s?/;
 
+/**
+ * A poetic break separates lines; the other tags that stay are styles, which
+ * may end inside a word ("<i>mincha</i>s") and then are part of it.
+ */
+const LINE_BREAK = /<br\b[^>]*>/gi;
 const TAG = /<[^>]*>/g;
 
 /** Character references separate words, whatever they stand for (guillemets, nbsp, dash). */
@@ -32,11 +37,11 @@ export function plainForm(markup: string, options: PlainFormOptions): string {
   let s = markup;
   // Only markup holds tags and references: the patterns are tried only where they can match.
   if (s.includes('<')) {
-    s = s.replace(LINK, '');
-    if (options.dropFootnotes) s = s.replace(FOOTNOTE, '');
-    // Tags are removed without a separator: the index never puts one between two
-    // word characters, while a reference always stands for a separating character.
-    s = s.replace(TAG, '');
+    // A link, a footnote or a break between two words separates them; a style
+    // tag goes without a separator, so a word styled in part stays one word.
+    s = s.replace(LINK, ' ');
+    if (options.dropFootnotes) s = s.replace(FOOTNOTE, ' ');
+    s = s.replace(LINE_BREAK, ' ').replace(TAG, '');
   }
   if (s.includes('&')) s = s.replace(CHARACTER_REFERENCE, ' ');
   return words(s);

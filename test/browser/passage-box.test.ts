@@ -7,9 +7,10 @@ import { useBrowserSuite, waitForStartup, type OpenedPage, type OpenOptions } fr
 import { count } from '../helpers/plain-dom';
 import { clickInView, pointerOffPage } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
-import { WORKED_PASSAGES } from '../helpers/typed-passages';
+import { REFUSED_PASSAGES, WORKED_PASSAGES } from '../helpers/typed-passages';
 
-const REFUSAL = 'Bibelstellen-Angabe nicht verstanden';
+/** The message for text that does not fit the grammar: it quotes the text. */
+const refusal = (typed: string) => `Bibelstellen-Angabe nicht verstanden: „${typed}“`;
 
 // Each test runs in a tab of its own while it runs, so they run side by side.
 const suite = useBrowserSuite({ context: false });
@@ -254,14 +255,6 @@ describe('opening a typed reference', () => {
     await enterOpens(page, suite.sampleUrl + path);
   });
 
-  it.concurrent('a reference that fits the grammar but names no book is opened all the same', async (test) => {
-    const { page } = await open(test, 'Phil/1.html');
-    // The site has no such page; answer for it so that the opening can be seen.
-    await page.route('**/Xyz/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>none</p>' }));
-    await typeIntoBox(page, 'Xyz 9,9');
-    await Promise.all([page.waitForURL(suite.sampleUrl + 'Xyz/9.html?9#8', { waitUntil: 'commit' }), page.keyboard.press('Enter')]);
-  });
-
   it.concurrent('the opened chapter marks the typed verses and shows them in the box', async (test) => {
     const { page } = await open(test, 'Phil/1.html');
     await typeIntoBox(page, 'Phil 1,3.5-6');
@@ -281,17 +274,15 @@ describe('opening a typed reference', () => {
   });
 
   it.concurrent.for([
-    ['more than four letters', 'Psalm 23'],
-    ['a chapter of four digits', 'Mt 1234'],
-    ['the empty field', ''],
-    ['markup', '"><img src=x onerror=alert(1)>'],
-  ])('%s is refused with a message; page and text stay', async ([_label, typed], test) => {
+    ...REFUSED_PASSAGES,
+    ['"><img src=x onerror=alert(1)>', refusal('"><img src=x onerror=alert(1)>')],
+  ])('"%s" opens nothing but says: %s; page and text stay', async ([typed, message], test) => {
     const { page, report } = await open(test, 'Phil/1.html?3#2');
     let navigated = false;
     page.on('framenavigated', () => (navigated = true));
     await typeIntoBox(page, typed);
     await page.keyboard.press('Enter');
-    await test.expect.poll(() => report.dialogs).toEqual([REFUSAL]);
+    await test.expect.poll(() => report.dialogs).toEqual([message]);
     expect(navigated).toBe(false);
     expect(page.url()).toBe(suite.sampleUrl + 'Phil/1.html?3#2');
     expect((await boxState(page)).value).toBe(typed);
@@ -302,7 +293,7 @@ describe('opening a typed reference', () => {
     const { page, report } = await open(test, 'Phil/1.html?27-#26');
     await clickInView(page, '#pass');
     await page.keyboard.press('Enter');
-    await test.expect.poll(() => report.dialogs).toEqual([REFUSAL]);
+    await test.expect.poll(() => report.dialogs).toEqual([refusal('Phil 1,27-')]);
     expect(page.url()).toBe(suite.sampleUrl + 'Phil/1.html?27-#26');
   });
 });

@@ -50,6 +50,10 @@ describe('copying a verse', () => {
     { label: 'a verse with a footnote, without its marker', address: '1Mo/1.html', k: 1, text: `${V1} (1.Mo 1,1 Tessaran)` },
     { label: 'a verse of the selection: the whole selection', address: '1Mo/1.html?2-3#1', k: 3, text: `${V2} ${V3} (1.Mo 1,2-3 Tessaran)` },
     { label: 'a verse outside the selection: that verse alone', address: '1Mo/1.html?2-3#1', k: 1, text: `${V1} (1.Mo 1,1 Tessaran)` },
+    { label: 'a repeated selection: its verses once, merged', address: '1Mo/1.html?1.1.1.1.2', k: 1, text: `${V1} ${V2} (1.Mo 1,1-2 Tessaran)` },
+    { label: 'a reversed range: in order', address: '1Mo/1.html?3-1', k: 2, text: `${V1} ${V2} ${V3} (1.Mo 1,1-3 Tessaran)` },
+    { label: 'items out of order: in order', address: '1Mo/1.html?3.1', k: 3, text: `${V1} ${V3} (1.Mo 1,1.3 Tessaran)` },
+    { label: 'half verses: the whole verses marked', address: '1Mo/1.html?1b-2a', k: 1, text: `${V1} ${V2} (1.Mo 1,1-2 Tessaran)` },
   ])('copies $label', async ({ address, k, text }) => {
     const { page, report } = await tab.open(address);
     await verseNumber(page, k).click();
@@ -59,6 +63,25 @@ describe('copying a verse', () => {
     await page.clock.runFor(CONFIRMED_MS);
     expect(await box(page).count()).toBe(0);
     expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  it('puts a right-to-left verse between isolates, so that it reads right before its reference', async () => {
+    const { page, report } = await tab.open('1Mo/1.html?1-2');
+    // as the page maker marks the text of a right-to-left translation
+    await page.evaluate(() => document.querySelectorAll('#content .para').forEach((p) => p.setAttribute('dir', 'rtl')));
+    await verseNumber(page, 2).click();
+    await box(page).getByRole('button', { name: 'Kopieren' }).click();
+    await expect.poll(() => clipboard(page)).toBe(`\u2067${V1} ${V2}\u2069 (1.Mo 1,1-2 Tessaran)`);
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
+  // Served from the files, as the app shows them: the local server refuses such long addresses.
+  it('hands on no more than the verses a query of 400 KB names', async () => {
+    const { page } = await tab.open('1Mo/1.html?' + '2.1.'.repeat(100_000) + '3', { base: pathToFileURL(SAMPLE_WWW + '/').href, init: recordShares });
+    await verseNumber(page, 1).click();
+    expect(await box(page).locator('.share_ref').textContent()).toBe('1.Mo 1,1-2');
+    await box(page).getByRole('button', { name: 'Teilen' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([{ text: `${V1} ${V2} (1.Mo 1,1-2 Tessaran)` }]);
   });
 
   it('works from the keyboard: Enter opens, the copy button has the focus, Escape closes and returns', async () => {
@@ -114,13 +137,13 @@ describe('sharing a verse', () => {
   it('is offered only where the browser can share', async () => {
     const { page } = await tab.open('1Mo/1.html');
     await verseNumber(page, 1).click();
-    expect(await box(page).getByRole('button').allTextContents()).toEqual(['Kopieren']);
+    expect(await box(page).locator(':scope > button').allTextContents()).toEqual(['Kopieren']);
   });
 
   it('hands the verse with reference and translation to the share sheet', async () => {
     const { page, report } = await tab.open('1Mo/1.html?2-3#1', { init: recordShares });
     await verseNumber(page, 2).click();
-    expect(await box(page).getByRole('button').allTextContents()).toEqual(['Kopieren', 'Teilen']);
+    expect(await box(page).locator(':scope > button').allTextContents()).toEqual(['Kopieren', 'Teilen']);
     await box(page).getByRole('button', { name: 'Teilen' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)).toEqual([{ text: `${V2} ${V3} (1.Mo 1,2-3 Tessaran)` }]);
     expect(report).toEqual({ dialogs: [], errors: [] });

@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { markSite } from '../../src/maker/build/output-folder';
+import { markSite } from '../../src/maker/stages/output-folder';
 import { MAKER } from './sites';
 
 export interface MakerRun {

@@ -35,6 +35,20 @@ async function openMenu(page: Page, phone: boolean): Promise<void> {
   }
 }
 
+/** Verses 1 to 5 in the five colours, notes on 2 and 7, stored as a reader's marking leaves them; the verse box open on verse 2. */
+async function markAndNote(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const m: Record<string, [string, number]> = {};
+    ['gelb', 'grün', 'blau', 'rosa', 'violett'].forEach((c, i) => (m['1:' + (i + 1)] = [c, 1]));
+    const n = { '1:2': ['Licht <und> Dunkel', 1], '1:7': ['Gewölbe', 1] };
+    localStorage.setItem('lumora.layer.1Mo', JSON.stringify({ m, n, r: {} }));
+  });
+  await page.reload();
+  await page.waitForSelector('#passage');
+  await page.locator('#content .versenum:text-is("2")').first().click();
+  await page.waitForSelector('#verse_share');
+}
+
 export const READER_STATES: ReaderState[] = [
   { label: 'start page', address: 'index.html' },
   { label: 'Old Testament page', address: 'old.html' },
@@ -48,4 +62,5 @@ export const READER_STATES: ReaderState[] = [
   { label: 'chapter with a verse selection', address: '1Chr/1.html?3-5#2' },
   { label: 'chapter with a footnote box open', address: '1Chr/1.html', act: openFootnote },
   { label: 'chapter with a testament menu open', address: '1Chr/1.html', act: openMenu },
+  { label: 'chapter with colour marks, notes and the verse box open', address: '1Mo/1.html', act: markAndNote },
 ];

@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { SITE_MARKER } from '../../src/maker/build/output-folder';
+import { SITE_MARKER } from '../../src/maker/stages/output-folder';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 export const SAMPLE_SOURCE = path.join(ROOT, 'content/sample');

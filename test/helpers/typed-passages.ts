@@ -10,4 +10,16 @@ export const WORKED_PASSAGES: readonly (readonly [typed: string, path: string])[
   ['Ps 119,1', 'Ps/119.html?1#1'],
   ['Offb', 'Offb/index.html'],
   ['Mt 5-7', 'Mt/5.html?7#6'],
+  ['Johannes 3,16', 'Joh/3.html?16#15'],
+  ['Psalm 23', 'Ps/23.html'],
+  ['1. Korinther 13', '1Kor/13.html'],
+];
+
+/** What the passage box says to text that opens nothing; each message quotes what was typed. */
+export const REFUSED_PASSAGES: readonly (readonly [typed: string, message: string])[] = [
+  ['Ps 151', 'Dieses Kapitel gibt es nicht: „Ps 151“. Das Buch Psalmen hat 150 Kapitel.'],
+  ['1Mo 99', 'Dieses Kapitel gibt es nicht: „1Mo 99“. Das Buch 1. Mose hat 50 Kapitel.'],
+  ['Mt 1234', 'Bibelstellen-Angabe nicht verstanden: „Mt 1234“'],
+  ['Xyz 9,9', 'Bibelstellen-Angabe nicht verstanden: „Xyz 9,9“ nennt kein Buch der Bibel.'],
+  ['', 'Bitte eine Bibelstelle eingeben, z. B. Joh 3,16.'],
 ];

@@ -3,8 +3,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { brokenLinks } from '../../src/maker/build/link-check';
-import type { SiteFile } from '../../src/maker/build/site-files';
+import { brokenLinks } from '../../src/maker/stages/link-check';
+import type { SiteFile } from '../../src/maker/stages/site-files';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
 import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, SAMPLE_WWW } from '../helpers/sites';
 

@@ -5,7 +5,7 @@ import { bookByCode } from '../../src/bible/catalogue';
 import { chapterPage, chapterText } from '../../src/maker/pages/chapter-page';
 import { fixtureBook } from '../helpers/usfm-fixtures';
 
-const MANIFEST = { translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/' };
+const MANIFEST = { translation: 'Probe', rights: 'Probetext', rightsUrl: 'https://example.org/', language: 'de', direction: 'ltr' as const };
 
 /** A verse as the page writes it: anchor, number, verse span. */
 const v = (k: number, html: string, numberClass = 'versenum'): string => `<A NAME="${k}"></A><span class="${numberClass}">${k}</span><SPAN ID="v${k}">${html}</SPAN>`;
@@ -90,7 +90,7 @@ describe('footnotes in the chapter text', () => {
 
   it('numbers the markers afresh in every chapter and the breaks across the book', () => {
     const book = fixtureBook('HAG', { 1: '\\p\n\\v 1 A\\f + \\ft a\\f* B\\f + \\fqa b\\f*', 2: '\\p\n\\v 1 C\\f + \\ft c\\f*' });
-    expect(book.chapters.map(chapterText)).toEqual([
+    expect(book.chapters.map((c) => chapterText(c))).toEqual([
       `<p></p>\n${para(v(1, 'A<span class="footnote">[1] a<br id="fn1"></span> B<span class="footnote alt">[2] b<br id="fn2"></span>'))}`,
       `<p></p>\n${para(v(1, 'C<span class="footnote">[1] c<br id="fn3"></span>'))}`,
     ]);
@@ -176,5 +176,42 @@ describe('the page around the chapter text', () => {
     const bookNav = html.match(/<div class="book_nav">[\s\S]*?<\/div>/g)!;
     expect(bookNav).toHaveLength(2);
     expect(bookNav[1]).toBe(bookNav[0]!.replace('id="quick1"', 'id="quick2"').replace('</span></div>', '</span><br style="clear:right;"></div>'));
+  });
+});
+
+describe('the chapter text of a text in another language', () => {
+  const usfm = '\\ms1 Teil\n\\s1 Gericht\n\\r (Jer 49,7-22)\n\\d Ein Lied\n\\p\n\\v 1 Eins';
+  const hebrew = { ...MANIFEST, language: 'hbo', direction: 'rtl' as const };
+  const page = (manifest: typeof MANIFEST | typeof hebrew): string => chapterPage(bookByCode('Ob')!, fixtureBook('OBA', { 1: usfm }).chapters[0]!, manifest);
+
+  it("carries the text's language and direction on its headings and paragraphs, not on the page's own lines", () => {
+    const html = page(hebrew);
+    const text = ' lang="hbo" dir="rtl"';
+    expect(html).toContain(
+      [
+        `<h2 class="st"${text}>Teil</h2>`,
+        '<p class="sr">Kapitel 1 - 1</p>',
+        `<h2 class="ct"${text}>Gericht</h2>`,
+        '<p class="cr">&rarr; <a href="../Jer/49.html?7-22#6" class="verseref">Jer 49,7-22</a> &nbsp;&nbsp; </p>',
+        `<p class="d"${text}>Ein Lied</p>`,
+        `<div class="para"${text}>${v(1, 'Eins')}</div>`,
+      ].join('\n'),
+    );
+    // menus, navigation and headings of the page stay German
+    expect(html).toContain('<body lang="de" ');
+    expect(html).toContain('<h1 class="chapter">Obadja 1</h1>');
+    expect(html.match(/ dir="rtl"/g)).toHaveLength(4);
+  });
+
+  it.each([
+    { label: 'an English text', manifest: { ...MANIFEST, language: 'en' }, attributes: [' lang="en"'] },
+    { label: 'a German text named in capitals', manifest: { ...MANIFEST, language: 'DE' }, attributes: [] },
+    { label: 'a German text', manifest: MANIFEST, attributes: [] },
+  ])('marks $label only where it differs from the page', ({ manifest, attributes }) => {
+    const html = page(manifest);
+    const marks = new Set(html.match(/ (?:lang|dir)="[^"]*"/g));
+    marks.delete(' lang="de"'); // the page's own, on html and body
+    expect([...marks]).toEqual(attributes);
+    if (attributes.length === 0) expect(html).toBe(page(MANIFEST));
   });
 });

@@ -1,6 +1,6 @@
 // The link check before anything is written, and the unlinking of a partial build.
 import { describe, expect, it } from 'vitest';
-import { brokenLinks, unlinkMissing } from '../../src/maker/build/link-check';
+import { brokenLinks, unlinkMissing } from '../../src/maker/stages/link-check';
 
 const SITE = new Set(['index.html', 'style.css', 'scripts.js', 'Ps/index.html', 'Ps/23.html', 'Ps/24.html']);
 

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync, existsSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it as base } from 'vitest';
-import { SITE_MARKER } from '../../src/maker/build/output-folder';
+import { SITE_MARKER } from '../../src/maker/stages/output-folder';
 import { contentAndEarlierSite, runMaker, type MakerRun } from '../helpers/maker-run';
 
 /** A case's folder: a content folder with the manifest, and an output that holds an earlier site. */
@@ -90,6 +90,52 @@ describe.concurrent('the page maker', () => {
     });
   });
 
+  describe('leaving out faulty books', () => {
+    const GOOD = '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\\f + \\ft vgl. \\xt Jona 1,2\\xt*\\f*\n';
+    const FAULTY = '\\id JON\n\\c 1\n\\p\n\\v 1 Eins\n\\v 3 Drei\n\\v 2 Zwei\n';
+    const NO_BOOK = '\\c 1\n\\p\n\\v 1 Eins\n';
+
+    it('builds the others, prints the errors, names what it left out and exits with 3', async ({ cli: { out, writeBook, make }, expect }) => {
+      writeBook('31-OBA.usfm', GOOD);
+      writeBook('32-JON.usfm', FAULTY);
+      writeBook('x.usfm', NO_BOOK);
+      const r = await make('--partial', '--skip-faulty');
+      expect(r.status).toBe(3);
+      expect(r.stderr).toContain('32-JON.usfm:6:1 \\v — verse 2 follows verse 3 (expected 4)');
+      expect(r.stderr).toMatch(/^x\.usfm:1:1 \\id — /m);
+      expect(r.stdout).toMatch(/ → .*www; left out for their errors: 32-JON\.usfm, x\.usfm\n$/);
+      expect(existsSync(path.join(out, 'previous.txt'))).toBe(false);
+      expect(existsSync(path.join(out, 'Jona'))).toBe(false);
+      const page = readFileSync(path.join(out, 'Ob/1.html'), 'utf8');
+      // the book left out is linked nowhere, as a missing one in a partial build
+      expect(page).toContain('[1] vgl. Jona 1,2<br id="fn1">');
+      expect(page).not.toContain('Jona/');
+      expect(readFileSync(path.join(out, 'old.html'), 'utf8')).not.toContain('Jona/');
+    });
+
+    it.for([
+      { label: 'without the option', books: { '31-OBA.usfm': GOOD, '32-JON.usfm': FAULTY }, args: [] },
+      { label: 'when every book is faulty', books: { '32-JON.usfm': FAULTY, 'x.usfm': NO_BOOK }, args: ['--skip-faulty'] },
+    ])('refuses and writes nothing $label', async ({ books, args }, { cli: { out, writeBook, make }, expect }) => {
+      for (const [file, text] of Object.entries(books)) writeBook(file, text);
+      const r = await make('--partial', ...args);
+      expect(r.status).toBe(1);
+      expect(r.stderr).toContain('32-JON.usfm:6:1');
+      expect(r.stderr).toMatch(/error\(s\); nothing written/);
+      expect(readdirSync(out).sort()).toEqual([SITE_MARKER, 'previous.txt']);
+    });
+
+    it('exits with 3 also when only a file that names no book is left out, and 0 when nothing is', async ({ cli: { out, writeBook, make }, expect }) => {
+      writeBook('31-OBA.usfm', GOOD);
+      expect((await make('--partial', '--skip-faulty', '--quiet')).status).toBe(0);
+      writeBook('x.usfm', NO_BOOK);
+      const r = await make('--partial', '--skip-faulty', '--quiet');
+      expect(r.status).toBe(3);
+      expect(r.stdout).toMatch(/left out for their errors: x\.usfm\n$/);
+      expect(existsSync(path.join(out, 'Ob/1.html'))).toBe(true);
+    });
+  });
+
   it('replaces the output whole on success and ends with a one-line summary', async ({ cli: { dir, out, writeBook, make }, expect }) => {
     writeBook('31-OBA.usfm', '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\\f + \\ft vgl. \\xt Ps 23\\xt*\\f*\n');
     const r = await make('--partial', '--quiet');
@@ -101,6 +147,20 @@ describe.concurrent('the page maker', () => {
     // Psalms are not part of this build: the reference stays as text, the neighbours' links too.
     expect(page).toContain('[1] vgl. Ps 23<br id="fn1">');
     expect(page).not.toContain('../Jona/1.html');
+    expect(readdirSync(dir).sort()).toEqual(['content', 'www']);
+  });
+
+  it('builds to the end, leaving nothing beside the site, when whoever reads its output has gone', async ({ cli: { dir, source, out, writeBook }, expect }) => {
+    writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
+    // as `maker | head -1` leaves it: both streams closed before the first line
+    const r = await runMaker(['--source', source, '--out', out, '--partial'], {
+      stop: (child) => {
+        child.stdout!.destroy();
+        child.stderr!.destroy();
+      },
+    });
+    expect(r.status).toBe(0);
+    expect(readFileSync(path.join(out, 'Ob/1.html'), 'utf8')).toContain('Eins');
     expect(readdirSync(dir).sort()).toEqual(['content', 'www']);
   });
 
@@ -119,7 +179,8 @@ describe.concurrent('the page maker', () => {
   it('lists its options with --help and takes --name=value forms', async ({ cli: { source, out, writeBook }, expect }) => {
     const help = await runMaker(['--help']);
     expect(help.status).toBe(0);
-    expect(help.stdout).toMatch(/^usage: maker .*\n[\s\S]*--source DIR[\s\S]*--out DIR[\s\S]*--partial[\s\S]*--quiet/);
+    expect(help.stdout).toMatch(/^usage: maker .*\n[\s\S]*--source DIR[\s\S]*--out DIR[\s\S]*--partial[\s\S]*--skip-faulty[\s\S]*--quiet/);
+    expect(help.stdout).toContain('3 built without the books with errors');
     writeBook('31-OBA.usfm', '\\id OBA\n\\c 1\n\\p\n\\v 1 Eins\n');
     const r = await runMaker([`--source=${source}`, `--out=${out}`, '--partial', '--quiet']);
     expect(r.status).toBe(0);

@@ -5,14 +5,15 @@
 // so that they run side by side; the builds that are killed at set times run
 // one after the other, so that each is caught where its times are meant to,
 // and beside them only the one-book builds of the other cases, which are short.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, statfsSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, it as base } from 'vitest';
-import { SITE_MARKER } from '../../src/maker/build/output-folder';
+import { SITE_MARKER } from '../../src/maker/stages/output-folder';
 import { PROBE_MANIFEST, runMaker, type MakerRun } from '../helpers/maker-run';
-import { SAMPLE_SOURCE } from '../helpers/sites';
+import { livenessOf } from '../../src/maker/stages/process-identity';
+import { MAKER, SAMPLE_SOURCE } from '../helpers/sites';
 
 const GOOD_BOOK = '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\n';
 
@@ -23,6 +24,32 @@ function deadPid(): Promise<number> {
     child.once('error', reject);
     child.once('close', () => resolve(child.pid!));
   });
+}
+
+/** When a running process started, as the lock records it. */
+function startOf(pid: number): string {
+  const now = livenessOf(pid);
+  if (!now.running || !now.start) throw new Error(`the start of process ${pid} is not known here`);
+  return now.start;
+}
+
+const until = async (done: () => boolean): Promise<void> => {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+};
+
+/**
+ * A build of the sample into `out`, started by a parent that never reaps it,
+ * killed once it holds its lock: it stays a zombie while the parent runs.
+ * Returns the parent, to be ended.
+ */
+async function killedUnreaped(space: Workspace, out: string): Promise<ChildProcess> {
+  const script = '"$0" "$1" --source "$2" --out "$3" --quiet >/dev/null 2>&1 & echo $!; exec sleep 60';
+  const parent = spawn('sh', ['-c', script, process.execPath, MAKER, SAMPLE_SOURCE, out], { cwd: space.dir, stdio: ['ignore', 'pipe', 'ignore'] });
+  const pid = Number(await new Promise<string>((resolve) => parent.stdout!.once('data', (d: Buffer) => resolve(String(d)))));
+  await until(() => existsSync(space.at(`${out}.lock`)));
+  process.kill(pid, 'SIGKILL');
+  await until(() => !livenessOf(pid).running);
+  return parent;
 }
 
 /** Every entry below `root` with its bytes (files) or its target (links), links not followed. */
@@ -213,9 +240,11 @@ describe.concurrent('the output folder', () => {
     { label: 'a folder reached through a link to the content folder', out: 'link/x/..', link: 'content', message: 'lies inside the content folder' },
     { label: 'a link to nothing', out: 'link', link: 'gone', message: 'is a symbolic link to nothing' },
     { label: 'missing, but a file of the user’s stands where its lock goes', out: 'www', lockFile: 'my notes', message: 'a file of other content stands there' },
-  ])('is refused when it is $label, and nothing is touched', async ({ out, link, lockFile, message }, { space, expect }) => {
+    { label: 'missing, but a folder stands where its lock goes', out: 'www', lockFolder: true, message: 'www.lock for its lock, but a folder stands there' },
+  ])('is refused when it is $label, and nothing is touched', async ({ out, link, lockFile, lockFolder, message }, { space, expect }) => {
     if (link) symlinkSync(link, space.at('link'));
     if (lockFile) writeFileSync(space.at('www.lock'), lockFile);
+    if (lockFolder) mkdirSync(space.at('www.lock'));
     const before = space.snapshot();
     const r = await space.make(out);
     expect(r.stderr).toContain(message);
@@ -270,9 +299,94 @@ describe.concurrent('builds at the same time into one output', () => {
     expect(isSite(space.at('www'))).toBe(true);
   });
 
-  it('go ahead when the lock was left by a build that ended', async ({ space, expect }) => {
-    writeFileSync(space.at('www.lock'), `${await deadPid()}\n`);
-    expect((await space.make('www')).status).toBe(0);
-    expect(existsSync(space.at('www.lock'))).toBe(false);
+  it('go ahead at once when the build holding the lock was killed and is not yet reaped', async ({ space, expect }) => {
+    space.previousSite('www');
+    const parent = await killedUnreaped(space, 'www');
+    try {
+      const r = await space.make('www');
+      expect(r.stderr).toBe('');
+      expect(r.status).toBe(0);
+      expect(space.leftovers()).toEqual(['www']);
+      expect(readFileSync(space.at('www', 'Ob/1.html'), 'utf8')).toContain('Eins');
+    } finally {
+      parent.kill();
+    }
+  });
+
+  it.for([
+    { label: 'an ended build', lock: async (): Promise<string> => `${await deadPid()}\n`, built: true },
+    { label: 'nothing (its build was killed before it wrote it)', lock: async (): Promise<string> => '', built: true },
+    { label: 'a process that got the number of the ended build that wrote it', lock: async (live: number): Promise<string> => `${live} ${startOf(process.pid)}\n`, built: true },
+    { label: 'a build that runs', lock: async (live: number): Promise<string> => `${live} ${startOf(live)}\n`, built: false },
+  ])('go ahead when the lock names $label, and only then', async ({ lock, built }, { space, expect }) => {
+    const live = spawn('sleep', ['60'], { stdio: 'ignore' });
+    try {
+      writeFileSync(space.at('www.lock'), await lock(live.pid!));
+      const r = await space.make('www');
+      if (built) {
+        expect(r.stderr).toBe('');
+        expect(r.status).toBe(0);
+        expect(existsSync(space.at('www.lock'))).toBe(false);
+      } else {
+        expect(r.stderr).toContain(`www — another build (process ${live.pid}) is writing this folder`);
+        expect(r.status).toBe(1);
+      }
+    } finally {
+      live.kill();
+    }
+  });
+});
+
+/** A disk of its own at `dir`, of `bytes`, where the machine lets this process mount one; null elsewhere. */
+function smallDisk(dir: string, bytes: number): { used(): number; resize(bytes: number): void; remove(): void } | null {
+  mkdirSync(dir);
+  const mount = (options: string): boolean => spawnSync('mount', ['-t', 'tmpfs', '-o', options, 'tmpfs', dir], { stdio: 'ignore' }).status === 0;
+  if (!mount(`size=${bytes}`)) return null;
+  return {
+    used: () => {
+      const s = statfsSync(dir);
+      return (s.blocks - s.bfree) * s.bsize;
+    },
+    resize: (size) => {
+      if (!mount(`remount,size=${size}`)) throw new Error(`the disk at ${dir} cannot take ${size} bytes`);
+    },
+    remove: () => void spawnSync('umount', [dir]),
+  };
+}
+
+describe.concurrent('a full disk', () => {
+  const MB = 1024 * 1024;
+  /** What the sample's site takes on such a disk, and whether one can be had here at all. */
+  let siteBytes: number | null = null;
+  beforeAll(async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lumora-disk-'));
+    const disk = smallDisk(path.join(dir, 'disk'), 64 * MB);
+    try {
+      if (!disk) return;
+      const r = await runMaker(['--source', SAMPLE_SOURCE, '--out', path.join(dir, 'disk/www'), '--quiet']);
+      if (r.status === 0) siteBytes = disk.used();
+    } finally {
+      disk?.remove();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.for([
+    { label: 'while the books’ pages are written', free: (): number => 2 * MB, file: /\S+\.html/ },
+    { label: 'while the search index is written, the last large file', free: (site: number): number => site - MB / 2, file: /index\.js/ },
+  ])('ends the build $label with exit 1, naming the file, and the previous site stays byte for byte', async ({ free, file }, { space, expect, skip }) => {
+    const disk = siteBytes === null ? null : smallDisk(space.at('disk'), 64 * MB);
+    if (!disk) return skip('no disk of its own can be mounted here (that takes root and tmpfs): the write that fails is tested with /dev/full');
+    try {
+      space.previousSite('disk/www');
+      disk.resize(disk.used() + free(siteBytes!));
+      const before = snapshot(space.at('disk'));
+      const r = await runMaker(['--source', SAMPLE_SOURCE, '--out', space.at('disk/www'), '--quiet']);
+      expect(r.stderr).toMatch(new RegExp(`www\\.new-\\d+/${file.source} — no space left on device \\(ENOSPC\\) on write\nNothing written, the previous output is unchanged\\.\n$`));
+      expect(r.status).toBe(1);
+      expect(snapshot(space.at('disk'))).toEqual(before);
+    } finally {
+      disk.remove();
+    }
   });
 });

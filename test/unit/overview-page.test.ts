@@ -5,7 +5,7 @@ import { bookByCode } from '../../src/bible/catalogue';
 import type { BookContent, Manifest } from '../../src/maker/model/content-model';
 import { markupText, overviewPage } from '../../src/maker/pages/overview-page';
 
-const manifest: Manifest = { translation: 'Tessaran', rights: 'Probe', rightsUrl: 'https://example.org/' };
+const manifest: Manifest = { translation: 'Tessaran', rights: 'Probe', rightsUrl: 'https://example.org/', language: 'de', direction: 'ltr' as const };
 
 function book(code: string, fields: Partial<BookContent>): BookContent {
   const b = bookByCode(code)!;
@@ -47,6 +47,18 @@ describe('overviewPage', () => {
     const html = overviewPage(book('Pred', { fullTitle: 'Der Prediger &raquo;Kohelet&laquo; &amp; <i>Qohelet</i>' }), manifest);
     expect(html).toContain('<title>Der Prediger »Kohelet« &amp; Qohelet - Lumora (Tessaran)</title>');
     expect(html).toContain('<h1>Der Prediger &raquo;Kohelet&laquo; &amp; <i>Qohelet</i></h1>');
+  });
+
+  it("marks the title, introduction and contents of a text in another language, not the page's own headings", () => {
+    const chapters = [{ number: 1, verseCount: 1, blocks: [{ kind: 'heading' as const, html: 'Edom' }, { kind: 'para' as const, verses: [{ number: 1, html: 'Text' }] }] }];
+    const hebrew = { ...manifest, language: 'hbo', direction: 'rtl' as const };
+    const text = ' lang="hbo" dir="rtl"';
+    const html = overviewPage(book('Ob', { fullTitle: 'עבדיה', introduction: 'חזון עבדיה', chapters }), hebrew);
+    expect(html).toContain(`<h1${text}>עבדיה</h1>`);
+    expect(html).toContain(`<h2>Einführung</h2>\n<div${text}>חזון עבדיה</div>\n<h2>Inhalt</h2>`);
+    expect(html).toContain(`<ul class="contentlist"${text}>\n<li><a class="verseref" href="1.html?1#1">Edom</a></li>`);
+    // the catalogue's German name stands where the text gives no title
+    expect(overviewPage(book('Ob', { fullTitle: '' }), hebrew)).toContain('<h1>Obadja</h1>');
   });
 });
 

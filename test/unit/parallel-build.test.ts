@@ -9,7 +9,7 @@ import { describe, expect, it as base } from 'vitest';
 import { BOOKS, bookByUsfm } from '../../src/bible/catalogue';
 import type { BuildError } from '../../src/maker/build-error';
 import { listSources } from '../../src/maker/usfm/read-sources';
-import { SITE_MARKER } from '../../src/maker/build/output-folder';
+import { SITE_MARKER } from '../../src/maker/stages/output-folder';
 import { contentAndEarlierSite, PROBE_MANIFEST, runMaker, type MakerRun } from '../helpers/maker-run';
 import { SAMPLE_SOURCE } from '../helpers/sites';
 
@@ -104,13 +104,14 @@ describe.concurrent('a failure in any book leaves the previous output alone', ()
     expectUntouched(dir, out);
   });
 
-  it('refuses records the search cannot carry, naming all of them', async ({ dir, expect }) => {
+  it('is no failure for styles that end or begin inside a word, or a note before a word', async ({ dir, expect }) => {
     const { source, out } = contentAndEarlierSite(dir);
-    writeBooks(source, { NAM: ' \\it kursiv\\it*Wort', JUD: ' Wort\\it kursiv\\it*' });
+    writeBooks(source, { NAM: ' \\it kursiv\\it*Wort', JUD: ' Wort\\it kursiv\\it*', HAG: '\\f + \\ft Anm\\f*Weiter' });
     const r = await make(source, out, 3, '--partial');
-    expect(r.status).toBe(1);
-    expect(r.stderr).toMatch(/^The search index cannot be written:\nNah\/1:1 V — a tag directly between .*\nJud\/1:1 V — a tag directly between .*\nNothing written\.\n$/);
-    expectUntouched(dir, out);
+    expect(r.stderr).toBe('');
+    expect(r.status).toBe(0);
+    const index = readFileSync(path.join(out, 'index.js'), 'utf8');
+    for (const words of ['Eins kursivWort', 'Eins Wortkursiv', 'Eins Weiter']) expect(index).toContain(`'${words}'`);
   });
 
   it('replaces the output whole when every book is sound', async ({ dir, expect }) => {

@@ -114,6 +114,34 @@ describe('highlighting a hit in the markup', () => {
   });
 });
 
+describe('words styled in part', () => {
+  const lords = '<a href="6.html?24">4.Mo&nbsp;6,<span class="versenum">24</span></a>&nbsp;the <span class="smallcaps">Lord</span>s blessing, their <i>mincha</i>s';
+  const own = lords.replace('6.html', '4Mo/6.html');
+
+  it.each([
+    ['the whole word across the end of its style', 'Lords', `the <span class="smallcaps">${HL}Lord</span></span>${HL}s</span> blessing, their <i>mincha</i>s`],
+    ['the styled parts alone', 'Lord|mincha', `the <span class="smallcaps">${HL}Lord</span></span>s blessing, their <i>${HL}mincha</span></i>s`],
+    ['a phrase that begins inside the style', 'ds blessing', `the <span class="smallcaps">Lor${HL}d</span></span>${HL}s blessing</span>, their <i>mincha</i>s`],
+    ['a hit that ends the record', 'as$', `the <span class="smallcaps">Lord</span>s blessing, their <i>minch${HL}a</span></i>${HL}s</span>`],
+  ])('marks %s', (_label, P, expected) => {
+    expect(run(P, '4Mo/6.html?24', lords)).toEqual({ out: own.replace(/the .*$/, expected), reports: [] });
+  });
+
+  it('does not join a word to the one after a footnote or a break', () => {
+    const html = `great suffering${footnote(1, 1, 'a note')}They <br>washed`;
+    for (const P of ['noteThey', 'Theywashed', 'sufferingThey']) expect(run(P, 'x/1.html?1', html).out).toBe(html);
+  });
+});
+
+describe('curly braces in the text', () => {
+  const html = 'and &lbrace;the&rbrace; man';
+  it('are written as references, which patterns never match inside', () => {
+    expect(run('the', 'x/1.html?1', html)).toEqual({ out: `and &lbrace;${HL}the</span>&rbrace; man`, reports: [] });
+    expect(run('and the man', 'x/1.html?1', html).out).toBe(`${HL}and &lbrace;the&rbrace; man</span>`);
+    expect(run('brace', 'x/1.html?1', html).out).toBe(html);
+  });
+});
+
 describe('records shown without highlights', () => {
   const html = `${ps}die Erde ${verseref('../Ps/24.html?1', 'Ps 24,1')} war wüst${footnote(1, 1, 'Oder: öde')} und leer.`;
   const plain = html.replace(ps, link).replace('../Ps/24.html', 'Ps/24.html');

@@ -2,8 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { bookRecords } from '../../src/maker/index/search-index';
-import { readSource } from '../../src/maker/usfm/book-source';
+import { bookIndexPart, bookRecords, IndexError, joinIndexParts } from '../../src/maker/index/search-index';
+import type { BuildError } from '../../src/maker/build-error';
+import { bookFromText, readSource } from '../../src/maker/usfm/book-source';
 import { listSources } from '../../src/maker/usfm/read-sources';
 import { hasMenge, MENGE_SKIP_REASON, MENGE_SOURCE, MENGE_WWW, ROOT, SAMPLE_SOURCE, SAMPLE_WWW } from '../helpers/sites';
 import { checkIndexInvariants, describeViolation, writeIndexFile } from '../../src/search/index-file';
@@ -81,8 +82,6 @@ describe('index invariants', () => {
     ['a line break in markup', { V: 'Der\nHerr' }, 'V', 'line-break', 3],
     ['a run of blanks in markup', { V: 'Der  Herr' }, 'V', 'blank-run', 3],
     ['a tab after a blank in markup', { M: 'a \tb' }, 'M', 'blank-run', 1],
-    ['a tag between two word characters', { V: 'des <span class="smallcaps">Herr</span>n' }, 'V', 'glued-tag', 31],
-    ['a footnote glued to the next word', { V: `Wort${footnote(1, 1, 'Anm')}weiter` }, 'V', 'glued-tag', 33],
     ['a backslash in any field', { c: 'Ps\\23' }, 'c', 'backslash', 2],
     ['punctuation in a plain field', { v: 'Der Herr, ist' }, 'v', 'non-word', 8],
     ['a run of blanks in a plain field', { f: 'Der  Herr' }, 'f', 'blank-run', 3],
@@ -101,7 +100,6 @@ describe('index invariants', () => {
       ['v', 'edge-blank', 0],
       ['v', 'non-word', 2],
       ['V', 'brace', 1],
-      ['V', 'glued-tag', 7],
     ]);
   });
 
@@ -112,6 +110,57 @@ describe('index invariants', () => {
       'Ps/23:2 V — a curly brace, which the result list uses as a marker at 1',
       'Ps/23:3 v — a character other than a word character or a blank at 1',
     ]);
+  });
+});
+
+describe('records made from the content', () => {
+  const usfm = [
+    '\\id OBA',
+    '\\c 1',
+    '\\p',
+    '\\v 1 the \\nd Lord\\nd*s word, their \\it mincha\\it*s and {the} man',
+    '\\v 2 great suffering\\f + \\ft a note\\f*They washed.',
+    // a cross-reference in a heading, whose label names no book: moved into the next verse
+    '\\s Pakailah tubuhmu\\x + \\xo 6:11 \\xt Kej. 2:24\\x*',
+    '\\p',
+    '\\v 3 Nah, tentu',
+  ].join('\n');
+  const messages: BuildError[] = [];
+  const records = bookRecords(bookFromText('OBA.usfm', usfm, (e) => messages.push(e))!).filter((r) => r.c === 'Ob/1');
+
+  it('are read with warnings only', () => {
+    expect(messages.map((m) => [m.level, m.code])).toEqual([
+      ['warning', 'bad-reference'],
+      ['warning', 'note-moved'],
+    ]);
+  });
+
+  it('keep the invariants with styles ending inside words, notes before words and braces in the text', () => {
+    expect(checkIndexInvariants(records)).toEqual([]);
+  });
+
+  it('make a word styled in part one word, and separate the words around a note', () => {
+    expect(records.map((r) => [r.v, r.f])).toEqual([
+      ['', ''],
+      ['the Lords word their minchas and the man', ''],
+      ['great suffering They washed', 'a note'],
+      ['Nah tentu', 'Kej 2 24'],
+    ]);
+  });
+
+  it('write curly braces as references, which the result list does not take for its own', () => {
+    expect(records[1]!.V).toBe('the <span class="smallcaps">Lord</span>s word, their <i>mincha</i>s and &lbrace;the&rbrace; man ');
+  });
+});
+
+describe('the guard over the records', () => {
+  it('names each record that breaks an invariant, as a fault of the maker rather than of the content', () => {
+    const content = fixtureBook('OBA', {});
+    const para = content.chapters[0]!.blocks.find((b) => b.kind === 'para')!;
+    if (para.kind === 'para') para.verses[0]!.html = 'Text\nmit {Bruch}';
+    const part = bookIndexPart(content);
+    expect(() => joinIndexParts([part])).toThrow(IndexError);
+    expect(() => joinIndexParts([part])).toThrow(/^Ob\/1:1 V — a line break at 4\nOb\/1:1 V — a curly brace, which the result list uses as a marker at 9$/);
   });
 });
 

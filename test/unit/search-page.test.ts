@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../src/bible/catalogue';
 import { searchPage } from '../../src/maker/pages/top-level/search-page';
 
-const { head, content } = searchPage();
+const { head, content } = searchPage({ language: 'de', direction: 'ltr' });
 
 function selectOptions(id: string): string[] {
   const select = new RegExp(`<select id="${id}"[^>]*>([\\s\\S]*?)</select>`).exec(content);
@@ -24,6 +24,14 @@ describe('the search page', () => {
     expect(head).toContain('href="search.css"');
     // the index is asked for once the page is drawn, not ahead of it
     expect(head).not.toMatch(/search\.js|index\.js/);
+  });
+
+  it.each([
+    { text: { language: 'hbo', direction: 'rtl' as const }, results: '<div id="results" data-text-lang="hbo" data-text-dir="rtl"></div>' },
+    { text: { language: 'en', direction: 'ltr' as const }, results: '<div id="results" data-text-lang="en"></div>' },
+    { text: { language: 'de', direction: 'ltr' as const }, results: '<div id="results"></div>' },
+  ])("names the text's language $text.language for the result list where it is not the page's", ({ text, results }) => {
+    expect(searchPage(text).content).toContain(results);
   });
 
   it.each(['queryP', 'queryA', 'queryN', 'limit', 'meta', 'case', 'results', 'clearresults'])('holds the control %s once', (id) => {

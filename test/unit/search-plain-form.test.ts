@@ -15,6 +15,10 @@ describe('plain form of verse markup', () => {
     ['guillemet references separate words', 'sprach: &raquo;Fürchte dich nicht!&laquo;', 'sprach Fürchte dich nicht'],
     ['nbsp and dash references separate words, also unspaced', 'Gott&nbsp;ist 3&ndash;4 Tage', 'Gott ist 3 4 Tage'],
     ['tags go, their text stays', 'der <span class="smallcaps">Herr</span> <i>selbst</i>', 'der Herr selbst'],
+    ['a style that ends or begins inside a word is part of it', 'the <span class="smallcaps">Lord</span>s <i>mincha</i>s, Gottes<i>dienst</i>', 'the Lords minchas Gottesdienst'],
+    ['a break between two words separates them', 'Himmel<br>Erde', 'Himmel Erde'],
+    ['a link between two words separates them', `siehe${verseref('?9#8', 'Vers 9')}dort`, 'siehe dort'],
+    ['curly brace references separate words', 'and &lbrace;the&rbrace;man', 'and the man'],
     ['poetic breaks separate lines', 'Himmel, <br>und Erde <br>', 'Himmel und Erde'],
     ['square brackets are punctuation', 'er [aber] ging', 'er aber ging'],
     ['a link goes with its label', `wie ${verseref('../2Mo/17.html?14#13', '2.Mo 17,14')} sagt`, 'wie sagt'],
@@ -48,6 +52,13 @@ describe('footnotes in the plain forms', () => {
 
   it('keeps a footnote in the metatext form when footnotes are not dropped', () => {
     expect(plainForm('a' + footnote(1, 1, 'b') + ' c', { dropFootnotes: false })).toBe('a 1 b c');
+  });
+
+  it('separates the words on either side of a footnote that stands between them', () => {
+    const V = `great suffering${footnote(1, 1, 'a note')}They washed.`;
+    expect(plainForm(V, { dropFootnotes: true })).toBe('great suffering They washed');
+    expect(plainForm(V, { dropFootnotes: false })).toBe('great suffering 1 a note They washed');
+    expect(footnotePlainForms(V)).toBe('a note');
   });
 
   it('drops a footnote with a second class word, as the pages write alternatives', () => {

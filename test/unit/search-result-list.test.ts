@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { item2html, quote_escape, resultBlock, resultHeader, webSearchAddress, type HeaderFacts } from '../../src/search/result-list';
+import { item2html, quote_escape, resultBlock, resultHeader, textAttributes, webSearchAddress, type HeaderFacts } from '../../src/search/result-list';
 import type { SearchRecord } from '../../src/search/search-record';
+import { bookRecords } from '../../src/maker/index/search-index';
+import { bookFromText } from '../../src/maker/usfm/book-source';
+import { runSearch } from '../../src/search/run-search';
 import { chapterStart, heading, introduction, verse } from './search-fixtures';
 
 const HL = '<span class="result-highlight">';
@@ -44,6 +47,27 @@ describe('record markup of a result row', () => {
     ],
   ])('%s', (_label, item, meta, expected) => {
     expect(item2html(item, { ...options, meta })).toBe(expected);
+  });
+
+  describe("in a text of another language", () => {
+    const text = textAttributes('hbo', 'rtl');
+    const record = verse('Ob/1', 1, 'חזון עבדיה', heading('ct', 'אדום') + heading('st', 'נביאים'));
+
+    it("marks the verse text and headings with the text's language, and leaves the reference German", () => {
+      expect(item2html(record, { ...options, meta: true, P: 'חזון', text })).toBe(
+        '<h2 class="ct" lang="hbo" dir="rtl" style="display: none">אדום</h2><h2 class="st" lang="hbo" dir="rtl" style="display: none">נביאים</h2>' +
+          `<a href="Ob/1.html?1">Ob&nbsp;1,<span class="versenum">1</span></a>&nbsp;<span lang="hbo" dir="rtl">${HL}חזון</span> עבדיה</span>`,
+      );
+    });
+
+    it.each([
+      { lang: 'hbo', dir: 'rtl', attributes: ' lang="hbo" dir="rtl"' },
+      { lang: 'en', dir: null, attributes: ' lang="en"' },
+      { lang: '"><script>', dir: 'x', attributes: ' lang="&quot;&gt;&lt;script&gt;"' },
+      { lang: null, dir: null, attributes: '' },
+    ])('takes lang $lang and dir $dir from the page as attributes $attributes', ({ lang, dir, attributes }) => {
+      expect(textAttributes(lang, dir)).toBe(attributes);
+    });
   });
 
   it('highlights the hits of P', () => {
@@ -132,5 +156,36 @@ describe('the result block', () => {
   it('has no table when nothing was found', () => {
     const block = resultBlock({ ...args, results: [], nfound: 0, nmatch: 0 }, noReport);
     expect(block).toMatch(/^<div class="results"><h2 class="results">Nichts gefunden.*<\/h2><\/div>$/);
+  });
+});
+
+describe('records read from the content, searched and shown', () => {
+  const usfm = [
+    '\\id NUM',
+    '\\c 1',
+    '\\p',
+    '\\v 1 before the \\nd Lord\\nd*s face, their \\it mincha\\it*s',
+    '\\v 2 great suffering\\f + \\ft a note\\f*They washed {the} feet.',
+  ].join('\n');
+  const items = bookRecords(bookFromText('NUM.usfm', usfm, () => {})!);
+  const show = (queryP: string): string | null => {
+    const input = { queryP, queryA: '', queryN: '', limit: '100', from: '', to: '', meta: false, case: false };
+    const args = runSearch(input, items, { alert: noReport, ialert: noReport });
+    return args === null ? null : resultBlock(args, noReport);
+  };
+
+  it.each([
+    ['a word whose style ends inside it', 'Lords', `<span class="smallcaps">${HL}Lord</span></span>${HL}s</span> face`],
+    ['a phrase over a word styled in part', 'their minchas', `${HL}their </span><i>${HL}mincha</span></i>${HL}s</span>`],
+    ['the word after a note, apart from the one before', 'They washed', `<br id="fn1"></span>${HL}They washed</span>`],
+    ['a word inside curly braces', 'washed the feet', `${HL}washed &lbrace;the&rbrace; feet</span>`],
+  ])('finds and marks %s', (_label, P, marked) => {
+    const block = show(P);
+    expect(block).toMatch(/^<div class="results"><h2 class="results">1 Fundstelle für /);
+    expect(block).toContain(marked);
+  });
+
+  it('does not find two words run together across a note', () => {
+    expect(show('sufferingThey')).toMatch(/^<div class="results"><h2 class="results">Nichts gefunden/);
   });
 });

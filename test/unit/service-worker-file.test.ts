@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { precacheList, type BuiltFile } from '../../src/maker/build/service-worker-file';
+import { precacheList, type BuiltFile } from '../../src/maker/stages/service-worker-file';
 import { SAMPLE_WWW } from '../helpers/sites';
 
 const file = (p: string, text: string): BuiltFile => ({ path: p, data: Buffer.from(text) });

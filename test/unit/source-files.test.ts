@@ -67,6 +67,16 @@ describe('a book file', () => {
   });
 
   it.each([
+    { label: 'without \\id', text: '\\c 10\n\\p\n\\v 1 Eins\n', problem: 'X.usfm:1 the file does not begin with \\id and the book code, so its book is not known' },
+    { label: 'whose \\id comes late', text: '\\rem Notiz\n\\id OBA\n\\c 1\n', problem: 'X.usfm:1 the file does not begin with \\id and the book code, so its book is not known' },
+    { label: 'with no code on its \\id line', text: '\\id\n\\c 1\n', problem: 'X.usfm:1 no book code on the \\id line' },
+    { label: 'of a book outside the 66', text: '\\id TOB\n\\c 1\n', problem: 'X.usfm:1 book TOB is not one of the 66 books: skipped' },
+  ])('names what is wrong with the head of a file $label', ({ text, problem }) => {
+    writeFileSync(path.join(source, 'X.usfm'), text);
+    expect(problemsOf()).toEqual([problem]);
+  });
+
+  it.each([
     { label: 'with a byte order mark', text: `\uFEFF${BOOK}` },
     { label: 'after blank lines', text: `\n\n  \n${BOOK}` },
     { label: 'with a byte order mark and blank lines', text: `\uFEFF\r\n\r\n${BOOK}` },
@@ -100,6 +110,19 @@ describe('the manifest', () => {
     { label: 'a number for a text', data: { ...MANIFEST, translation: 3 }, problem: '"translation" must be a non-empty text, not a number' },
     { label: 'an object for a text', data: { ...MANIFEST, rights: { de: 'x' } }, problem: '"rights" must be a non-empty text, not an object' },
     { label: 'an empty text', data: { ...MANIFEST, rights: ' ' }, problem: '"rights" must be a non-empty text, not an empty one' },
+    // every page carries the texts: a long one would be written a thousand times
+    { label: 'a name of 201 characters', data: { ...MANIFEST, translation: 'M'.repeat(201) }, problem: '"translation" is 201 characters long; every page carries it, so at most 200 are taken' },
+    { label: 'a name of 200 KB', data: { ...MANIFEST, translation: 'Menge '.repeat(34_000) }, problem: '"translation" is 204,000 characters long' },
+    { label: 'rights of 4001 characters', data: { ...MANIFEST, rights: 'R'.repeat(4001) }, problem: '"rights" is 4,001 characters long' },
+    { label: 'a rights address of 2001 characters', data: { ...MANIFEST, rightsUrl: 'https://example.org/' + 'a'.repeat(1981) }, problem: '"rightsUrl" is 2,001 characters long' },
+    { label: 'a language name', data: { ...MANIFEST, language: 'Deutsch (Schweiz)' }, problem: '"language" must be a BCP 47 language tag such as "de", "en" or "hbo", not "Deutsch (Schweiz)"' },
+    { label: 'a language with an underscore', data: { ...MANIFEST, language: 'de_DE' }, problem: 'not "de_DE"' },
+    { label: 'a language with blanks', data: { ...MANIFEST, language: ' de' }, problem: 'not " de"' },
+    { label: 'a number for the language', data: { ...MANIFEST, language: 49 }, problem: '"language" must be a non-empty text, not a number' },
+    { label: 'a language tag of 36 characters', data: { ...MANIFEST, language: 'de-CH-1901-' + 'abcdefgh-'.repeat(2) + 'abcdefg' }, problem: '"language" is 36 characters long' },
+    { label: 'a direction of its own', data: { ...MANIFEST, direction: 'rechts' }, problem: '"direction" must be "ltr" or "rtl", not "rechts"' },
+    { label: 'a direction in capitals', data: { ...MANIFEST, direction: 'RTL' }, problem: 'not "RTL"' },
+    { label: 'a list for the direction', data: { ...MANIFEST, direction: ['rtl'] }, problem: 'not a list' },
   ])('is a content error when it is $label', ({ data, problem }) => {
     const found = problems(data);
     expect(found.length).toBeGreaterThan(0);
@@ -126,6 +149,22 @@ describe('the manifest', () => {
   });
 
   it.each([
+    { given: {}, taken: { language: 'de', direction: 'ltr' } },
+    { given: { language: 'hbo', direction: 'rtl' }, taken: { language: 'hbo', direction: 'rtl' } },
+    { given: { language: 'en' }, taken: { language: 'en', direction: 'ltr' } },
+    { given: { language: 'sr-Latn-RS' }, taken: { language: 'sr-Latn-RS', direction: 'ltr' } },
+    { given: { language: 'de-CH-1901' }, taken: { language: 'de-CH-1901', direction: 'ltr' } },
+    { given: { language: 'es-419' }, taken: { language: 'es-419', direction: 'ltr' } },
+    { given: { language: 'zh-yue-HK' }, taken: { language: 'zh-yue-HK', direction: 'ltr' } },
+    { given: { language: 'en-US-u-ca-gregory-x-bibel' }, taken: { language: 'en-US-u-ca-gregory-x-bibel', direction: 'ltr' } },
+    { given: { language: 'x-tessaran', direction: 'ltr' }, taken: { language: 'x-tessaran', direction: 'ltr' } },
+    { given: { language: 'i-klingon' }, taken: { language: 'i-klingon', direction: 'ltr' } },
+    { given: { translation: 'M'.repeat(200), rights: 'R'.repeat(4000) }, taken: { direction: 'ltr' } },
+  ])('takes $given, German left to right unless told otherwise', ({ given, taken }) => {
+    expect(manifestOf({ ...MANIFEST, ...given }, 'manifest.json', (e) => expect.fail(e.message))).toMatchObject(taken);
+  });
+
+  it.each([
     { label: 'missing', make: (p: string): void => rmSync(p), problem: 'manifest.json:0 is missing' },
     { label: 'a folder', make: (p: string): void => (rmSync(p), mkdirSync(p)), problem: 'manifest.json:0 is a folder, not a file' },
     { label: 'not JSON', make: (p: string): void => writeFileSync(p, '{\n  "translation": "Probe",\n}'), problem: 'manifest.json:3 is not JSON' },
@@ -141,7 +180,7 @@ describe('the manifest', () => {
 
   it('is read with a byte order mark', () => {
     writeFileSync(path.join(source, 'manifest.json'), `\uFEFF${JSON.stringify(MANIFEST)}`);
-    expect(readManifest(source, (e) => expect.fail(at(e)))).toEqual(MANIFEST);
+    expect(readManifest(source, (e) => expect.fail(at(e)))).toEqual({ ...MANIFEST, language: 'de', direction: 'ltr' });
   });
 });
 

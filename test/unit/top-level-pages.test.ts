@@ -3,15 +3,15 @@
 import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../src/bible/catalogue';
 import { toexternalname } from '../../src/bible/passage-notation';
-import { typedPassagePath } from '../../src/bible/typed-passage';
-import type { SiteContent } from '../../src/maker/model/content-model';
+import { readTypedPassage } from '../../src/bible/typed-passage';
+import type { Manifest, SiteContent } from '../../src/maker/model/content-model';
 import { topLevelPages } from '../../src/maker/pages/top-level-pages';
 import { indexEntries, sortKey } from '../../src/maker/pages/top-level/book-index-page';
 import { PASSAGE_EXAMPLES } from '../../src/maker/pages/top-level/passage-examples';
 import { bookRuns, planTracks } from '../../src/maker/pages/top-level/plan-tracks';
 
-function site(manifest = { translation: 'Tessaran', rights: 'Probetext', rightsUrl: 'https://example.org/' }): SiteContent {
-  return { manifest, books: [], partial: false };
+function site(texts: Pick<Manifest, 'translation' | 'rights' | 'rightsUrl'> = { translation: 'Tessaran', rights: 'Probetext', rightsUrl: 'https://example.org/' }): SiteContent {
+  return { manifest: { ...texts, language: 'de', direction: 'ltr' }, books: [], partial: false };
 }
 
 function pages(s = site()): Record<string, string> {
@@ -69,12 +69,13 @@ describe('the frame of every top-level page', () => {
 
 describe('the passage examples on the information page', () => {
   it.each(PASSAGE_EXAMPLES.map((e) => [e.typed, e.path] as const))('"%s" opens %s', (typed, path) => {
-    expect(typedPassagePath(typed)).toBe(path);
+    const reading = readTypedPassage(typed);
+    expect(reading.kind === 'opens' ? reading.path : null).toBe(path);
   });
 
   it('shows the main forms the passage box accepts', () => {
     const typed = PASSAGE_EXAMPLES.map((e) => e.typed);
-    for (const form of ['1.Mo 1,3', 'Ps 23', '1. Kö 3:5', 'Röm 8,28-30', 'Mt 5,3ff', 'Mt 5,3.5.7-9', 'Offb', 'Mt 5-7']) expect(typed).toContain(form);
+    for (const form of ['1.Mo 1,3', 'Ps 23', 'Johannes 3,16', '1. Kö 3:5', 'Röm 8,28-30', 'Mt 5,3ff', 'Mt 5,3.5.7-9', 'Offb', 'Mt 5-7', 'Ps 151']) expect(typed).toContain(form);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ITEM_BOUND, QUOTE_BOUND, selectVerses } from '../../src/bible/verse-selection';
+import { ITEM_BOUND, QUOTE_BOUND, selectionText, selectVerses } from '../../src/bible/verse-selection';
 
 /** A chapter whose verses run 1 … last without gaps. */
 const chapter = (last: number) => (k: number): boolean => k >= 1 && k <= last;
@@ -125,6 +125,23 @@ describe('selectVerses on crafted addresses', () => {
     const result = selectVerses(query, chapter(30));
     expect(result).toEqual({ kind: 'invalid', verses: [], items });
     if (result.kind === 'invalid') expect(result.items.length).toBeLessThanOrEqual(QUOTE_BOUND + 1);
+  });
+});
+
+describe('selectionText', () => {
+  it.each([
+    ['one verse', [5], '5'],
+    ['following verses as one range', [1, 2], '1-2'],
+    ['in order, runs merged', [7, 3, 1, 2, 5, 6], '1-3.5-7'],
+    ['a repeated verse once', [2, 2, 1], '1-2'],
+    ['a gap splits the run', [4, 6], '4.6'],
+    ['nothing', [], ''],
+  ])('%s: %j → "%s"', (_label, verses, text) => {
+    expect(selectionText(verses)).toBe(text);
+  });
+
+  it('stays short for the most a selection can mark', () => {
+    expect(selectionText(range(1, 999).reverse())).toBe('1-999');
   });
 });
 

@@ -39,6 +39,11 @@ export function bookRecords(content: BookContent): SearchRecord[] {
   return [intro, ...content.chapters.flatMap((chapter) => chapterRecords(book.code, chapter))];
 }
 
+/**
+ * Records that break an invariant of the index. The records are made so that
+ * none can, whatever the content: this is a fault of the maker, not of the
+ * content, and names the records.
+ */
 export class IndexError extends Error {}
 
 /**
@@ -60,7 +65,7 @@ export function bookIndexPart(content: BookContent): IndexPart {
   return { framed: encoder.encode(violations.length ? '' : frameCheckedRecords(records)), records: records.length, violations };
 }
 
-/** The index file from the books' parts in book order, as pieces to be written one after the other; fails when any part broke an invariant. */
+/** The index file from the books' parts in book order, as pieces to be written one after the other; fails when any part broke an invariant (an internal error). */
 export function joinIndexParts(parts: readonly IndexPart[]): { chunks: Uint8Array[]; records: number } {
   const violations = parts.flatMap((p) => p.violations);
   if (violations.length) throw new IndexError(violations.join('\n'));

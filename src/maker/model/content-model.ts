@@ -46,10 +46,16 @@ export interface BookContent {
   chapters: ChapterContent[];
 }
 
+/** How the Bible text runs: left to right, or right to left (Hebrew). */
+export type TextDirection = 'ltr' | 'rtl';
+
 export interface Manifest {
   translation: string;
   rights: string;
   rightsUrl: string;
+  /** the Bible text's language, a BCP 47 tag; the pages' own texts stay German */
+  language: string;
+  direction: TextDirection;
 }
 
 export interface SiteContent {

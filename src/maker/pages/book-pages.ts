@@ -1,6 +1,6 @@
 // A book's pages: the overview, then its chapters in order.
 import { chapterAddress, overviewAddress } from '../../bible/page-address';
-import type { PageFile } from '../build/site-files';
+import type { PageFile } from './page-file';
 import type { BookContent, Manifest } from '../model/content-model';
 import { chapterPage } from './chapter-page';
 import { overviewPage } from './overview-page';

@@ -3,7 +3,7 @@ import type { Book } from '../../bible/catalogue';
 import { planmarks } from '../../bible/plan-portions';
 import type { Block, ChapterContent, Manifest, VerseContent } from '../model/content-model';
 import { bookNavigationBar, chapterNavigationBar } from './navigation-bars';
-import { bodyStart, bookTrail, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
+import { bodyStart, bookTrail, menuBar, pageHead, pageTitle, rightsNotice, textLanguage } from './page-frame';
 import { planBreadcrumb, planLinks } from './plan-marks-html';
 
 export function chapterHeading(book: Book, chapter: number): string {
@@ -18,26 +18,27 @@ function verseHtml(verse: VerseContent): string {
   return `<A NAME="${k}"></A>${number}<SPAN ID="v${k}">${verse.html}</SPAN>`;
 }
 
-function blockHtml(block: Block): string {
+/** A block's markup; `text` marks the Bible text's language where it is not the page's (the range line and the reference line are the page's own). */
+function blockHtml(block: Block, text: string): string {
   switch (block.kind) {
     case 'section':
-      return `<h2 class="st">${block.html}</h2>\n<p class="sr">Kapitel ${block.first} - ${block.last}</p>`;
+      return `<h2 class="st"${text}>${block.html}</h2>\n<p class="sr">Kapitel ${block.first} - ${block.last}</p>`;
     case 'heading':
-      return `<h2 class="ct">${block.html}</h2>`;
+      return `<h2 class="ct"${text}>${block.html}</h2>`;
     case 'crossrefs':
       return `<p class="cr">&rarr; ${block.html} &nbsp;&nbsp; </p>`;
     case 'superscription':
-      return `<p class="${block.cls ?? 'd'}">${block.html}</p>`;
+      return `<p class="${block.cls ?? 'd'}"${text}>${block.html}</p>`;
     case 'para':
-      return `<div class="${block.poetry ? 'para poetry' : 'para'}">${block.verses.map(verseHtml).join('\n')}</div>`;
+      return `<div class="${block.poetry ? 'para poetry' : 'para'}"${text}>${block.verses.map(verseHtml).join('\n')}</div>`;
   }
 }
 
 /** The chapter text; a chapter that starts without any heading opens with an empty paragraph. */
-export function chapterText(chapter: ChapterContent): string {
+export function chapterText(chapter: ChapterContent, text = ''): string {
   const first = chapter.blocks[0];
   const opensWithHeading = first && (first.kind === 'section' || first.kind === 'heading');
-  return (opensWithHeading ? '' : '<p></p>\n') + chapter.blocks.map(blockHtml).join('\n');
+  return (opensWithHeading ? '' : '<p></p>\n') + chapter.blocks.map((b) => blockHtml(b, text)).join('\n');
 }
 
 export function chapterPage(book: Book, chapter: ChapterContent, manifest: Manifest): string {
@@ -55,7 +56,7 @@ ${menuBar('../')}
 ${bookNavigationBar(book, n, 'quick1')}
 ${chapNav}
 </div>
-${chapterText(chapter)}
+${chapterText(chapter, textLanguage(manifest))}
 <div id="footer">${chapNav}
 ${bookNavigationBar(book, n, 'quick2')}</div>
 </div>

@@ -34,16 +34,17 @@ export function contentsHref(chapter: number, verse: number | null): string {
   return verse === null ? sameBookChapter(chapter) : `${sameBookChapter(chapter)}?${verse}${vanchor(String(verse))}`;
 }
 
-function chapterContents(chapter: ChapterContent): string {
+/** `text` marks the headings' language where it is not the page's. */
+function chapterContents(chapter: ChapterContent, text: string): string {
   const k = chapter.number;
   const head = `<div class="contents" role="heading" aria-level="3"><a class="verseref" href="${sameBookChapter(k)}">Kapitel ${k}</a></div>`;
   const entries = contentsEntries(chapter);
   // a chapter without headings gets no list rather than an empty one
   if (entries.length === 0) return head;
   const items = entries.map((e) => `<li><a class="verseref" href="${contentsHref(k, e.verse)}">${e.html}</a></li>`);
-  return `${head}\n<ul class="contentlist">\n${items.join('\n')}\n</ul>`;
+  return `${head}\n<ul class="contentlist"${text}>\n${items.join('\n')}\n</ul>`;
 }
 
-export function contentsList(chapters: readonly ChapterContent[]): string {
-  return chapters.map(chapterContents).join('\n');
+export function contentsList(chapters: readonly ChapterContent[], text = ''): string {
+  return chapters.map((c) => chapterContents(c, text)).join('\n');
 }

@@ -3,7 +3,7 @@
 import { CHARACTER_REFERENCES } from '../model/character-references';
 import type { BookContent, Manifest } from '../model/content-model';
 import { contentsList } from './contents-list';
-import { bodyStart, bookTrail, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
+import { bodyStart, bookTrail, menuBar, pageHead, pageTitle, rightsNotice, textLanguage } from './page-frame';
 
 /** "raquo" → "»": the references the pages write, read back. */
 const CHARACTER_NAMED = new Map(Object.entries(CHARACTER_REFERENCES).map(([c, ref]) => [ref.slice(1, -1), c]));
@@ -27,22 +27,26 @@ function breadcrumbs(content: BookContent): string {
 }
 
 /** The introduction under its heading; a book without one gets neither. */
-function introduction(content: BookContent): string {
-  return content.introduction ? `<h2>Einführung</h2>\n${content.introduction}` : '';
+function introduction(content: BookContent, text: string): string {
+  if (!content.introduction) return '';
+  // a German introduction stands in the header as it is; one of another language is marked as such
+  return `<h2>Einführung</h2>\n${text ? `<div${text}>${content.introduction}</div>\n` : content.introduction}`;
 }
 
 export function overviewPage(content: BookContent, manifest: Manifest): string {
   const { book } = content;
   const fullTitle = content.fullTitle || book.title;
+  // the catalogue's German title stands where the text gives none
+  const text = content.fullTitle ? textLanguage(manifest) : '';
   return `${pageHead({ title: pageTitle(markupText(fullTitle), manifest), manifest, root: '../' })}
 ${bodyStart({ chapnum: 0, lastchap: book.chapters, planindex: 0 })}
 ${menuBar('../')}
 <div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
 ${breadcrumbs(content)}
-<h1>${fullTitle}</h1>
+<h1${text}>${fullTitle}</h1>
 <div class="book_nav"><span class="chap_jump"> <span class="quick" id="quick1"></span></span></div>
-${introduction(content)}<h2>Inhalt</h2>
-${contentsList(content.chapters)}
+${introduction(content, textLanguage(manifest))}<h2>Inhalt</h2>
+${contentsList(content.chapters, textLanguage(manifest))}
 </div></div>
 ${rightsNotice(manifest)}
 </div></div>

@@ -3,6 +3,7 @@ import type { Manifest } from '../model/content-model';
 import { TESTAMENT_NAME, TESTAMENT_PAGE, type Book } from '../../bible/catalogue';
 import { escapeHtml } from '../../bible/markup-escape';
 import { fromBookFolder, pageAddress, type TopLevelName } from '../../bible/page-address';
+import { sameLanguage } from '../usfm/language-tag';
 
 export const APP_NAME = 'Lumora';
 
@@ -15,6 +16,24 @@ export interface HeadOptions {
   root: RootPrefix;
   /** further style sheets and scripts, as markup */
   extra?: string;
+}
+
+/** The pages' own language: their texts are German whatever the Bible text's. */
+const PAGE_LANGUAGE = 'de';
+
+/** The Bible text's language and direction where they differ from the page's own (German, left to right). */
+function textMarks({ language, direction }: Pick<Manifest, 'language' | 'direction'>): { lang: string | null; dir: 'rtl' | null } {
+  return { lang: sameLanguage(language, PAGE_LANGUAGE) ? null : language, dir: direction === 'rtl' ? 'rtl' : null };
+}
+
+/**
+ * The attributes that mark the Bible text's language and direction where they
+ * differ from the page's own: nothing for a German text, so its pages stay as
+ * they were. `prefix` names them for a script ("data-text-").
+ */
+export function textLanguage(manifest: Pick<Manifest, 'language' | 'direction'>, prefix = ''): string {
+  const { lang, dir } = textMarks(manifest);
+  return (lang ? ` ${prefix}lang="${escapeHtml(lang)}"` : '') + (dir ? ` ${prefix}dir="${dir}"` : '');
 }
 
 export function pageTitle(name: string, manifest: Manifest): string {

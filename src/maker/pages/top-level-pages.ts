@@ -4,25 +4,12 @@ import type { Manifest, SiteContent } from '../model/content-model';
 import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
 import { planPageContent } from './top-level/plan-page';
 import { searchPage } from './top-level/search-page';
-import type { PageFile } from '../build/site-files';
+import type { PageFile } from './page-file';
 import { aboutPage } from './top-level/about-page';
 import { bookIndexPage } from './top-level/book-index-page';
 import { startPage } from './top-level/start-page';
 import { testamentPage } from './top-level/testament-page';
-
-export interface TopLevelPage {
-  name: TopLevelName;
-  /** the page's own name in its title and breadcrumbs */
-  title: string;
-  /** h1 text, markup */
-  heading: string;
-  /** further head markup: style sheets, scripts */
-  head?: string;
-  /** everything of the page below the header, inside content */
-  content: string;
-  /** markup at the very end of the body */
-  end?: string;
-}
+import type { TopLevelPage } from './top-level/top-level-page';
 
 // Runs after the runtime has loaded (which set it to true) and before the load event.
 const NOT_IN_BOOK = '<script>inbook = false;</script>\n';
@@ -48,8 +35,8 @@ ${page.end ?? ''}</body>
 `;
 }
 
-function searchFrame(): TopLevelPage {
-  const { head, content } = searchPage();
+function searchFrame(site: SiteContent): TopLevelPage {
+  const { head, content } = searchPage(site.manifest);
   return { name: 'search', title: 'Textsuche', heading: 'Textsuche', head, content };
 }
 

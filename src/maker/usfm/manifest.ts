@@ -1,17 +1,25 @@
-// The content folder's manifest.json: the translation's name and its rights
-// notice. The rights address becomes a link on every page, so only addresses
-// that open a web page or a mail are taken: a "javascript:" or "data:" address
-// would run whatever it holds when the reader taps the notice.
+// The content folder's manifest.json: the translation's name, its rights
+// notice and the language and direction of its text. The rights address becomes
+// a link on every page, so only addresses that open a web page or a mail are
+// taken: a "javascript:" or "data:" address would run whatever it holds when
+// the reader taps the notice. Every page carries the texts, so their lengths
+// are bounded: a name of a book's length would be written a thousand times.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Report } from '../build-error';
-import type { Manifest } from '../model/content-model';
-import { door43ManifestOf, DOOR43_MANIFEST_FILE } from './door43-manifest';
+import type { Manifest, TextDirection } from '../model/content-model';
+import { door43ManifestValues, DOOR43_MANIFEST_FILE } from './door43-manifest';
+import { isLanguageTag } from './language-tag';
 import { decodeSource, readSourceBytes } from './source-file';
 
 export const MANIFEST_FILE = 'manifest.json';
 
 const KEYS = ['translation', 'rights', 'rightsUrl'] as const;
+/** The most characters each text may have. */
+export const MANIFEST_LIMITS: Record<(typeof KEYS)[number] | 'language', number> = { translation: 200, rights: 4000, rightsUrl: 2000, language: 35 };
+/** Without a language and direction, the text is German, as the pages are. */
+export const TEXT_DEFAULTS: Pick<Manifest, 'language' | 'direction'> = { language: 'de', direction: 'ltr' };
+const DIRECTIONS: readonly TextDirection[] = ['ltr', 'rtl'];
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
 /** Why `url` cannot be the rights link, or null when it can. */
@@ -29,10 +37,35 @@ export function rightsUrlProblem(url: string): string | null {
 
 const describe = (value: unknown): string => (value === null ? 'null' : Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'an object' : `a ${typeof value}`);
 
+const quoted = (text: string): string => JSON.stringify(text.length > 40 ? text.slice(0, 40) + '…' : text);
+
+/** Why `value` cannot be the text `key`, or null when it can. */
+function textProblem(key: keyof typeof MANIFEST_LIMITS, value: unknown): string | null {
+  if (value === undefined) return `"${key}" is missing`;
+  if (typeof value !== 'string' || value.trim() === '') return `"${key}" must be a non-empty text, not ${typeof value === 'string' ? 'an empty one' : describe(value)}`;
+  const length = [...value].length;
+  const limit = MANIFEST_LIMITS[key];
+  return length > limit ? `"${key}" is ${length.toLocaleString('en-US')} characters long; every page carries it, so at most ${limit} are taken` : null;
+}
+
+/** Why the text's language or direction cannot be taken, or null; both may be left out. */
+function textLanguageProblem(language: unknown, direction: unknown): string | null {
+  if (language !== undefined) {
+    const problem = textProblem('language', language);
+    if (problem) return problem;
+    if (!isLanguageTag(language as string)) return `"language" must be a BCP 47 language tag such as "de", "en" or "hbo", not ${quoted(language as string)}`;
+  }
+  if (direction !== undefined && !DIRECTIONS.includes(direction as TextDirection)) {
+    return `"direction" must be "ltr" or "rtl", not ${typeof direction === 'string' ? quoted(direction) : describe(direction)}`;
+  }
+  return null;
+}
+
 /**
  * The manifest's values checked, from its parsed JSON: an object with the three
- * texts, none empty, the rights address one that a link may carry. Every
- * problem is reported; null when there was any.
+ * texts, none empty or overlong, the rights address one that a link may carry,
+ * and, where given, the text's language and direction. Every problem is
+ * reported; null when there was any.
  */
 export function manifestOf(data: unknown, file: string, report: Report): Manifest | null {
   const problem = (message: string): void => report({ code: 'manifest', file, line: 0, column: 0, marker: '', message });
@@ -41,21 +74,20 @@ export function manifestOf(data: unknown, file: string, report: Report): Manifes
     return null;
   }
   const values = data as Record<string, unknown>;
-  let sound = true;
-  for (const key of KEYS) {
-    const value = values[key];
-    if (typeof value === 'string' && value.trim() !== '') continue;
-    problem(value === undefined ? `"${key}" is missing` : `"${key}" must be a non-empty text, not ${typeof value === 'string' ? 'an empty one' : describe(value)}`);
-    sound = false;
+  const problems = [...KEYS.map((key) => textProblem(key, values[key])), textLanguageProblem(values.language, values.direction)].filter((p) => p !== null);
+  if (problems.length === 0) {
+    const urlProblem = rightsUrlProblem(values.rightsUrl as string);
+    if (urlProblem) problems.push(urlProblem);
   }
-  if (!sound) return null;
-  const manifest: Manifest = { translation: values.translation as string, rights: values.rights as string, rightsUrl: values.rightsUrl as string };
-  const urlProblem = rightsUrlProblem(manifest.rightsUrl);
-  if (urlProblem) {
-    problem(urlProblem);
-    return null;
-  }
-  return manifest;
+  problems.forEach(problem);
+  if (problems.length > 0) return null;
+  return {
+    translation: values.translation as string,
+    rights: values.rights as string,
+    rightsUrl: values.rightsUrl as string,
+    language: (values.language as string | undefined) ?? TEXT_DEFAULTS.language,
+    direction: (values.direction as TextDirection | undefined) ?? TEXT_DEFAULTS.direction,
+  };
 }
 
 /** The line and column of a parse error's position, where the engine names one. */
@@ -90,7 +122,8 @@ function otherManifest(dir: string, report: Report): Manifest | null {
   if (existsSync(path.join(dir, DOOR43_MANIFEST_FILE))) {
     const read = readSourceBytes(path.join(dir, DOOR43_MANIFEST_FILE), DOOR43_MANIFEST_FILE, report);
     const text = read && decodeSource(read.bytes, DOOR43_MANIFEST_FILE, report);
-    return text === null ? null : door43ManifestOf(text, report);
+    const door43 = text === null ? null : door43ManifestValues(text, report);
+    return door43 && manifestOf(door43.values, door43.file, report);
   }
   report({ code: 'manifest', file: MANIFEST_FILE, line: 0, column: 0, marker: '', message: `is missing: the content folder needs one such as ${EXAMPLE}` });
   return null;

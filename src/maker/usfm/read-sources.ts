@@ -6,7 +6,7 @@ import path from 'node:path';
 import { BOOKS, bookByUsfm, type Book } from '../../bible/catalogue';
 import type { Report } from '../build-error';
 import type { Manifest } from '../model/content-model';
-import { readManifest } from './manifest';
+import { readManifest, TEXT_DEFAULTS } from './manifest';
 import { readSourceBytes } from './source-file';
 
 export interface SourceOptions {
@@ -35,26 +35,30 @@ export interface SourceList {
 }
 
 const ID_LINE = /^\s*\\id\s+(\S+)/;
+const ID_MARKER = /^\s*\\id(?![A-Za-z0-9*-])/;
+
+/** The book code on the \id line; "" when the line has none, null when the file does not begin with \id. */
+const idIn = (text: string): string | null => ID_LINE.exec(text)?.[1] ?? (ID_MARKER.test(text) ? '' : null);
 const HEAD_BYTES = 4096;
 
 /**
  * The book code on the \id line and the file's size, reading only the head of
  * the file. Where the match could run on past the head, the whole file decides.
  */
-function idOf(full: string, file: string, report: Report): { id: string; size: number } | null {
+function idOf(full: string, file: string, report: Report): { id: string | null; size: number } | null {
   const head = readSourceBytes(full, file, report, HEAD_BYTES);
   if (!head) return null;
   // Bytes that are not UTF-8 are reported when the book is read.
   const text = head.bytes.toString('utf8');
   const m = ID_LINE.exec(text);
-  if (head.bytes.length < HEAD_BYTES || (m && m[0].length < text.length)) return { id: m?.[1] ?? '', size: head.size };
+  if (head.bytes.length < HEAD_BYTES || (m && m[0].length < text.length)) return { id: idIn(text), size: head.size };
   const whole = readSourceBytes(full, file, report);
-  return whole && { id: ID_LINE.exec(whole.bytes.toString('utf8'))?.[1] ?? '', size: whole.size };
+  return whole && { id: idIn(whole.bytes.toString('utf8')), size: whole.size };
 }
 
 /** The manifest and the books' files, checked: unknown, doubled and (unless partial) missing books. */
 export function listSources(dir: string, options: SourceOptions, report: Report): SourceList {
-  const manifest = readManifest(dir, report) ?? { translation: '', rights: '', rightsUrl: '' };
+  const manifest = readManifest(dir, report) ?? { translation: '', rights: '', rightsUrl: '', ...TEXT_DEFAULTS };
   const files = readdirSync(dir).filter((f) => /\.(usfm|sfm)$/i.test(f)).sort();
   const found = new Map<string, SourceEntry>();
   for (const file of files) {
@@ -62,9 +66,11 @@ export function listSources(dir: string, options: SourceOptions, report: Report)
     const identified = idOf(full, file, report);
     if (!identified) continue;
     const { id, size } = identified;
-    const book = bookByUsfm(id);
+    const book = id === null ? undefined : bookByUsfm(id);
     if (!book) {
-      if (/^[A-Z0-9]{3}$/.test(id.toUpperCase())) {
+      if (id === null) {
+        report({ code: 'book-unknown', file, line: 1, column: 1, marker: '\\id', message: 'the file does not begin with \\id and the book code, so its book is not known' });
+      } else if (/^[A-Z0-9]{3}$/.test(id.toUpperCase())) {
         report({ code: 'book-skipped', level: 'notice', file, line: 1, column: 1, marker: '\\id', message: `book ${id} is not one of the 66 books: skipped` });
       } else report({ code: 'book-unknown', file, line: 1, column: 1, marker: '\\id', message: `no book code on the \\id line` });
       continue;

@@ -6,14 +6,14 @@ import { CHARACTER_REFERENCES } from '../model/character-references';
 /** USFM's "~" is a no-break space. */
 const reference = (c: string): string => CHARACTER_REFERENCES[c === '~' ? '\u00a0' : c]!;
 
-/** The first character the pages cannot carry: curly braces and private-use characters mark search hits. */
+/** The first character the pages cannot carry: private-use characters mark protected markup in search results. */
 export function forbiddenCharacter(text: string): string | null {
-  const m = /[{}\uE000-\uF8FF]/.exec(text);
+  const m = /[\uE000-\uF8FF]/.exec(text);
   return m ? m[0] : null;
 }
 
 export function textToHtml(text: string): string {
-  return text.replace(/\/\//g, '').replace(/[&<>»«–~]/g, reference);
+  return text.replace(/\/\//g, '').replace(/[&<>»«–~{}]/g, reference);
 }
 
 // A single blank stays as it is, so only longer runs and other white space need a match.

@@ -3,7 +3,7 @@
 import type { SiteContent } from '../../model/content-model';
 import { escapeHtml } from '../../../bible/markup-escape';
 import { APP_NAME } from '../page-frame';
-import type { TopLevelPage } from '../top-level-pages';
+import type { TopLevelPage } from './top-level-page';
 import { PASSAGE_EXAMPLES } from './passage-examples';
 import { bookRuns, planTracks } from './plan-tracks';
 import { readingSettingsSection } from './reading-settings-form';

@@ -5,7 +5,7 @@ import { overviewAddress } from '../../../bible/page-address';
 import BOOK_INDEX from '../../../../site/fragments/book-index.html?raw';
 import { fillFragment } from './fragment';
 import { toexternalname } from '../../../bible/passage-notation';
-import type { TopLevelPage } from '../top-level-pages';
+import type { TopLevelPage } from './top-level-page';
 
 /** Names the books also go by in other Bibles, so that they can be found here too. */
 const OTHER_NAMES: readonly [code: string, name: string][] = [

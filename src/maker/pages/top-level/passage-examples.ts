@@ -15,6 +15,11 @@ export const PASSAGE_EXAMPLES: readonly PassageExample[] = [
   { typed: '1.Mo 1,3', opens: '1. Mose 1 mit Vers 3 markiert', path: '1Mo/1.html?3#2' },
   { typed: 'Joh 3,16', opens: 'Johannes 3 mit Vers 16 markiert', path: 'Joh/3.html?16#15' },
   {
+    typed: 'Johannes 3,16',
+    opens: 'dasselbe: auch der volle Buchname geht, mit oder ohne Punkt und Leerzeichen nach der Zahl (<kbd>1. Korinther 13</kbd>, <kbd>1Kor 13</kbd>) und jeder Anfang, der nur zu einem Buch passt (<kbd>Offenb</kbd>)',
+    path: 'Joh/3.html?16#15',
+  },
+  {
     typed: '1. Kö 3:5',
     opens: '1. Könige 3, Vers 5: zwischen Kapitel und Vers darf statt des Kommas jedes Zeichen stehen, das keine Ziffer ist',
     path: '1Koe/3.html?5#4',
@@ -28,12 +33,12 @@ export const PASSAGE_EXAMPLES: readonly PassageExample[] = [
     opens: '2. Könige 5, Vers 1: <q>a</q> und <q>b</q> stehen für die erste und zweite Vershälfte, markiert wird der ganze Vers',
     path: '2Koe/5.html?1a#1',
   },
-  { typed: 'roem8', opens: 'Römer 8: Leerzeichen und Groß- und Kleinschreibung spielen keine Rolle, <q>oe</q> geht für <q>ö</q>', path: 'Roem/8.html' },
+  { typed: 'roem8', opens: 'Römer 8: Leerzeichen und Groß- und Kleinschreibung spielen keine Rolle, <q>oe</q> oder <q>o</q> geht für <q>ö</q>', path: 'Roem/8.html' },
   {
     typed: 'Mt 5-7',
     opens: 'Matthäus 5 ab Vers 7: ein Bindestrich direkt nach dem Kapitel trennt Kapitel und Vers; mehrere Kapitel auf einmal lassen sich nicht aufschlagen',
     path: 'Mt/5.html?7#6',
   },
-  { typed: 'Psalm 23', opens: 'nichts: ein Buchname hat höchstens vier Buchstaben, hier also <kbd>Ps</kbd>', path: null },
+  { typed: 'Ps 151', opens: 'nichts: es gibt 150 Psalmen; eine Meldung sagt es, und die Seite bleibt', path: null },
   { typed: 'Ps 1000', opens: 'nichts: Kapitel und Verse haben höchstens drei Ziffern', path: null },
 ];

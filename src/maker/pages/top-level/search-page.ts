@@ -5,6 +5,8 @@
 // the parser or the first paint.
 import { BOOKS, TESTAMENT_NAME, type Testament } from '../../../bible/catalogue';
 import { escapeHtml } from '../../../bible/markup-escape';
+import type { Manifest } from '../../model/content-model';
+import { textLanguage } from '../page-frame';
 import SEARCH_HELP from '../../../../site/fragments/search-help.html?raw';
 import { fillFragment } from './fragment';
 
@@ -50,7 +52,8 @@ ${patternField('queryN', 'aber ohne')}
 
 const HELP = fillFragment(SEARCH_HELP, {});
 
-export function searchPage(): { head: string; content: string } {
+/** The result list marks the verse texts with the Bible text's language, which it reads from its element. */
+export function searchPage(manifest: Pick<Manifest, 'language' | 'direction'>): { head: string; content: string } {
   return {
     head: `<link rel="stylesheet" type="text/css" href="search.css">\n`,
     content: `<p id="wait">Suchindex wird geladen …</p>
@@ -58,6 +61,6 @@ export function searchPage(): { head: string; content: string } {
 ${FORM}
 ${HELP}
 <p id="search_status" class="visually-hidden" role="status" aria-live="polite"></p>
-<div id="results"></div>`,
+<div id="results"${textLanguage(manifest, 'data-text-')}></div>`,
   };
 }

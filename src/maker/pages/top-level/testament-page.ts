@@ -1,6 +1,6 @@
 // The overview of one testament: its books with abbreviation and chapter count.
 import { TESTAMENT_NAME, type Testament } from '../../../bible/catalogue';
-import type { TopLevelPage } from '../top-level-pages';
+import type { TopLevelPage } from './top-level-page';
 import { testamentBooks, testamentList } from './book-lists';
 
 const INTRODUCTION: Record<Testament, (books: number, chapters: number) => string> = {

@@ -6,6 +6,8 @@
 import { existsSync, lstatSync, mkdirSync, readFileSync, readdirSync, realpathSync, renameSync, rmSync, rmdirSync, statSync, unlinkSync, writeFileSync, type Stats } from 'node:fs';
 import path from 'node:path';
 import { ForeignLockFile, isLockHeld, takeOutputLock, type LockHeld, type OutputLock } from './output-lock';
+import { livenessOf } from './process-identity';
+import { withPath } from '../file-problem';
 
 /** The marker file at the root of every site the maker writes. */
 export const SITE_MARKER = '.lumora-site';
@@ -28,7 +30,10 @@ export class OutputRefusal extends Error {
   }
 }
 
-export const markSite = (dir: string): void => writeFileSync(path.join(dir, SITE_MARKER), MARKER_TEXT);
+export function markSite(dir: string): void {
+  const marker = path.join(dir, SITE_MARKER);
+  withPath(marker, () => writeFileSync(marker, MARKER_TEXT));
+}
 
 export function hasSiteMarker(dir: string): boolean {
   try {
@@ -105,7 +110,13 @@ export function removeOwnFolder(dir: string): void {
 }
 
 const LEFTOVER = /^\.(new|old)-\d+(-stopped)?$/;
-const LEFTOVER_LOCK = /^\.lock-stale-\d+$/;
+/** A lock moved aside or not yet in place, by the process named; a live one's is still in use. */
+const LEFTOVER_LOCK = /^\.lock-(?:stale|new)-(\d+)$/;
+
+function isLeftoverLock(rest: string): boolean {
+  const m = LEFTOVER_LOCK.exec(rest);
+  return !!m && !livenessOf(Number(m[1])).running;
+}
 
 /** Copies that dead runs left beside the output: folders with the maker's marker (or empty), and moved-aside locks. */
 function leftoversOf(target: string): { folders: string[]; files: string[] } {
@@ -119,7 +130,7 @@ function leftoversOf(target: string): { folders: string[]; files: string[] } {
     const full = path.join(parent, name);
     const stat = lstatSync(full);
     if (LEFTOVER.test(rest) && stat.isDirectory() && (hasSiteMarker(full) || readdirSync(full).length === 0)) folders.push(full);
-    else if (LEFTOVER_LOCK.test(rest) && stat.isFile()) files.push(full);
+    else if (stat.isFile() && isLeftoverLock(rest)) files.push(full);
   }
   return { folders, files };
 }
@@ -156,7 +167,7 @@ function takeLockOf(target: string, shown: string): OutputLock | LockHeld {
     return takeOutputLock(`${target}.lock`);
   } catch (e) {
     if (!(e instanceof ForeignLockFile)) throw e;
-    throw new OutputRefusal(shown, `needs ${e.file} for its lock, but a file of other content stands there; move it away`);
+    throw new OutputRefusal(shown, `needs ${e.file} for its lock, but ${e.what} stands there; move it away`);
   }
 }
 
@@ -251,4 +262,9 @@ export function swapIn(folders: OutputFolders, shown: string): string | null {
     throw e;
   }
   return folders.old;
+}
+
+/** The fresh folder of a build that failed goes, if it is still the maker's. */
+export function discardFresh(folders: OutputFolders): void {
+  if (hasSiteMarker(folders.fresh)) removeOwnFolder(folders.fresh);
 }

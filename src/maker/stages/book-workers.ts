@@ -2,10 +2,32 @@
 // until none is left, sends every book's result as it is done, and is stopped
 // once it says it has nothing more: its teardown runs while this thread
 // finishes the site.
+import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { FileProblem } from '../file-problem';
+import type { SourceEntry } from '../usfm/read-sources';
 import type { BookResult, BookTask, BuilderSettings } from './book-builder';
+import type { BuildOptions } from './build-types';
 import type { TaskBoard, TaskBoardMemory } from './task-board';
+
+/** Starting a worker takes about as long as building this much source. */
+const SOURCE_BYTES_PER_WORKER = 256 * 1024;
+/** More workers start more slowly and hold more memory than they save. */
+const MOST_WORKERS = 10;
+
+/**
+ * As many workers as the books are worth and the machine can run: every thread
+ * that builds keeps the engine's collector and compiler busy beside it, so the
+ * builders (the workers and this thread) get only a little over half the cores.
+ */
+export function workerCount(options: Pick<BuildOptions, 'workerScript' | 'workers'>, entries: readonly SourceEntry[]): number {
+  if (!options.workerScript || !existsSync(options.workerScript)) return 0;
+  if (options.workers !== null) return Math.min(options.workers, entries.length);
+  const worth = Math.floor(entries.reduce((n, e) => n + e.size, 0) / SOURCE_BYTES_PER_WORKER);
+  const room = Math.ceil(availableParallelism() / 2) + 1;
+  return Math.max(0, Math.min(room, MOST_WORKERS, worth, entries.length - 1));
+}
 
 export interface WorkerSetup {
   settings: BuilderSettings;

@@ -1,11 +1,11 @@
 // What a build writes: generated texts and files copied as they are.
 import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import type { PageFile } from '../pages/page-file';
 
-export type SiteFile = { path: string; text: string } | { path: string; copyFrom: string };
+export type { PageFile } from '../pages/page-file';
 
-/** A generated text file. */
-export type PageFile = Extract<SiteFile, { text: string }>;
+export type SiteFile = PageFile | { path: string; copyFrom: string };
 
 export interface StaticSources {
   /** the site's own style sheets, images and behaviour files */
