@@ -5,12 +5,12 @@
 import { INDEX_FILE } from './index-file';
 
 /**
- * Loads the index script after the page's load and its first frame, and calls
+ * Loads the index script after the page's load and its first paint, and calls
  * `arrived` once it has run, or failed to load.
  */
 export function loadIndexFile(arrived: () => void): void {
   const start = () =>
-    afterFirstFrame(() => {
+    afterFirstPaint(() => {
       const script = document.createElement('script');
       script.src = INDEX_FILE;
       script.onload = () => arrived();
@@ -22,14 +22,20 @@ export function loadIndexFile(arrived: () => void): void {
   else window.addEventListener('load', start, { once: true });
 }
 
-/** A task after the next frame is drawn; a hidden page, which draws none, goes on after a short wait. */
-function afterFirstFrame(run: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
+/**
+ * Runs `run` once the page has painted its content, as the browser reports
+ * (a hidden page paints when it is shown); a browser that reports no paints
+ * goes on after a short wait.
+ */
+function afterFirstPaint(run: () => void): void {
+  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    window.setTimeout(run, 100);
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
     run();
-  };
-  window.requestAnimationFrame(() => window.setTimeout(once, 0));
-  window.setTimeout(once, 100);
+  });
+  observer.observe({ type: 'paint', buffered: true });
 }

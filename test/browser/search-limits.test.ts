@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
-import { indexArrived, pauseClock, searchDone, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { pauseClock, searchDone, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { useLedTab } from '../helpers/led-tab';
 import { count, focus, text } from '../helpers/plain-dom';
 import { center } from '../helpers/pointer';
@@ -157,9 +157,6 @@ describe('a search that runs long', () => {
     await pauseClock(page);
     await page.goto(suite.sampleUrl + 'search.html');
     await waitForStartup(page);
-    // the index is loaded once the page has been drawn, which the paused clock holds up
-    await page.clock.runFor(200);
-    await indexArrived(page);
     await searchWith(page, 'queryP', RUNAWAY);
     await page.clock.runFor(TIME_LIMIT_MS - 100);
     expect(await count(page, '#searching')).toBe(1);

@@ -15,9 +15,9 @@ describe('the search page', () => {
     expect(selectOptions(id)).toEqual(['', ...BOOKS.map((b) => b.code)]);
   });
 
-  it('shows the notice and defers the search script before the form, so nothing holds up the page', () => {
+  it('defers the search script, so nothing holds up the page, and shows the notice beside the buttons', () => {
     const at = (s: string) => content.indexOf(s);
-    const order = ['id="wait"', '<script src="search.js" defer></script>', '<form', 'id="results"'].map(at);
+    const order = ['<script src="search.js" defer></script>', '<form', 'id="clearresults"', 'id="wait"', '</form>', 'id="results"'].map(at);
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
     expect(content.match(/<script/g)).toHaveLength(1);

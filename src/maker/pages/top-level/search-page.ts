@@ -1,8 +1,9 @@
 // The search page's own parts: extra head markup, the form and result area.
 //
-// The notice shows until the index has arrived. The search script is deferred
-// and loads the index only once the page has been drawn, so nothing holds up
-// the parser or the first paint.
+// The search script is deferred and loads the index only once the page has
+// been drawn, so nothing holds up the parser or the first paint. The notice
+// beside the buttons shows until the index has arrived, and is then hidden in
+// its place, so nothing moves.
 import { BOOKS, TESTAMENT_NAME, type Testament } from '../../../bible/catalogue';
 import { escapeHtml } from '../../../bible/markup-escape';
 import type { Manifest } from '../../model/content-model';
@@ -47,6 +48,7 @@ ${patternField('queryN', 'aber ohne')}
 <p>
 <button type="submit" class="button">Suchen</button>
 <button type="button" class="button" id="clearresults">Ergebnisse löschen</button>
+<span id="wait">Suchindex wird geladen …</span>
 </p>
 </form>`;
 
@@ -56,8 +58,7 @@ const HELP = fillFragment(SEARCH_HELP, {});
 export function searchPage(manifest: Pick<Manifest, 'language' | 'direction'>): { head: string; content: string } {
   return {
     head: `<link rel="stylesheet" type="text/css" href="search.css">\n`,
-    content: `<p id="wait">Suchindex wird geladen …</p>
-<script src="search.js" defer></script>
+    content: `<script src="search.js" defer></script>
 ${FORM}
 ${HELP}
 <p id="search_status" class="visually-hidden" role="status" aria-live="polite"></p>
