@@ -29,11 +29,7 @@ interface Export {
    * ("line:column marker") its errors name; null where they are too many to list.
    */
   faults?: Record<string, string[] | null>;
-  /** what the maker still lacks for a check of this export to pass; the check waits for it */
-  awaits?: Partial<Record<Check, string>>;
 }
-
-type Check = 'builds' | 'refused' | 'only' | 'skips';
 
 const real = (name: string, fields: Partial<Export> = {}): Export => ({ name, dir: path.join(REAL, name), partial: true, ...fields });
 
@@ -45,14 +41,10 @@ const EXPORTS: Export[] = [
   real('grc_ognt'),
   real('grc_ugnt_pt'),
   // a \c is missing in Mark: 7,26, 7,28, then verse 12 of chapter 8; James holds a NUL byte
-  real('amo_reg', {
-    faults: { '42-MRK.usfm': ['410:1 \\v'], '60-JAS.usfm': ['154:64'] },
-    // today verse 13 (line 411) is also said to follow verse 28
-    awaits: { only: 'one message for a verse number that goes back, none for the verses after it (the reader)' },
-  }),
+  real('amo_reg', { faults: { '42-MRK.usfm': ['410:1 \\v'], '60-JAS.usfm': ['154:64'] } }),
   // "\v 0" read for "O Lord"
   real('en_oke', { faults: { '02EXOOKE.SFM': ['489:1 \\v', '490:1 \\v', '496:1 \\v', '502:1 \\v', '504:1 \\v', '524:1 \\v'] } }),
-  // the Aramaic chapters are missing: one message for each gap
+  // the Aramaic chapters are missing: one message for each run of them
   real('hbo_wlc', { faults: { 'heb_DAN.usfm': ['8:1 \\c'], 'heb_EZR.usfm': ['14:1 \\c'] } }),
   // the draft books: chapters out of order or repeated, \v without a number, files without \id
   real('en_oeb_us', {
@@ -64,14 +56,6 @@ const EXPORTS: Export[] = [
   }),
   { name: 'web', dir: WEB, partial: false },
 ];
-
-/** A check of `e`, skipped with the reason while the maker lacks what it needs. */
-const check = (e: Export, kind: Check, name: string, fn: () => void | Promise<void>): void => {
-  const awaited = e.awaits?.[kind];
-  if (!awaited) return void it(name, fn);
-  if (hasExports) console.warn(`real exports: "${e.name} ${name}" is skipped until the maker has ${awaited}`);
-  it.skip(`${name} (skipped until the maker has ${awaited})`, fn);
-};
 
 const folders = hasExports ? readdirSync(REAL, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name) : [];
 
@@ -116,7 +100,7 @@ describe.skipIf(!hasExports)(`real exports${hasExports ? '' : ` (${SKIP})`}`, ()
   });
 
   describe.each(EXPORTS.filter((e) => !e.faults))('$name', (e) => {
-    check(e, 'builds', 'builds without errors, every verse on its page with the words of the source', () => {
+    it('builds without errors, every verse on its page with the words of the source', () => {
       const run = runs.get(site(e, false))!;
       expect(errorPlaces(run.stderr)).toEqual([]);
       expect(run.status).toBe(0);
@@ -129,7 +113,7 @@ describe.skipIf(!hasExports)(`real exports${hasExports ? '' : ` (${SKIP})`}`, ()
   describe.each(EXPORTS.filter((e) => e.faults))('$name, with faults of its own', (e) => {
     const faults = e.faults!;
 
-    check(e, 'refused', 'is refused, naming every one of its faults', () => {
+    it('is refused, naming every one of its faults', () => {
       const run = runs.get(site(e, false))!;
       expect(run.status).toBe(1);
       const places = errorPlaces(run.stderr);
@@ -138,12 +122,12 @@ describe.skipIf(!hasExports)(`real exports${hasExports ? '' : ` (${SKIP})`}`, ()
     });
 
     if (Object.values(faults).every((p) => p !== null)) {
-      check(e, 'only', 'names no error besides its faults', () => {
+      it('names no error besides its faults', () => {
         expect(errorPlaces(runs.get(site(e, false))!.stderr).sort()).toEqual(placesOf(faults).sort());
       });
     }
 
-    check(e, 'skips', 'builds the other books with --skip-faulty, every verse on its page, and names what it left out', () => {
+    it('builds the other books with --skip-faulty, every verse on its page, and names what it left out', () => {
       const run = runs.get(site(e, true))!;
       expect(run.status).toBe(3);
       expect(leftOut(run.stdout)).toEqual(Object.keys(faults).sort());
