@@ -25,6 +25,7 @@ const SEARCH_WORKER_SOURCE = JSON.stringify(worker.outputFiles[0].text);
 const jobs = [
   build({ ...maker, entryPoints: ['src/maker/cli.ts'], outfile: 'dist/maker.js', format: 'esm' }),
   build({ ...maker, entryPoints: ['src/maker/stages/maker-worker.ts'], outfile: 'dist/maker-worker.cjs', format: 'cjs' }),
+  build({ ...maker, entryPoints: ['src/maker/site-check/main.ts'], outfile: 'dist/check.js', format: 'esm' }),
   build({ ...browser, entryPoints: ['src/runtime/main.ts'], outfile: 'dist/scripts.js' }),
   build({ ...browser, entryPoints: ['src/search/main.ts'], outfile: 'dist/search.js', define: { SEARCH_WORKER_SOURCE } }),
   build({ ...browser, entryPoints: ['src/sw/service-worker.ts'], outfile: 'dist/service-worker.js' }),

@@ -10,22 +10,29 @@ export interface ChapterAddress {
   chapter: number;
   /** the verse selection after "?", as written; "" for none */
   selection: string;
+  /** the verse whose anchor ends the address ("#100"), which then stands at the top of the screen; none when left out */
+  verse?: number;
 }
 
-/** Folder, chapter file and an optional selection of verse numbers, ranges and lists: nothing else. */
-const SHAPE = /^([1-5]?[A-Za-z]+)\/([1-9]\d{0,2})\.html(?:\?([0-9abf,.\-]{1,60}))?$/;
+/**
+ * Folder, chapter file, an optional selection of verse numbers, ranges and
+ * lists, and an optional verse anchor: nothing else.
+ */
+const SHAPE = /^([1-5]?[A-Za-z]+)\/([1-9]\d{0,2})\.html(?:\?([0-9abf,.\-]{1,60}))?(?:#([1-9]\d{0,2}))?$/;
 
-/** "1Mo/3.html?5-7" → 1. Mose, chapter 3, selection "5-7"; null for anything else. */
+/** "1Mo/3.html?5-7#9" → 1. Mose, chapter 3, selection "5-7", verse 9; null for anything else. */
 export function readChapterAddress(address: string): ChapterAddress | null {
   const m = SHAPE.exec(address);
   if (!m) return null;
   const book = bookByCode(m[1]!);
   const chapter = Number(m[2]);
   if (!book || chapter > book.chapters) return null;
-  return { book, chapter, selection: m[3] ?? '' };
+  const read: ChapterAddress = { book, chapter, selection: m[3] ?? '' };
+  if (m[4] !== undefined) read.verse = Number(m[4]);
+  return read;
 }
 
-/** The address again, from the site root. */
-export function chapterAddressText({ book, chapter, selection }: ChapterAddress): string {
-  return chapterAddress(book.code, chapter) + (selection ? '?' + selection : '');
+/** The address again, from the site root, its verse anchor included. */
+export function chapterAddressText({ book, chapter, selection, verse }: ChapterAddress): string {
+  return chapterAddress(book.code, chapter) + (selection ? '?' + selection : '') + (verse ? '#' + verse : '');
 }

@@ -12,6 +12,7 @@ export type ErrorCode =
   | 'unclosed-note'
   | 'unclosed-style'
   | 'unbalanced-style'
+  | 'style-depth'
   | 'bad-reference'
   | 'bad-character'
   | 'book-unknown'

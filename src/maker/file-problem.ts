@@ -10,11 +10,12 @@ export interface FileProblem {
 /** The path and cause of a system error from the file system; null for anything else. */
 export function fileProblemOf(e: unknown): FileProblem | null {
   if (!(e instanceof Error)) return null;
-  const { code, path, syscall } = e as NodeJS.ErrnoException;
+  const { code, path, dest, syscall } = e as NodeJS.ErrnoException & { dest?: string };
   if (typeof code !== 'string' || typeof path !== 'string') return null;
   // "EACCES: permission denied, open '/x'": the words between the code and the call
   const words = /^[A-Z]+: ([^,]+)/.exec(e.message)?.[1] ?? e.message;
-  return { path, message: `${words} (${code})${syscall ? ` on ${syscall}` : ''}` };
+  // a copy names both ends
+  return { path: typeof dest === 'string' ? `${path} → ${dest}` : path, message: `${words} (${code})${syscall ? ` on ${syscall}` : ''}` };
 }
 
 /**

@@ -6,6 +6,7 @@ import { initfootnotes } from './footnotes';
 import { adapt_page_top, fix_visible_on_zoom, smallDisplayLayout } from './layout';
 import { initmenus } from './menus';
 import { initpassage } from './passage-box';
+import { initreadingplace } from './reading-place';
 import { showreadingprogress } from './reading-progress';
 import { initplan } from './plan-button';
 import { scrolltoselection } from './selection-scroll';
@@ -57,6 +58,7 @@ function startup(chapnum: number, lastchap: number, planindex: number): void {
   }
   // after the page's offset below the bar, which moves the verse
   scrolltoselection();
+  if (chapnum > 0) initreadingplace();
   if (window.visualViewport) {
     document.body.style.setProperty('zoom', '100%');
     fix_visible_on_zoom();

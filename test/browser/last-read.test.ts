@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { handedTab } from '../helpers/handed-tab';
 import { clickInView } from '../helpers/pointer';
+import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
 // The tests of a storage mode run one after the other in a tab of the mode's
@@ -25,6 +26,22 @@ async function goOn({ page }: OpenedPage, address: string): Promise<void> {
   await page.goto(suite.sampleUrl + address);
   await waitForStartup(page);
 }
+
+/** Scrolls verse `k` to the top of the screen, as a reader would, and lets the page see it. */
+async function scrollToVerse(page: Page, k: number): Promise<void> {
+  // the engine reports what is in view with the next frame drawn: first where the page opened, then where it went
+  const drawn = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))));
+  await drawn();
+  await page.evaluate((id) => document.getElementById(id)!.scrollIntoView({ block: 'start' }), 'v' + k);
+  await drawn();
+}
+
+/** Whether verse `k` shows on the screen, below the menu bar. */
+const inView = (page: Page, k: number) =>
+  page.evaluate((id) => {
+    const r = document.getElementById(id)!.getBoundingClientRect();
+    return r.top >= document.getElementById('menu')!.getBoundingClientRect().bottom - 1 && r.top < innerHeight;
+  }, 'v' + k);
 
 /** What the start page's slot for the place last read holds. */
 const slot = (page: Page) =>
@@ -71,6 +88,25 @@ describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ m
       expect(await firstLink(page)).toEqual({ text: 'Weiterlesen: Röm 8,28-30', href: 'Roem/8.html?28-30#27' });
     }));
 
+  it.concurrent('returns to the verse at the top of the screen when the reader left', () =>
+    openTab(userAgent, 'Ps/119.html', async (opened) => {
+      const { page } = opened;
+      await scrollToVerse(page, 100);
+      await goOn(opened, 'index.html');
+      const link = await firstLink(page);
+      expect(link?.text).toBe('Weiterlesen: Ps 119');
+      // the first verse in view: 100, or one above it that still shows a line
+      expect(link?.href).toMatch(/^Ps\/119\.html#(98|99|100)$/);
+      await clickInView(page, '#lastread a');
+      await page.waitForURL(/Ps\/119\.html#\d+$/);
+      await waitForStartup(page);
+      expect(await inView(page, 100)).toBe(true);
+      // returned there and left at once, the place stays where it was
+      await page.waitForTimeout(1200);
+      await goOn(opened, 'index.html');
+      expect(await firstLink(page)).toEqual(link);
+    }));
+
   it.concurrent('is not offered before a chapter was read', () =>
     openTab(userAgent, 'plan.html', async (opened) => {
       await goOn(opened, 'index.html');
@@ -92,9 +128,35 @@ describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ m
     expect(await startPageAfterSeeding(value)).toBe('');
   });
 
-  it.concurrent('reads back a sound address that was stored before', async () => {
-    expect(await startPageAfterSeeding('Jes/40.html?31')).toBe('<a href="Jes/40.html?31#30">Weiterlesen: Jes 40,31</a>');
+  it.concurrent.for([
+    { label: 'a chapter alone, stored before verses were kept', value: 'Ps/119.html', link: '<a href="Ps/119.html">Weiterlesen: Ps 119</a>' },
+    { label: 'a chapter with its selection', value: 'Jes/40.html?31', link: '<a href="Jes/40.html?31#30">Weiterlesen: Jes 40,31</a>' },
+    { label: 'a chapter with its verse', value: 'Ps/119.html#100', link: '<a href="Ps/119.html#100">Weiterlesen: Ps 119</a>' },
+    { label: 'a chapter with selection and verse', value: 'Jes/40.html?31#12', link: '<a href="Jes/40.html?31#12">Weiterlesen: Jes 40,31</a>' },
+  ])('reads back $label', async ({ value, link }) => {
+    expect(await startPageAfterSeeding(value)).toBe(link);
   });
+
+  it.concurrent.for([
+    { label: 'an anchor that is no verse', value: 'Ps/119.html#top' },
+    { label: 'verse 0', value: 'Ps/119.html#0' },
+    { label: 'an anchor of four digits', value: 'Ps/119.html#1000' },
+    { label: 'markup in the anchor', value: 'Ps/119.html#1"><b>x' },
+  ])('ignores $label', async ({ value }) => {
+    expect(await startPageAfterSeeding(value)).toBe('');
+  });
+
+  it.concurrent('opens a chapter stored alone at its top, as before', () =>
+    tab.use(async (page, report) => {
+      await seedStore(page, mode, { [KEY]: 'Ps/119.html' });
+      await page.goto(suite.sampleUrl + 'index.html');
+      await waitForStartup(page);
+      await clickInView(page, '#lastread a');
+      await page.waitForURL(/Ps\/119\.html$/);
+      await waitForStartup(page);
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      expect(report.errors).toEqual([]);
+    }));
 
   /** What the start page shows in its slot when `value` was stored before. */
   function startPageAfterSeeding(value: string): Promise<string> {
@@ -106,6 +168,52 @@ describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ m
       return slot(page);
     });
   }
+});
+
+describe.concurrent('the place kept while the reader stays', () => {
+  it.concurrent('is written within a second of scrolling, and at most once a second', () =>
+    openTab(undefined, 'Ps/119.html', async ({ page }) => {
+      await page.evaluate(() => {
+        const writes: string[] = [];
+        (window as unknown as { writes: string[] }).writes = writes;
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key === 'lumora.lastread') writes.push(value);
+          setItem.call(this, key, value);
+        };
+      });
+      // 2.5 seconds of steady scrolling through the psalm
+      for (let i = 0; i < 50; i++) {
+        await page.evaluate(() => window.scrollBy(0, 120));
+        await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(1200);
+      const writes = await page.evaluate(() => (window as unknown as { writes: string[] }).writes);
+      expect(writes.length).toBeGreaterThanOrEqual(2);
+      expect(writes.length).toBeLessThanOrEqual(4);
+      const top = await page.evaluate(() => {
+        for (let k = 1; k <= 176; k++) if (document.getElementById('v' + k)!.getBoundingClientRect().bottom > 0) return k;
+        return 0;
+      });
+      expect(writes.at(-1)).toBe('Ps/119.html#' + top);
+    }));
+});
+
+describe.skipIf(!hasMenge)('on the full text', () => {
+  it.concurrent('Ps 119 read to verse 100: "Weiterlesen" opens it with verse 100 in view', () =>
+    tabs.get(undefined)!.use(async (page) => {
+      const menge = await suite.menge();
+      await page.goto(menge + 'Ps/119.html');
+      await waitForStartup(page);
+      await scrollToVerse(page, 100);
+      await page.goto(menge + 'index.html');
+      await waitForStartup(page);
+      await clickInView(page, '#lastread a');
+      await page.waitForURL(/Ps\/119\.html#\d+$/);
+      await waitForStartup(page);
+      expect(await inView(page, 100)).toBe(true);
+      expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(5000);
+    }));
 });
 
 describe.concurrent('the start page with a place to go on from', () => {
@@ -128,3 +236,5 @@ describe.concurrent('the start page with a place to go on from', () => {
       expect(await page.evaluate(() => (window as unknown as { heldThen: string }).heldThen)).toBe('Weiterlesen: Mt 5');
     }));
 });
+
+if (!hasMenge) console.warn(MENGE_SKIP_REASON);

@@ -12,7 +12,7 @@ export interface HandedTab {
    * site's storage in the tab's context is cleared (web and session storage,
    * cookies), the init scripts that test added are taken away, the pointer is
    * moved off the page and the report emptied: the pages the test opens find
-   * only what it stores. The tab is on the last page of the test before.
+   * only what it stores. The tab is on a blank page.
    */
   use<T>(test: (page: Page, report: PageReport) => Promise<T>): Promise<T>;
   /** As `use`, for the running test: the tab is handed on once the test has finished. */
@@ -55,22 +55,15 @@ export function handedTab(
       scripts.push(script);
       return script;
     }) as Page['addInitScript'];
-    // The test's first page is a new document, also where its address differs
-    // from the one the test before left only in the fragment: the tab goes to
-    // a blank page first then.
-    let fresh = true;
-    const goto = page.goto.bind(page);
-    page.goto = (async (url: string, options?: Parameters<Page['goto']>[1]) => {
-      const first = fresh;
-      fresh = false;
-      if (first && url.includes('#') && url.split('#')[0] === page.url().split('#')[0]) await goto('about:blank');
-      return goto(url, options);
-    }) as Page['goto'];
     const cdp = await context.newCDPSession(page);
     const origin = new URL(site()).origin;
     const clear = async () => {
       for (const script of await Promise.all(scripts.splice(0))) await script.dispose();
-      fresh = true;
+      // The page of the test before is left first: a chapter page stores the
+      // reader's place as it is left, which must not outlast the clearing. So
+      // the test's first page is a new document, also where its address
+      // differs from that page's only in the fragment.
+      await page.goto('about:blank');
       await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
       await context.clearCookies();
       await pointerOffPage(page, cdp);

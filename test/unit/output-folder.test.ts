@@ -5,8 +5,8 @@
 // so that they run side by side; the builds that are killed at set times run
 // one after the other, so that each is caught where its times are meant to,
 // and beside them only the one-book builds of the other cases, which are short.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, statfsSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, it as base } from 'vitest';
@@ -333,6 +333,60 @@ describe.concurrent('builds at the same time into one output', () => {
       }
     } finally {
       live.kill();
+    }
+  });
+});
+
+/** A disk of its own at `dir`, of `bytes`, where the machine lets this process mount one; null elsewhere. */
+function smallDisk(dir: string, bytes: number): { used(): number; resize(bytes: number): void; remove(): void } | null {
+  mkdirSync(dir);
+  const mount = (options: string): boolean => spawnSync('mount', ['-t', 'tmpfs', '-o', options, 'tmpfs', dir], { stdio: 'ignore' }).status === 0;
+  if (!mount(`size=${bytes}`)) return null;
+  return {
+    used: () => {
+      const s = statfsSync(dir);
+      return (s.blocks - s.bfree) * s.bsize;
+    },
+    resize: (size) => {
+      if (!mount(`remount,size=${size}`)) throw new Error(`the disk at ${dir} cannot take ${size} bytes`);
+    },
+    remove: () => void spawnSync('umount', [dir]),
+  };
+}
+
+describe.concurrent('a full disk', () => {
+  const MB = 1024 * 1024;
+  /** What the sample's site takes on such a disk, and whether one can be had here at all. */
+  let siteBytes: number | null = null;
+  beforeAll(async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lumora-disk-'));
+    const disk = smallDisk(path.join(dir, 'disk'), 64 * MB);
+    try {
+      if (!disk) return;
+      const r = await runMaker(['--source', SAMPLE_SOURCE, '--out', path.join(dir, 'disk/www'), '--quiet']);
+      if (r.status === 0) siteBytes = disk.used();
+    } finally {
+      disk?.remove();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.for([
+    { label: 'while the books’ pages are written', free: (): number => 2 * MB, file: /\S+\.html/ },
+    { label: 'while the search index is written, the last large file', free: (site: number): number => site - MB / 2, file: /index\.js/ },
+  ])('ends the build $label with exit 1, naming the file, and the previous site stays byte for byte', async ({ free, file }, { space, expect, skip }) => {
+    const disk = siteBytes === null ? null : smallDisk(space.at('disk'), 64 * MB);
+    if (!disk) return skip('no disk of its own can be mounted here (that takes root and tmpfs): the write that fails is tested with /dev/full');
+    try {
+      space.previousSite('disk/www');
+      disk.resize(disk.used() + free(siteBytes!));
+      const before = snapshot(space.at('disk'));
+      const r = await runMaker(['--source', SAMPLE_SOURCE, '--out', space.at('disk/www'), '--quiet']);
+      expect(r.stderr).toMatch(new RegExp(`www\\.new-\\d+/${file.source} — no space left on device \\(ENOSPC\\) on write\nNothing written, the previous output is unchanged\\.\n$`));
+      expect(r.status).toBe(1);
+      expect(snapshot(space.at('disk'))).toEqual(before);
+    } finally {
+      disk.remove();
     }
   });
 });

@@ -7,6 +7,7 @@ import { existsSync, lstatSync, mkdirSync, readFileSync, readdirSync, realpathSy
 import path from 'node:path';
 import { ForeignLockFile, isLockHeld, takeOutputLock, type LockHeld, type OutputLock } from './output-lock';
 import { livenessOf } from './process-identity';
+import { withPath } from '../file-problem';
 
 /** The marker file at the root of every site the maker writes. */
 export const SITE_MARKER = '.lumora-site';
@@ -29,7 +30,10 @@ export class OutputRefusal extends Error {
   }
 }
 
-export const markSite = (dir: string): void => writeFileSync(path.join(dir, SITE_MARKER), MARKER_TEXT);
+export function markSite(dir: string): void {
+  const marker = path.join(dir, SITE_MARKER);
+  withPath(marker, () => writeFileSync(marker, MARKER_TEXT));
+}
 
 export function hasSiteMarker(dir: string): boolean {
   try {

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { hasSiteMarker, markSite, OutputRefusal, removeOwnFolder, SITE_MARKER, type OutputFolders } from './output-folder';
 import { DIGEST_BYTES, fileDigest, type FileDigest } from './service-worker-file';
 import type { PageFile, SiteFile } from './site-files';
+import { namingPath, withPath } from '../file-problem';
 
 /** An empty fresh folder with the site marker, whatever an earlier turn of this build left there. */
 export function prepareFresh(folders: OutputFolders): void {
@@ -50,7 +51,7 @@ export function writeFiles(dir: string, files: readonly SiteFile[], made: Set<st
     makeFoldersOf(dir, file.path, made);
     if ('text' in file) {
       const data = Buffer.from(file.text, 'utf8');
-      writeFileSync(to, data);
+      withPath(to, () => writeFileSync(to, data));
       bytes += data.length;
     } else {
       copyFileSync(file.copyFrom, to);
@@ -78,7 +79,8 @@ export function writePages(dir: string, pages: readonly PageFile[], made: Set<st
   pages.forEach((page, i) => {
     const data = Buffer.from(page.text, 'utf8');
     makeFoldersOf(dir, page.path, made);
-    writeFileSync(path.join(dir, page.path), data);
+    const to = path.join(dir, page.path);
+    withPath(to, () => writeFileSync(to, data));
     const digest = fileDigest({ path: page.path, data });
     digests.set(digest.sha256, i * DIGEST_BYTES);
     lengths.push(digest.length);
@@ -100,16 +102,36 @@ export const writtenBytes = (written: WrittenPages): number => written.lengths.r
  */
 export async function writeBytes(dir: string, file: string, chunks: readonly Uint8Array[]): Promise<number> {
   makeFoldersOf(dir, file, new Set());
-  const handle = await open(path.join(dir, file), 'w');
+  const to = path.join(dir, file);
+  const handle = await open(to, 'w');
   try {
-    // all pieces in one call, which writes them in as few steps as the system allows
-    const { bytesWritten } = await handle.writev(chunks as Uint8Array[]);
     const length = chunks.reduce((n, chunk) => n + chunk.length, 0);
-    if (bytesWritten !== length) throw new Error(`Internal error: ${bytesWritten} of ${length} bytes of ${file} written`);
+    // all pieces in one call, which writes them in as few steps as the system allows;
+    // a disk that fills takes only a part, and the call for the rest says why
+    for (let done = 0; done < length; ) {
+      const { bytesWritten } = await handle.writev(piecesAfter(chunks, done));
+      if (bytesWritten === 0) throw new Error(`Internal error: the system took none of the last ${length - done} bytes of ${file}`);
+      done += bytesWritten;
+    }
     return length;
+  } catch (e) {
+    throw namingPath(e, to);
   } finally {
     await handle.close();
   }
+}
+
+/** The pieces' bytes from `skip` on. */
+function piecesAfter(chunks: readonly Uint8Array[], skip: number): Uint8Array[] {
+  const rest: Uint8Array[] = [];
+  for (const chunk of chunks) {
+    if (skip >= chunk.length) skip -= chunk.length;
+    else {
+      rest.push(skip ? chunk.subarray(skip) : chunk);
+      skip = 0;
+    }
+  }
+  return rest;
 }
 
 /**

@@ -20,6 +20,7 @@ import { abandonNote, defaultPart } from './reader/notes';
 import { readBookCode, readChapterNumber, readVerseNumber } from './reader/numbering';
 import { closeStyles, finishBlock } from './reader/paragraph-ends';
 import { fail, readerState, warn, type ReaderState, type Where } from './reader/reader-state';
+import { withoutControls } from './reader/text-controls';
 import { readText } from './reader/text-sinks';
 import { placeWaitingBlocks } from './reader/waiting-blocks';
 
@@ -126,7 +127,7 @@ function captureEnds(r: ReaderState, rule: MarkerRule, token: MarkerToken, where
 // ---- text
 
 function readTextToken(r: ReaderState, token: TextToken): void {
-  let text = token.text;
+  let text = token.controls ? withoutControls(r, token) : token.text;
   const where: Where = { line: token.line, column: token.column, marker: '' };
   if (r.reading.inMilestone) {
     if (text.trimStart().startsWith('|')) return;

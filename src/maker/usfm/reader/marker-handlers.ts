@@ -38,7 +38,19 @@ export function closeStyle(r: ReaderState, _rule: MarkerRule, where: Where, name
   writeMarkup(r, top.close);
 }
 
+/**
+ * Real texts nest character styles two deep (\wj \+w). Styles open at a verse's
+ * end are opened again in the next one, so every level is written once a verse:
+ * a depth no text has is refused.
+ */
+export const MOST_STYLE_DEPTH = 20;
+
 function openStyle(r: ReaderState, name: string, [open, close]: [string, string], where: Where, attributes: boolean, dropped: boolean): void {
+  if (r.to.styles.length >= MOST_STYLE_DEPTH) {
+    fail(r, 'style-depth', where, where.marker, `character styles nested more than ${MOST_STYLE_DEPTH} deep: the rest of the file is not read`);
+    r.reading.stopped = true;
+    return;
+  }
   pushStyle(r, { name, open, close, where, attributes, inAttributes: false, dropped });
   writeMarkup(r, open);
 }
@@ -95,7 +107,7 @@ export const HANDLERS: { [R in Role]: Handler<RuleOf<R>> } = {
       else r.reading.expecting = { what: 'verse number', where };
     },
   },
-  // A heading before the first chapter waits for it; an empty one ("\\s5") is dropped anywhere.
+  // A heading before the first chapter waits for it; an empty one ("\s5") is dropped anywhere.
   block: {
     ends: 'paragraph',
     open(r, rule, where) {

@@ -1,0 +1,77 @@
+// Every chapter page leads to its true neighbours: the chapter navigation
+// bars (top and bottom) to the chapter before and after, across book ends to
+// the neighbouring book's last or first chapter and, at the ends of the
+// Bible, to the start page; the chapter window marks the page's own chapter;
+// the page's load call names its chapter and the book's last one.
+import { BOOKS, nextBook, previousBook, type Book } from '../../bible/catalogue';
+import { chapterAddress, overviewAddress, pageAddress } from '../../bible/page-address';
+import { linkTarget, type SiteFault, type SiteOnDisk } from './site-on-disk';
+
+const BAR = /<div class="chap_nav">([\s\S]*?)<\/div>/g;
+const LINK = /<a\s[^>]*?href="([^"]*)"[^>]*>([\s\S]*?)<\/a>/gi;
+const ARROW = /<span class="arrow">[^<]*<\/span>/g;
+const CHAPTER_LABELS = new Set(['Kapitel', 'Buch', 'Inhaltsverzeichnis']);
+const START_PAGE = pageAddress('index');
+
+/** Where the chapter before and after `chapter` of `book` is, from the site root. */
+function neighbours(book: Book, chapter: number): { backward: string; forward: string } {
+  const previous = previousBook(book);
+  const next = nextBook(book);
+  const backward = chapter > 1 ? chapterAddress(book.code, chapter - 1) : previous ? chapterAddress(previous.code, previous.chapters) : START_PAGE;
+  const forward = chapter < book.chapters ? chapterAddress(book.code, chapter + 1) : next ? chapterAddress(next.code, 1) : START_PAGE;
+  return { backward, forward };
+}
+
+/** The chapter link of one side of a bar (not the plan's), as a site path; null when there is none. */
+function chapterLink(page: string, side: string, last: boolean): string | null {
+  const links = [...side.matchAll(LINK)].filter((m) => CHAPTER_LABELS.has(m[2]!.replace(ARROW, '').trim()));
+  const link = last ? links[links.length - 1] : links[0];
+  return link ? (linkTarget(page, link[1]!)?.file ?? link[1]!) : null;
+}
+
+function checkBar(site: SiteOnDisk, page: string, bar: string, expected: { backward: string; forward: string }): SiteFault[] {
+  const at = bar.indexOf('<span class="forward">');
+  const sides = { backward: chapterLink(page, bar.slice(0, at < 0 ? bar.length : at), true), forward: at < 0 ? null : chapterLink(page, bar.slice(at), false) };
+  const faults: SiteFault[] = [];
+  for (const way of ['backward', 'forward'] as const) {
+    const found = sides[way];
+    // a link into a book the site lacks is written as its label alone
+    if (found === null && !site.has(expected[way])) continue;
+    if (found !== expected[way]) faults.push({ page, message: `the ${way} chapter link leads to ${found ?? 'nothing'}, not to ${expected[way]}` });
+  }
+  return faults;
+}
+
+function checkChapter(site: SiteOnDisk, book: Book, chapter: number): SiteFault[] {
+  const page = chapterAddress(book.code, chapter);
+  const text = site.text(page)!;
+  const expected = neighbours(book, chapter);
+  const bars = [...text.matchAll(BAR)].map((m) => m[1]!);
+  const faults = bars.flatMap((bar) => checkBar(site, page, bar, expected));
+  if (bars.length !== 2) faults.push({ page, message: `has ${bars.length} chapter navigation bars, not 2` });
+  const load = /onload="initpage\((\d+),(\d+),\d+\)"/.exec(text);
+  if (!load || Number(load[1]) !== chapter || Number(load[2]) !== book.chapters) {
+    faults.push({ page, message: `its load call names ${load ? `chapter ${load[1]} of ${load[2]}` : 'no chapter'}, not chapter ${chapter} of ${book.chapters}` });
+  }
+  const active = [...text.matchAll(/<span class="chap_link active">(\d+)<\/span>/g)].map((m) => Number(m[1]));
+  if (active.length === 0 || active.some((n) => n !== chapter)) faults.push({ page, message: `its chapter window marks ${active.join(', ') || 'no chapter'} as this one` });
+  return faults;
+}
+
+/** The books the site has: those with an overview or a chapter page; each must have all its pages. */
+export function booksOf(site: SiteOnDisk): { books: Book[]; faults: SiteFault[] } {
+  const books: Book[] = [];
+  const faults: SiteFault[] = [];
+  for (const book of BOOKS) {
+    const pages = [overviewAddress(book.code), ...Array.from({ length: book.chapters }, (_, i) => chapterAddress(book.code, i + 1))];
+    const missing = pages.filter((p) => !site.has(p));
+    if (missing.length === pages.length) continue;
+    for (const p of missing) faults.push({ page: p, message: `is missing, though the site has other pages of ${book.title}` });
+    if (missing.length === 0) books.push(book);
+  }
+  return { books, faults };
+}
+
+export function checkChapterNavigation(site: SiteOnDisk, books: readonly Book[]): SiteFault[] {
+  return books.flatMap((book) => Array.from({ length: book.chapters }, (_, i) => checkChapter(site, book, i + 1)).flat());
+}
