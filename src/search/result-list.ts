@@ -23,12 +23,13 @@ export function textAttributes(lang: string | null, dir: string | null): string 
   return (lang ? ` lang="${escapeHtml(lang)}"` : '') + (dir === 'rtl' ? ' dir="rtl"' : '');
 }
 
-const HEADING_START = /<h2 class="(st|ct)">/g;
+/** Where the metatext of a record starts a part of the Bible text: a heading, a book's title and introduction. */
+const TEXT_START = /<h2 class="(?:st|ct)"|<div id="header"/g;
 
-/** A record's verse text and headings marked with the text's language, where it has one of its own. */
+/** A record's verse text, headings and introduction marked with the text's language, where it has one of its own. */
 function inTextLanguage(verse: string, metatext: string, text: string): { verse: string; metatext: string } {
   if (!text) return { verse, metatext };
-  return { verse: verse && `<span${text}>${verse}</span>`, metatext: metatext.replace(HEADING_START, `<h2 class="$1"${text}>`) };
+  return { verse: verse && `<span${text}>${verse}</span>`, metatext: metatext.replace(TEXT_START, `$&${text}`) };
 }
 
 /** A record's markup with its own link in front or behind, highlighted. */

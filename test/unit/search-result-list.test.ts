@@ -60,6 +60,12 @@ describe('record markup of a result row', () => {
       );
     });
 
+    it('marks a book\'s title and introduction with it', () => {
+      expect(item2html(introduction('Ob', 'עבדיה', '<p>חזון</p>'), { ...options, meta: true, text })).toBe(
+        '<a href="Ob/index.html">Ob</a>&nbsp;<div id="header" lang="hbo" dir="rtl"><h1>עבדיה</h1> <p>חזון</p></div>',
+      );
+    });
+
     it.each([
       { lang: 'hbo', dir: 'rtl', attributes: ' lang="hbo" dir="rtl"' },
       { lang: 'en', dir: null, attributes: ' lang="en"' },
