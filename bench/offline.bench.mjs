@@ -30,7 +30,8 @@ export function run() {
         await navigator.serviceWorker.ready;
         return performance.now() - performance.getEntriesByType('navigation')[0].loadEventStart;
       }));
-      const cached = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, build.cache);
+      // a site's caches are named after its address and the build
+      const cached = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, `${url} ${build.cache}`);
       if (cached !== build.files.length) throw new Error(`only ${cached} of ${build.files.length} files cached`);
       await context.close();
     }

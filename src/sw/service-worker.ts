@@ -1,6 +1,8 @@
 // The service worker: keeps one build of the site in one cache and serves
-// from it first. The page maker writes `BUILD` (the cache name, named after
-// the build's hash, and every file of the site) in front of this code.
+// from it first. The page maker writes `BUILD` (the build's name, after its
+// hash, and every file of the site) in front of this code. Sites beside each
+// other on one host (one in /a/, one in /b/) each keep caches of their own:
+// a cache is named after the site's address and the build.
 //
 // A new build installs beside the old one: its cache is filled completely
 // before it may take over, and it takes over only when no other page of the
@@ -32,7 +34,12 @@ interface WorkerScope {
 const worker = self as unknown as WorkerScope;
 const scope = worker.registration.scope;
 /** Every cache of this site starts so; the part after it is the build. */
-const prefix = BUILD.cache.slice(0, BUILD.cache.lastIndexOf('-') + 1);
+const SITE_CACHES = `${scope} `;
+const CACHE = SITE_CACHES + BUILD.cache;
+/** The caches named by build alone, before sites had caches of their own, start so. */
+const UNSCOPED = BUILD.cache.slice(0, BUILD.cache.lastIndexOf('-') + 1);
+/** Every file of this build, by its address. */
+const FILES = new Set(BUILD.files.map((file) => new URL(file, scope).href));
 
 const TAKE_OVER = 'take-over';
 
@@ -44,20 +51,54 @@ const TAKE_OVER = 'take-over';
  * follows.
  */
 async function precache(): Promise<void> {
-  const cache = await caches.open(BUILD.cache);
+  const cache = await caches.open(CACHE);
   try {
-    await cache.addAll(BUILD.files.map((file) => new Request(new URL(file, scope).href, { cache: 'reload' })));
-    const current = await fetch(new URL('sw.js', scope).href, { cache: 'reload' });
-    if (!(await current.text()).includes(JSON.stringify(BUILD.cache))) throw new Error('the site changed while it was being cached');
+    await cache.addAll([...FILES].map(fresh));
+    if (!(await siteServesThisBuild())) throw new Error('the site changed while it was being cached');
   } catch (e) {
-    await caches.delete(BUILD.cache);
+    await caches.delete(CACHE);
     throw e;
   }
 }
 
+/** A request for a file of this build, past the browser's own cache. */
+const fresh = (url: string): Request => new Request(url, { cache: 'reload' });
+
+async function siteServesThisBuild(): Promise<boolean> {
+  const current = await fetch(new URL('sw.js', scope).href, { cache: 'reload' });
+  return (await current.text()).includes(JSON.stringify(BUILD.cache));
+}
+
+/** The older builds of this site, never another site's; a cache named by build alone is this site's when it holds its start page. */
 async function dropOtherBuilds(): Promise<void> {
   const names = await caches.keys();
-  await Promise.all(names.filter((name) => name.startsWith(prefix) && name !== BUILD.cache).map((name) => caches.delete(name)));
+  const older = await Promise.all(
+    names.map(async (name) => (name.startsWith(SITE_CACHES) ? name !== CACHE : name.startsWith(UNSCOPED) && !!(await caches.match(scope + 'index.html', { cacheName: name })))),
+  );
+  await Promise.all(names.filter((_, i) => older[i]).map((name) => caches.delete(name)));
+}
+
+let mending: Promise<void> | null = null;
+
+/**
+ * Puts back what is missing from this build's cache (the browser may clear
+ * caches, and older workers deleted other sites' along with their own), while
+ * the site still serves this build; what came while it changed goes again.
+ * Once at a time.
+ */
+function mendCache(): Promise<void> {
+  mending ??= (async () => {
+    if (worker.registration.active !== worker.serviceWorker) return;
+    const have = (await caches.has(CACHE)) ? new Set((await (await caches.open(CACHE)).keys()).map((request) => request.url)) : new Set();
+    const missing = [...FILES].filter((url) => !have.has(url));
+    if (missing.length === 0 || !(await siteServesThisBuild())) return;
+    const cache = await caches.open(CACHE);
+    await cache.addAll(missing.map(fresh));
+    if (!(await siteServesThisBuild())) await Promise.all(missing.map((url) => cache.delete(url)));
+  })()
+    .catch(() => {})
+    .finally(() => (mending = null));
+  return mending;
 }
 
 /** The site file a request of this scope asks for: the query goes (verse selections), a folder means its index page. */
@@ -108,21 +149,26 @@ async function superseded(): Promise<boolean> {
   if (!own) return false;
   if (own.state === 'redundant') return true;
   // The newer worker may be in charge before this one has heard that it is out.
-  return worker.registration.active !== own && !(await caches.has(BUILD.cache));
+  return worker.registration.active !== own && !(await caches.has(CACHE));
 }
 
-async function respond(request: Request): Promise<Response> {
+/** The answer, and whether it is a file of this build that its cache lacked. */
+async function respond(request: Request): Promise<{ response: Promise<Response> | Response; missed: boolean }> {
   const reload = await newerBuildTakesOver(request);
-  if (reload) return reload;
+  if (reload) return { response: reload, missed: false };
   // Looked up by name, as opening a cache that is gone would make it anew.
-  const cached = await caches.match(siteFile(new URL(request.url)), { cacheName: BUILD.cache });
+  const file = siteFile(new URL(request.url));
+  const cached = await caches.match(file, { cacheName: CACHE });
   // A page of this build would now load the newer build's files, and one
   // fetched instead could break off with this worker: it is loaded again,
   // from the newer build.
-  if (request.mode === 'navigate' && (await superseded())) return loadAgain();
+  if (request.mode === 'navigate' && (await superseded())) return { response: loadAgain(), missed: false };
   // A file the build does not have is fetched, never kept.
-  return cached ?? fetch(request);
+  return { response: cached ?? fetch(request), missed: !cached && FILES.has(file) };
 }
+
+/** Whether this life of the worker has looked over its cache yet. */
+let looked = false;
 
 worker.addEventListener('install', (e) => e.waitUntil(precache()));
 worker.addEventListener('activate', (e) => e.waitUntil(dropOtherBuilds()));
@@ -131,5 +177,15 @@ worker.addEventListener('message', (e) => {
 });
 worker.addEventListener('fetch', (e) => {
   // Other sites and other folders of this one go to the network unseen.
-  if (isInScope(e.request)) e.respondWith(respond(e.request));
+  if (!isInScope(e.request)) return;
+  const answer = respond(e.request);
+  e.respondWith(answer.then((a) => a.response));
+  // The cache is looked over once in every life of the worker, and again when it lacked a file.
+  e.waitUntil(
+    answer.then((a) => {
+      if (looked && !a.missed) return;
+      looked = true;
+      return mendCache();
+    }),
+  );
 });

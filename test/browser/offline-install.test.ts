@@ -159,6 +159,14 @@ async function cacheNames(page: Page): Promise<string[]> {
   return page.evaluate(() => caches.keys());
 }
 
+/** How many files the cache `name` holds. */
+const cachedFiles = (page: Page, name: string): Promise<number> => page.evaluate(async (cache) => (await (await caches.open(cache)).keys()).length, name);
+
+/** The build's name and files, as the maker wrote them into the site's worker. */
+function buildOf(site: string): { cache: string; files: string[] } {
+  return JSON.parse(/^var BUILD = (.*);$/m.exec(readFileSync(path.join(site, 'sw.js'), 'utf8'))![1]!) as { cache: string; files: string[] };
+}
+
 const verseText = (page: Page): Promise<string | null> => text(page, '#v1');
 
 /** Searches for `query` as a reader does: typed into the field, sent with Enter. */
@@ -210,13 +218,11 @@ function offlineInstallation(): Promise<Offline> {
 }
 
 describe.concurrent('offline after one visit', () => {
-  it.concurrent('keeps every file of the build in one cache named after the build', async () => {
-    const { page } = await offlineInstallation();
-    const worker = readFileSync(path.join(www, 'sw.js'), 'utf8');
-    const build = JSON.parse(/^var BUILD = (.*);$/m.exec(worker)![1]!) as { cache: string; files: string[] };
-    expect(await cacheNames(page)).toEqual([build.cache]);
-    const cached = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).length, build.cache);
-    expect(cached).toBe(build.files.length);
+  it.concurrent('keeps every file of the build in one cache named after the site and the build', async () => {
+    const { page, visited } = await offlineInstallation();
+    const build = buildOf(www);
+    expect(await cacheNames(page)).toEqual([`${visited.site.url} ${build.cache}`]);
+    expect(await cachedFiles(page, `${visited.site.url} ${build.cache}`)).toBe(build.files.length);
     expect(build.files).toEqual(expect.arrayContaining(['index.html', '1Mo/1.html', 'Offb/index.html', 'index.js', 'search.js', 'scripts.js', 'style.css', 'manifest.webmanifest', 'images/app-icon-512.png']));
     expect(build.files).not.toContain('sw.js');
   });
@@ -312,5 +318,49 @@ describe.concurrent('a rebuild', () => {
     await found.goto(site.url + 'search.html');
     await search(found, 'Anfang schuf');
     expect(await hitInGenesis(found)).toBe(true);
+  });
+});
+
+describe.concurrent('two sites on one host', () => {
+  it.concurrent('each stay offline after both were visited, and one whose cache went fills it again on a visit', async (test) => {
+    // two builds, in /a/ and /b/ of one host
+    const host = path.join(dir, 'two');
+    cpSync(genesisWww, path.join(host, 'a'), { recursive: true });
+    cpSync(rebuild, path.join(host, 'b'), { recursive: true });
+    const visited = await visit(test, host);
+    const { site } = visited;
+    const { page } = await openPage(visited.context);
+    for (const folder of ['a', 'b']) {
+      await page.goto(`${site.url}${folder}/index.html`);
+      await page.evaluate(() => navigator.serviceWorker.ready);
+    }
+    const cacheOf = (folder: string): string => `${site.url}${folder}/ ${buildOf(path.join(host, folder)).cache}`;
+    expect((await cacheNames(page)).sort()).toEqual([cacheOf('a'), cacheOf('b')]);
+
+    const readOffline = async (): Promise<void> => {
+      await visited.offline(true);
+      for (const [folder, verse] of [['a', FIRST_VERSE], ['b', CHANGED_VERSE]] as const) {
+        await page.goto(`${site.url}${folder}/1Mo/1.html`);
+        expect(await verseText(page), folder).toContain(verse);
+      }
+      await visited.offline(false);
+    };
+    await readOffline();
+
+    // as an older worker of another site, or the browser, may have left it
+    await page.evaluate((name) => caches.delete(name), cacheOf('a'));
+    await page.goto(`${site.url}a/1Mo/2.html`);
+    const files = buildOf(path.join(host, 'a')).files.length;
+    await test.expect.poll(() => page.evaluate((name) => caches.has(name), cacheOf('a')), SLOW).toBe(true);
+    await test.expect.poll(() => cachedFiles(page, cacheOf('a')), SLOW).toBe(files);
+    await readOffline();
+
+    // and a cache that lost one file gets it back when it is asked for
+    await page.evaluate(([name, file]) => caches.open(name).then((cache) => cache.delete(file)), [cacheOf('a'), `${site.url}a/1Mo/3.html`] as const);
+    await page.goto(`${site.url}a/1Mo/3.html`);
+    await test.expect.poll(() => cachedFiles(page, cacheOf('a')), SLOW).toBe(files);
+    await visited.offline(true);
+    await page.goto(`${site.url}a/1Mo/3.html`);
+    await waitForStartup(page);
   });
 });

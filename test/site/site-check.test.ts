@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { checkSite } from '../../src/maker/site-check/check-site';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, ROOT, SAMPLE_WWW } from '../helpers/sites';
+import { runMaker } from '../helpers/maker-run';
+import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, ROOT, SAMPLE_SOURCE, SAMPLE_WWW } from '../helpers/sites';
 
 const CHECK = path.join(ROOT, 'dist/check.js');
 
@@ -22,6 +23,18 @@ describe.each([
 const copies: string[] = [];
 afterAll(() => {
   for (const dir of copies) rmSync(dir, { recursive: true, force: true });
+});
+
+it('finds a partial site sound: its links into the books it lacks are plain text', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'lumora-check-'));
+  copies.push(dir);
+  const source = path.join(dir, 'content');
+  cpSync(SAMPLE_SOURCE, source, { recursive: true });
+  // the Bible's first and last book, and the book after the Old Testament's last chapter
+  for (const file of ['01-GEN.usfm', '40-MAT.usfm', '66-REV.usfm']) unlinkSync(path.join(source, file));
+  const built = await runMaker(['--source', source, '--out', path.join(dir, 'www'), '--partial', '--quiet']);
+  expect(built.status).toBe(0);
+  expect(checkSite(path.join(dir, 'www'))).toEqual([]);
 });
 
 /** A copy of the sample site, to be damaged. */

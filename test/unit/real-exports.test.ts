@@ -26,31 +26,26 @@ interface Export {
   partial: boolean;
   /**
    * The source's own faults: every file with errors, and for each the places
-   * ("line:column marker", or the marker alone for a fault of the whole book)
-   * its errors name; null where the faults are too many to list.
+   * ("line:column marker") its errors name; null where they are too many to list.
    */
   faults?: Record<string, string[] | null>;
-  /** what the maker still lacks for a check of this export to pass; the check waits for it */
-  awaits?: Partial<Record<Check, string>>;
 }
-
-type Check = 'builds' | 'refused' | 'skips';
 
 const real = (name: string, fields: Partial<Export> = {}): Export => ({ name, dir: path.join(REAL, name), partial: true, ...fields });
 
 const EXPORTS: Export[] = [
   real('bsb', { partial: false }),
-  real('hu_karoli', { partial: false, awaits: { builds: 'empty headings before \\c 1 dropped (the reader)' } }),
+  real('hu_karoli', { partial: false }),
   real('id_tsi'),
   real('en_ult'),
   real('grc_ognt'),
-  real('grc_ugnt_pt', { awaits: { builds: 'a closing marker with nothing open dropped with a warning (the reader)' } }),
+  real('grc_ugnt_pt'),
   // a \c is missing in Mark: 7,26, 7,28, then verse 12 of chapter 8; James holds a NUL byte
-  real('amo_reg', { faults: { '42-MRK.usfm': ['410:1 \\v'], '60-JAS.usfm': ['154:64'] }, awaits: { refused: 'one message for a verse number that goes back, none for the verses after it (the reader)' } }),
+  real('amo_reg', { faults: { '42-MRK.usfm': ['410:1 \\v'], '60-JAS.usfm': ['154:64'] } }),
   // "\v 0" read for "O Lord"
   real('en_oke', { faults: { '02EXOOKE.SFM': ['489:1 \\v', '490:1 \\v', '496:1 \\v', '502:1 \\v', '504:1 \\v', '524:1 \\v'] } }),
-  // the Aramaic chapters are missing: one message for each gap and the chapter count
-  real('hbo_wlc', { faults: { 'heb_DAN.usfm': ['\\c', '8:1 \\c'], 'heb_EZR.usfm': ['\\c', '14:1 \\c'] }, awaits: { refused: 'one message for each run of missing chapters (the reader)' } }),
+  // the Aramaic chapters are missing: one message for each run of them
+  real('hbo_wlc', { faults: { 'heb_DAN.usfm': ['8:1 \\c'], 'heb_EZR.usfm': ['14:1 \\c'] } }),
   // the draft books: chapters out of order or repeated, \v without a number, files without \id
   real('en_oeb_us', {
     faults: Object.fromEntries(
@@ -58,23 +53,13 @@ const EXPORTS: Export[] = [
         (book) => [`${book}.usfm`, null],
       ),
     ),
-    // Lamentations is sound once its headings before \c 1 open chapter 1
-    awaits: Object.fromEntries((['refused', 'skips'] as const).map((c) => [c, "headings before \\c 1 made chapter 1's first headings (the reader)"])),
   }),
   { name: 'web', dir: WEB, partial: false },
 ];
 
-/** A check of `e`, skipped with the reason while the maker lacks what it needs. */
-const check = (e: Export, kind: Check, name: string, fn: () => void | Promise<void>): void => {
-  const awaited = e.awaits?.[kind];
-  if (!awaited) return void it(name, fn);
-  if (hasExports) console.warn(`real exports: "${e.name} ${name}" is skipped until the maker has ${awaited}`);
-  it.skip(`${name} (skipped until the maker has ${awaited})`, fn);
-};
-
 const folders = hasExports ? readdirSync(REAL, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name) : [];
 
-/** "file:line:column marker" of every error printed, "file marker" for one without a line. */
+/** "file:line:column marker" of every error printed ("file marker" for one without a line). */
 function errorPlaces(stderr: string): string[] {
   return stderr
     .split('\n')
@@ -83,8 +68,7 @@ function errorPlaces(stderr: string): string[] {
 }
 
 /** The places `faults` names, as errorPlaces prints them. */
-const placesOf = (faults: Record<string, string[] | null>): string[] =>
-  Object.entries(faults).flatMap(([file, places]) => (places ?? []).map((p) => (/^\d/.test(p) ? `${file}:${p}` : `${file} ${p}`)));
+const placesOf = (faults: Record<string, string[] | null>): string[] => Object.entries(faults).flatMap(([file, places]) => (places ?? []).map((p) => `${file}:${p}`));
 
 /** The file a printed place names. */
 const fileOf = (place: string): string => /^.*?\.(?:usfm|sfm)/i.exec(place)?.[0] ?? place;
@@ -116,37 +100,42 @@ describe.skipIf(!hasExports)(`real exports${hasExports ? '' : ` (${SKIP})`}`, ()
   });
 
   describe.each(EXPORTS.filter((e) => !e.faults))('$name', (e) => {
-    check(e, 'builds', 'builds without errors, every verse on its page with the words of the source', () => {
+    it('builds without errors, every verse on its page with the words of the source', () => {
       const run = runs.get(site(e, false))!;
       expect(errorPlaces(run.stderr)).toEqual([]);
       expect(run.status).toBe(0);
-      const check = compareVerses(e.dir, site(e, false));
-      expect(check.missing).toEqual([]);
-      expect(check.checked).toBeGreaterThan(0);
+      const verses = compareVerses(e.dir, site(e, false));
+      expect(verses.missing).toEqual([]);
+      expect(verses.checked).toBeGreaterThan(0);
     });
   });
 
   describe.each(EXPORTS.filter((e) => e.faults))('$name, with faults of its own', (e) => {
     const faults = e.faults!;
 
-    check(e, 'refused', 'is refused, naming exactly its faults', () => {
+    it('is refused, naming every one of its faults', () => {
       const run = runs.get(site(e, false))!;
       expect(run.status).toBe(1);
       const places = errorPlaces(run.stderr);
       expect(new Set(places.map(fileOf))).toEqual(new Set(Object.keys(faults)));
-      const listed = placesOf(faults);
-      if (Object.values(faults).every((p) => p !== null)) expect(places.sort()).toEqual(listed.sort());
+      expect(places).toEqual(expect.arrayContaining(placesOf(faults)));
     });
 
-    check(e, 'skips', 'builds the other books with --skip-faulty, every verse on its page, and names what it left out', () => {
+    if (Object.values(faults).every((p) => p !== null)) {
+      it('names no error besides its faults', () => {
+        expect(errorPlaces(runs.get(site(e, false))!.stderr).sort()).toEqual(placesOf(faults).sort());
+      });
+    }
+
+    it('builds the other books with --skip-faulty, every verse on its page, and names what it left out', () => {
       const run = runs.get(site(e, true))!;
       expect(run.status).toBe(3);
       expect(leftOut(run.stdout)).toEqual(Object.keys(faults).sort());
       // the errors are still printed
       expect(new Set(errorPlaces(run.stderr).map(fileOf))).toEqual(new Set(Object.keys(faults)));
-      const check = compareVerses(e.dir, site(e, true), new Set(Object.keys(faults)));
-      expect(check.missing).toEqual([]);
-      expect(check.checked).toBeGreaterThan(0);
+      const verses = compareVerses(e.dir, site(e, true), new Set(Object.keys(faults)));
+      expect(verses.missing).toEqual([]);
+      expect(verses.checked).toBeGreaterThan(0);
     });
   });
 

@@ -14,7 +14,7 @@ const CHAPTER_LABELS = new Set(['Kapitel', 'Buch', 'Inhaltsverzeichnis']);
 const START_PAGE = pageAddress('index');
 
 /** Where the chapter before and after `chapter` of `book` is, from the site root. */
-export function neighbours(book: Book, chapter: number): { backward: string; forward: string } {
+function neighbours(book: Book, chapter: number): { backward: string; forward: string } {
   const previous = previousBook(book);
   const next = nextBook(book);
   const backward = chapter > 1 ? chapterAddress(book.code, chapter - 1) : previous ? chapterAddress(previous.code, previous.chapters) : START_PAGE;

@@ -16,7 +16,7 @@ interface RangeLine {
 }
 
 /** The chapter a section's range should end in, given where the next section begins. */
-export function rangeEnd(chapter: number, nextSection: number | null, lastChapter: number): number {
+function rangeEnd(chapter: number, nextSection: number | null, lastChapter: number): number {
   return nextSection === null ? lastChapter : Math.max(chapter, nextSection - 1);
 }
 

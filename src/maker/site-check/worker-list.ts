@@ -8,7 +8,7 @@ import { filesBelow, precacheList, SERVICE_WORKER_FILE } from '../stages/service
 import type { SiteFault, SiteOnDisk } from './site-on-disk';
 
 /** Files a site holds that the pages never load, so the worker does not fetch them. */
-export const isLeftOutOfWorkerList = (file: string): boolean => file === SERVICE_WORKER_FILE || file.split('/').some((part) => part.startsWith('.'));
+const isLeftOutOfWorkerList = (file: string): boolean => file === SERVICE_WORKER_FILE || file.split('/').some((part) => part.startsWith('.'));
 
 const BUILD_LINE = /^var BUILD = (.*);\n/;
 

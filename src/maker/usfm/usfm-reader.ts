@@ -127,7 +127,7 @@ function captureEnds(r: ReaderState, rule: MarkerRule, token: MarkerToken, where
 // ---- text
 
 function readTextToken(r: ReaderState, token: TextToken): void {
-  let text = withoutControls(r, token);
+  let text = token.controls ? withoutControls(r, token) : token.text;
   const where: Where = { line: token.line, column: token.column, marker: '' };
   if (r.reading.inMilestone) {
     if (text.trimStart().startsWith('|')) return;

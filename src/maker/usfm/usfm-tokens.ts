@@ -3,7 +3,8 @@
 export type Token =
   /** `name` is "" for the "\*" that ends a milestone's attributes */
   | { kind: 'marker'; name: string; end: boolean; line: number; column: number }
-  | { kind: 'text'; text: string; line: number; column: number };
+  /** `controls`: the run holds NUL or a direction control (U+202A–U+202E, U+2066–U+2069) */
+  | { kind: 'text'; text: string; line: number; column: number; controls?: true };
 
 /**
  * A backslash, an optional "+" (nested style), the name with an optional
@@ -12,8 +13,18 @@ export type Token =
  */
 const MARKER = /\\\+?(?:([A-Za-z][A-Za-z0-9]*(?:-[se])?)(\*?)|\*)/y;
 
+/** NUL and the direction controls, found on the way since every character is looked at anyway. */
+const isControl = (c: number): boolean => c === 0 || (c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069);
+
 export function tokenize(source: string): Token[] {
   const tokens: Token[] = [];
+  let controls = false;
+  const pushText = (start: number, end: number, line: number, column: number): void => {
+    const token: Token = { kind: 'text', text: source.slice(start, end), line, column };
+    if (controls) token.controls = true;
+    controls = false;
+    tokens.push(token);
+  };
   const n = source.length;
   let line = 1;
   let lineStart = 0;
@@ -27,7 +38,7 @@ export function tokenize(source: string): Token[] {
       MARKER.lastIndex = i;
       const m = MARKER.exec(source);
       if (m) {
-        if (i > runStart) tokens.push({ kind: 'text', text: source.slice(runStart, i), line: runLine, column: runColumn });
+        if (i > runStart) pushText(runStart, i, runLine, runColumn);
         const name = m[1] ?? '';
         const end = m[1] === undefined || m[2] === '*';
         tokens.push({ kind: 'marker', name, end, line, column: i - lineStart + 1 });
@@ -50,9 +61,9 @@ export function tokenize(source: string): Token[] {
     if (c === 10) {
       line++;
       lineStart = i + 1;
-    }
+    } else if (isControl(c)) controls = true;
     i++;
   }
-  if (n > runStart) tokens.push({ kind: 'text', text: source.slice(runStart), line: runLine, column: runColumn });
+  if (n > runStart) pushText(runStart, n, runLine, runColumn);
   return tokens;
 }

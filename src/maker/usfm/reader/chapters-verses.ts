@@ -13,6 +13,7 @@ export function startChapter(r: ReaderState, n: number, where: Where): void {
   r.to.chapter = { number: n, blocks: [], verseCount: 0 };
   r.to.para = null;
   r.numbers.lastVerse = 0;
+  r.numbers.previousVerse = 0;
   r.waiting.para = true;
   // Headings read after the last verse of the chapter before (or before the first chapter) open this one.
   placeWaitingBlocks(r);
@@ -78,9 +79,11 @@ export function startVerse(r: ReaderState, first: number, last: number, segment:
   closeVerse(r);
   placeWaitingBlocks(r);
   const expected = r.numbers.lastVerse + 1;
-  if (first < expected) {
-    fail(r, 'verse-order', where, '\\v', `verse ${first} follows verse ${r.numbers.lastVerse} (expected ${expected})`);
+  // Once the numbers go back, the verses counting on from there are not reported again.
+  if (first < expected && first <= r.numbers.previousVerse) {
+    fail(r, 'verse-order', where, '\\v', `verse ${first} follows verse ${r.numbers.previousVerse} (expected ${expected})`);
   }
+  r.numbers.previousVerse = last;
   const para = versePara(r);
   if (first > expected) {
     const gap = first - 1 === expected ? `${expected}` : `${expected}–${first - 1}`;

@@ -98,7 +98,10 @@ export interface Numbering {
   /** the line of each chapter's \c, by the catalogue's number */
   chapterLines: Map<number, number>;
   lastChapter: number;
+  /** the highest verse number of the chapter so far */
   lastVerse: number;
+  /** the number the verse read last ends with */
+  previousVerse: number;
   sourceChapter: number;
   /** Joel or Malachi numbered as in English Bibles */
   english: boolean;
@@ -134,7 +137,7 @@ export function readerState(file: string, report: Report, strict: boolean): Read
     to: { chapter: null, para: null, verse: null, block: null, note: null, capture: null, styles: [], dropped: 0 },
     line: { poetic: false, hasText: false, breakIfText: false, indent: null, poemAfterProse: false },
     waiting: { blocks: [], notes: '', para: true, styles: [] },
-    numbers: { chapterLines: new Map(), lastChapter: 0, lastVerse: 0, sourceChapter: 0, english: false },
+    numbers: { chapterLines: new Map(), lastChapter: 0, lastVerse: 0, previousVerse: 0, sourceChapter: 0, english: false },
     reading: { expecting: null, inMilestone: false, stopped: false },
   };
 }

@@ -10,7 +10,6 @@ import { fail, warn, type At, type ReaderState } from './reader-state';
 
 type TextToken = Extract<Token, { kind: 'text' }>;
 
-const CONTROL = /[\0\u202A-\u202E\u2066-\u2069]/;
 const CONTROLS = /[\0\u202A-\u202E\u2066-\u2069]/g;
 
 /** The place of the run's character at `index`. */
@@ -23,9 +22,8 @@ function placeOf(token: TextToken, index: number): At {
 
 const hex = (c: string): string => c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
 
-/** The run's text without NUL and direction controls; the first of each in the run is reported. */
+/** The text of a run that holds NUL or direction controls, without them; the first of each is reported. */
 export function withoutControls(r: ReaderState, token: TextToken): string {
-  if (!CONTROL.test(token.text)) return token.text;
   let nul = false;
   let direction = false;
   for (const m of token.text.matchAll(CONTROLS)) {
