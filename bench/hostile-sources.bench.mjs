@@ -1,7 +1,8 @@
 // Hostile content folders against the page maker: how long it takes, and how
 // much memory, to build a single verse of 20 and 60 MB, and to refuse a file
-// over the size bound, a named pipe and bytes that are not UTF-8. Each run is
-// one process, timed by GNU time; the verdict is whether it ended as it should.
+// over the size bound, a named pipe, character styles nested 100,000 and
+// 200,000 deep and bytes that are not UTF-8. Each run is one process, timed by
+// GNU time; the verdict is whether it ended as it should.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,11 +14,15 @@ const MB = 1024 * 1024;
 
 const verseOf = (mb) => `\\id OBA\n\\c 1\n\\p\n\\v 1 ${'Wort '.repeat((mb * MB) / 5)}\n`;
 
+const nestedOf = (levels) => `\\id OBA\n\\c 1\n\\p\n\\v 1 ${'\\it x '.repeat(levels)}\n`;
+
 const CASES = [
   { label: 'a verse of 20 MB', expect: 0, make: (file) => writeFileSync(file, verseOf(20)) },
   { label: 'a verse of 60 MB', expect: 0, make: (file) => writeFileSync(file, verseOf(60)) },
   { label: 'a file of 65 MB (refused)', expect: 1, make: (file) => (writeFileSync(file, verseOf(1)), truncateSync(file, 65 * MB)) },
   { label: 'a named pipe (refused)', expect: 1, make: (file) => execFileSync('mkfifo', [file]) },
+  { label: 'character styles nested 100,000 deep (refused)', expect: 1, make: (file) => writeFileSync(file, nestedOf(100_000)) },
+  { label: 'character styles nested 200,000 deep (refused)', expect: 1, make: (file) => writeFileSync(file, nestedOf(200_000)) },
   { label: '20 MB, not UTF-8 at the end (refused)', expect: 1, make: (file) => writeFileSync(file, Buffer.concat([Buffer.from(verseOf(20)), Buffer.from([0xff])])) },
 ];
 

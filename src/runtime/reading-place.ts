@@ -17,11 +17,18 @@ export function initreadingplace(): void {
   const inView = new Set<number>();
   let timer = 0;
   let written = 0;
+  // The first report is where the page opened, which the start stored already
+  // (with the anchor it was opened at). Taken as a place, it would move a page
+  // opened at verse k to k - 1, whose last line still shows above it: only what
+  // the reader moved since is written.
+  let opened = true;
+  let moved = false;
   const write = (): void => {
     window.clearTimeout(timer);
     timer = 0;
     // between verses only a heading may be in view: the place stays as it was
-    if (inView.size === 0) return;
+    if (!moved || inView.size === 0) return;
+    moved = false;
     const top = Math.min(...inView);
     if (top === written) return;
     written = top;
@@ -33,7 +40,11 @@ export function initreadingplace(): void {
       if (isIntersecting) inView.add(k);
       else inView.delete(k);
     }
-    if (!timer) timer = window.setTimeout(write, WRITE_PERIOD);
+    if (opened) opened = false;
+    else {
+      moved = true;
+      if (!timer) timer = window.setTimeout(write, WRITE_PERIOD);
+    }
   });
   for (const span of Array.from(document.querySelectorAll('span[id^="v"]'))) if (VERSE_ID.test(span.id)) observer.observe(span);
   window.addEventListener('pagehide', write);

@@ -29,9 +29,11 @@ async function goOn({ page }: OpenedPage, address: string): Promise<void> {
 
 /** Scrolls verse `k` to the top of the screen, as a reader would, and lets the page see it. */
 async function scrollToVerse(page: Page, k: number): Promise<void> {
+  // the engine reports what is in view with the next frame drawn: first where the page opened, then where it went
+  const drawn = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))));
+  await drawn();
   await page.evaluate((id) => document.getElementById(id)!.scrollIntoView({ block: 'start' }), 'v' + k);
-  // the engine reports what came into view with the next frame drawn
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)))));
+  await drawn();
 }
 
 /** Whether verse `k` shows on the screen, below the menu bar. */
@@ -99,6 +101,10 @@ describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ m
       await page.waitForURL(/Ps\/119\.html#\d+$/);
       await waitForStartup(page);
       expect(await inView(page, 100)).toBe(true);
+      // returned there and left at once, the place stays where it was
+      await page.waitForTimeout(1200);
+      await goOn(opened, 'index.html');
+      expect(await firstLink(page)).toEqual(link);
     }));
 
   it.concurrent('is not offered before a chapter was read', () =>
