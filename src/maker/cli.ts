@@ -1,5 +1,5 @@
 // The page maker: content folder in, site folder out.
-//   node dist/maker.js --source DIR --out DIR [--partial] [--skip-faulty] [--strict] [--quiet]
+//   node dist/maker.js --source DIR --out DIR [--partial] [--skip-faulty] [--follow-links] [--strict] [--quiet]
 // Problems with the content or the file system exit with 1 and name the path;
 // 70 ("Internal error") is kept for faults of the maker itself. A site built
 // without its faulty books exits with 3, so that a script sees it is not whole.
@@ -19,12 +19,13 @@ interface Options {
   out: string;
   partial: boolean;
   'skip-faulty': boolean;
+  'follow-links': boolean;
   strict: boolean;
   quiet: boolean;
   help: boolean;
 }
 
-const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--skip-faulty] [--strict] [--quiet]
+const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--skip-faulty] [--follow-links] [--strict] [--quiet]
 
   --source DIR  the content folder: one USFM file per book and manifest.json (default content/sample)
   --out DIR     the site folder (default www); replaced only when it is missing, empty or a site
@@ -32,6 +33,8 @@ const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--skip-fault
   --partial     build from the books that are there; links into missing books become plain text
   --skip-faulty leave out the books with errors (still printed) and build the others; links into
                 them become plain text, and the summary names them
+  --follow-links read files of the content folder that are links to files outside it
+                (refused otherwise, so that a downloaded folder cannot have the maker read others)
   --strict      make every warning an error (warnings are what could be rendered soundly)
   --quiet       print only the summary line
   --help        this text
@@ -51,6 +54,7 @@ function optionsOf(argv: string[]): Options {
         out: { type: 'string', default: 'www' },
         partial: { type: 'boolean', default: false },
         'skip-faulty': { type: 'boolean', default: false },
+        'follow-links': { type: 'boolean', default: false },
         strict: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
@@ -121,6 +125,7 @@ async function main(): Promise<number> {
       partial: options.partial,
       strict: options.strict,
       skipFaulty: options['skip-faulty'],
+      followLinks: options['follow-links'],
       static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root), serviceWorker: path.join(root, 'service-worker.js') },
       workerScript: path.join(root, 'maker-worker.cjs'),
       workers,
