@@ -25,10 +25,7 @@ export function overtimeMessage(): string {
   );
 }
 
-export type ToWorker =
-  | { kind: 'items'; items: readonly IndexRecord[] }
-  /** `text`: the language attributes of the result rows (`textAttributes`) */
-  | { kind: 'search'; input: SearchInput; text: string };
+export type ToWorker = { kind: 'items'; items: readonly IndexRecord[] } | { kind: 'search'; input: SearchInput };
 
 export type FromWorker =
   /** a message box (`alert`) or an internal error report (`ialert`) during the search */
@@ -138,11 +135,10 @@ export function stopSearch(): void {
 }
 
 /**
- * Starts `input` in the worker, its rows marked with the language attributes
- * `text`, and returns true; false (nothing started) when no worker can be
- * had. A search still running is stopped first.
+ * Starts `input` in the worker and returns true; false (nothing started) when
+ * no worker can be had. A search still running is stopped first.
  */
-export function searchInBackground(input: SearchInput, text: string, items: readonly IndexRecord[], handlers: BackgroundHandlers): boolean {
+export function searchInBackground(input: SearchInput, items: readonly IndexRecord[], handlers: BackgroundHandlers): boolean {
   stopSearch();
   prepareWorker(items);
   if (worker === null) {
@@ -151,6 +147,6 @@ export function searchInBackground(input: SearchInput, text: string, items: read
   }
   running = { handlers, timer: 0 };
   armTimer();
-  worker.postMessage({ kind: 'search', input, text } satisfies ToWorker);
+  worker.postMessage({ kind: 'search', input } satisfies ToWorker);
   return true;
 }

@@ -8,7 +8,8 @@
 import { ialert, prependChild } from '../runtime/dom';
 import { loadIndexFile } from './index-loading';
 import { overtimeMessage, prepareWorkerWhenIdle, searchInBackground, stopSearch } from './background-search';
-import { resultBlock, textAttributes } from './result-list';
+import { resultBlock } from './result-list';
+import { marktextlanguage } from './text-language';
 import { prepareSearch, runSearch, type SearchInput, type SearchReports, type ShowResultsArgs } from './run-search';
 import { withVerseForm, type IndexRecord, type SearchRecord } from './search-record';
 
@@ -99,7 +100,7 @@ function searchFor(input: SearchInput): void {
   hideBusy();
   const items = window.items;
   if (prepareSearch(input, items, reports) === null || !items) return;
-  const started = searchInBackground(input, textOfResults(), items, {
+  const started = searchInBackground(input, items, {
     ...reports,
     done: (markup) => {
       hideBusy();
@@ -153,13 +154,7 @@ function hideBusy(): void {
 
 /** Puts the block of one search on top of the earlier ones, its footnotes as pop-ups. */
 export function showResults(args: ShowResultsArgs): void {
-  showBlock(resultBlock(args, ialert, textOfResults()));
-}
-
-/** The Bible text's language and direction for the result rows, as the page names them. */
-function textOfResults(): string {
-  const results = element('results');
-  return results ? textAttributes(results.getAttribute('data-text-lang'), results.getAttribute('data-text-dir')) : '';
+  showBlock(resultBlock(args, ialert));
 }
 
 function showBlock(markup: string): void {
@@ -170,7 +165,10 @@ function showBlock(markup: string): void {
   const block = holder.firstElementChild;
   if (!block) return;
   const body = block.getElementsByTagName('tbody')[0];
-  if (body) footnotesOf(body);
+  if (body) {
+    marktextlanguage(body, results);
+    footnotesOf(body);
+  }
   prependChild(results, block);
   announce(block);
 }

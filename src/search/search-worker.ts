@@ -13,8 +13,8 @@ import { withVerseForm, type SearchRecord } from './search-record';
 const SLICE_MS = 10;
 
 let items: readonly SearchRecord[] = [];
-/** The search being run, whether its result block is sent to the page, and the rows' language attributes. */
-let running: { steps: Generator<void, ShowResultsArgs | null>; shown: boolean; text: string } | null = null;
+/** The search being run, and whether its result block is sent to the page. */
+let running: { steps: Generator<void, ShowResultsArgs | null>; shown: boolean } | null = null;
 
 const send = (m: FromWorker): void => self.postMessage(m);
 
@@ -38,7 +38,7 @@ function slice(): void {
     if (step.done) {
       running = null;
       const args = step.value;
-      const markup = args === null ? null : resultBlock(args, run.shown ? reports.ialert : quiet.ialert, run.text);
+      const markup = args === null ? null : resultBlock(args, run.shown ? reports.ialert : quiet.ialert);
       if (run.shown) send({ kind: 'done', markup });
       return;
     }
@@ -57,7 +57,7 @@ function warmUp(): void {
   const word = items.find((r) => r.v !== '')?.v.split(' ')[0];
   if (word === undefined) return;
   const input = { queryP: word, queryA: '', queryN: '', limit: '100', from: '', to: '', meta: false, case: false };
-  running = { steps: searchSteps(input, items, quiet), shown: false, text: '' };
+  running = { steps: searchSteps(input, items, quiet), shown: false };
   slice();
 }
 
@@ -68,6 +68,6 @@ self.onmessage = (e: MessageEvent<ToWorker>) => {
     warmUp();
     return;
   }
-  running = { steps: searchSteps(m.input, items, reports), shown: true, text: m.text };
+  running = { steps: searchSteps(m.input, items, reports), shown: true };
   slice();
 };

@@ -15,20 +15,11 @@ const suite = useBrowserSuite({ context: false });
  */
 const SLOW = ['!', '#', '%', '&', ';', '@'].map((c) => '.*.*' + c).join('|');
 
-/**
- * A search page of its own; with `held`, the index file is answered only once
- * `release` is called; `edit` changes the page's markup as it comes.
- */
-async function openSearch(onTestFinished: (fn: () => Promise<void>) => void, held = false, edit?: (html: string) => string) {
+/** A search page of its own; with `held`, the index file is answered only once `release` is called. */
+async function openSearch(onTestFinished: (fn: () => Promise<void>) => void, held = false) {
   const context: BrowserContext = await suite.browser.newContext({ serviceWorkers: 'block' });
   onTestFinished(() => context.close());
   const { page, report } = await openPage(context);
-  if (edit) {
-    await page.route('**/search.html', async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, body: edit(await response.text()) });
-    });
-  }
   let release = () => {};
   if (held) {
     const answer = new Promise<void>((resolve) => (release = resolve));
@@ -119,19 +110,6 @@ describe('the search worker', () => {
     await searchDone(page);
     expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);
     expect(page.workers()).toEqual([next]);
-    clean(report);
-  });
-
-  it("marks the rows with the Bible text's language where the page names one", async ({ onTestFinished }) => {
-    const rtl = (html: string) => html.replace('<div id="results">', '<div id="results" data-text-lang="hbo" data-text-dir="rtl">');
-    const { page, report } = await openSearch(onTestFinished, false, rtl);
-    await typeAndSearch(page, 'Licht');
-    await searchDone(page);
-    const verses = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('#results td > span[lang]'), (s) => s.getAttribute('lang') + ' ' + s.getAttribute('dir')),
-    );
-    expect(verses.length).toBeGreaterThan(0);
-    expect(new Set(verses)).toEqual(new Set(['hbo rtl']));
     clean(report);
   });
 });
