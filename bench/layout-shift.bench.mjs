@@ -11,6 +11,7 @@ const ADDRESSES = [
   'index.html',
   'old.html',
   'new.html',
+  'notes.html',
   'about.html',
   'index_.html',
   'plan.html',

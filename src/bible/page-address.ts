@@ -4,7 +4,7 @@
 import type { Book } from './book';
 
 /** The pages at the site root, in the order a build writes them. */
-export const TOP_LEVEL_NAMES = ['index', 'old', 'new', 'search', 'plan', 'about', 'index_'] as const;
+export const TOP_LEVEL_NAMES = ['index', 'old', 'new', 'search', 'plan', 'notes', 'about', 'index_'] as const;
 export type TopLevelName = (typeof TOP_LEVEL_NAMES)[number];
 
 const PAGE_SUFFIX = '.html';

@@ -8,6 +8,8 @@ import { applyreadingsettings, initreadingsettings } from './reading-settings';
 import { registerOffline } from './offline-install';
 import { env } from './state';
 import { markstartuppending } from './startup-mark';
+import { initnotespage } from './notes-page';
+import { initnotestransfer } from './notes-transfer';
 import { initchapterread } from './reading-progress';
 import { initversemarks } from './verse-marks';
 import { initverseshare } from './verse-share';
@@ -52,4 +54,6 @@ document.addEventListener('DOMContentLoaded', () => {
   initchapterread();
   initverseshare();
   initreadingsettings();
+  initnotespage();
+  initnotestransfer();
 });

@@ -155,6 +155,22 @@ export function checkIndexInvariants(records: readonly SearchRecord[]): IndexVio
   return violations;
 }
 
+/**
+ * The guard the build keeps over the records it made: one test of each markup
+ * field for the characters the framing or the result list cannot take, and of
+ * the chapter path and verse number for what the framing cannot take. The
+ * plain fields are left out, as they are bare words by the way they are made.
+ * Only a record that fails a test is checked in full, for the description.
+ */
+export function guardRecords(records: readonly SearchRecord[]): IndexViolation[] {
+  let violations: IndexViolation[] | null = null;
+  for (const record of records) {
+    if (!(MARKUP_TROUBLE.test(record.V) || MARKUP_TROUBLE.test(record.M) || UNFRAMEABLE.test(record.c) || UNFRAMEABLE.test(record.n))) continue;
+    (violations ??= []).push(...checkIndexInvariants([record]));
+  }
+  return violations ?? [];
+}
+
 const PROBLEM_TEXT: Record<IndexProblem, string> = {
   'backslash': 'a backslash, which the index file cannot carry',
   'line-break': 'a line break',

@@ -29,11 +29,12 @@ async function tabWalk(page: Page, steps: number): Promise<string[]> {
 describe('the Tab order', () => {
   it('starts with the skip link, then walks the menu bar from left to right, controls included', async () => {
     const { page } = await suite.open('1Chr/1.html');
-    expect(await tabWalk(page, 12)).toEqual([
+    expect(await tabWalk(page, 13)).toEqual([
       'a:Zum Text springen',
       'a:Lumora',
       'a:AT',
       'a:NT',
+      'a:Notizen',
       'a:Suche',
       'a:Plan',
       'input:heute',

@@ -9,7 +9,7 @@ import { handedTab, type HandedTab } from '../helpers/handed-tab';
 const suite = useBrowserSuite({ context: false });
 
 // the top-level pages first, so that they meet the storage of a first visit, as on a new phone
-const PAGES = ['index.html', 'old.html', 'new.html', 'about.html', 'index_.html', 'plan.html', 'search.html', 'Ps/index.html', 'Ps/119.html?1-3#1', '1Chr/1.html'];
+const PAGES = ['index.html', 'old.html', 'new.html', 'notes.html', 'about.html', 'index_.html', 'plan.html', 'search.html', 'Ps/index.html', 'Ps/119.html?1-3#1', '1Chr/1.html'];
 
 const pageWidth = (page: Page): Promise<number> =>
   page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth));

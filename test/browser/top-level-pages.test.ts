@@ -28,6 +28,7 @@ describe('a top-level page', () => {
     { address: 'new.html', active: 'new:new.html', label: 'new.html' },
     { address: 'search.html', active: 'search:search.html', label: 'search.html' },
     { address: 'plan.html', active: 'plan:plan.html', label: 'plan.html' },
+    { address: 'notes.html', active: 'notes:notes.html', label: 'notes.html' },
     { address: 'about.html', active: 'about:about.html', label: 'about.html' },
     { address: 'index_.html', active: 'index_:#index_a', label: 'index_.html' },
   ])('$label starts without errors and marks only $active', async ({ address, active }) => {

@@ -34,6 +34,18 @@ async function openMenu(page: Page, phone: boolean): Promise<void> {
   }
 }
 
+/** Marks in every colour and notes in two books, stored; the page read again. */
+async function storeNotes(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const m: Record<string, [string, number]> = {};
+    ['gelb', 'grün', 'blau', 'rosa', 'violett'].forEach((c, i) => (m['3:' + (i + 1)] = [c, 1]));
+    localStorage.setItem('lumora.layer.Joh', JSON.stringify({ m, n: { '3:2': ['Nikodemus kommt <bei Nacht>', 1] }, r: { '3': ['1', 1] } }));
+    localStorage.setItem('lumora.layer.1Mo', JSON.stringify({ m: {}, n: { '1:1': ['Anfang', 1] }, r: {} }));
+  });
+  await page.reload();
+  await page.waitForSelector('#passage');
+}
+
 /** Verses 1 to 5 in the five colours, notes on 2 and 7, stored as a reader's marking leaves them; the verse box open on verse 2. */
 async function markAndNote(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -55,6 +67,8 @@ export const READER_STATES: ReaderState[] = [
   { label: 'information page', address: 'about.html' },
   { label: 'further page', address: 'index_.html' },
   { label: 'plan page', address: 'plan.html' },
+  { label: 'Notizen page, empty', address: 'notes.html' },
+  { label: 'Notizen page with marks, notes and read chapters', address: 'notes.html', act: storeNotes },
   { label: 'search page', address: 'search.html' },
   { label: 'search page after a search', address: 'search.html', act: runSearch },
   { label: 'book overview', address: 'Ps/index.html' },

@@ -25,7 +25,7 @@ describe.each([
     const files = siteFiles(dir);
     // The menus are built at run time; seen from a chapter page they must reach every book.
     files.push({ path: '1Mo/menus.html', text: menu1 + menu2 });
-    expect(files.filter((f) => f.path.endsWith('.html')).length).toBe(1262 + 1);
+    expect(files.filter((f) => f.path.endsWith('.html')).length).toBe(1263 + 1);
     expect(brokenLinks(files, new Set(files.map((f) => f.path)))).toEqual([]);
   });
 });

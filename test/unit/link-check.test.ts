@@ -1,6 +1,6 @@
 // The link check before anything is written, and the unlinking of a partial build.
 import { describe, expect, it } from 'vitest';
-import { brokenLinks, unlinkMissing } from '../../src/maker/stages/link-check';
+import { brokenLinks, pagesToCheck, unlinkMissing } from '../../src/maker/stages/link-check';
 
 const SITE = new Set(['index.html', 'style.css', 'scripts.js', 'Ps/index.html', 'Ps/23.html', 'Ps/24.html']);
 
@@ -20,6 +20,16 @@ describe('the link check', () => {
 
   it('looks only into pages', () => {
     expect(brokenLinks([{ path: 'style.css', text: 'a[href="nowhere.html"] {}' }, { path: 'images/icon.png', copyFrom: '/dev/null' }], SITE)).toEqual([]);
+  });
+});
+
+describe('the pages of a book the build checks', () => {
+  it.each([
+    { label: 'a book of one chapter: all its pages', pages: ['index', '1'], checked: ['index', '1'] },
+    { label: 'a book of two chapters: all its pages', pages: ['index', '1', '2'], checked: ['index', '1', '2'] },
+    { label: 'a longer book: the overview and the chapters at either end', pages: ['index', '1', '2', '3', '4'], checked: ['index', '1', '4'] },
+  ])('$label', ({ pages, checked }) => {
+    expect(pagesToCheck(pages)).toEqual(checked);
   });
 });
 

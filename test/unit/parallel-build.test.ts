@@ -62,7 +62,7 @@ describe.concurrent('the site is the same however many workers build it', () => 
     expect(filesBelow(shared)).toEqual(files);
     for (const file of files) expect(readFileSync(path.join(shared, file)).equals(readFileSync(path.join(alone, file))), file).toBe(true);
     const pages = files.filter((f) => f.endsWith('.html')).length;
-    expect(pages).toBe(books ? books.reduce((n, u) => n + bookByUsfm(u)!.chapters + 1, 7) : 1262);
+    expect(pages).toBe(books ? books.reduce((n, u) => n + bookByUsfm(u)!.chapters + 1, 8) : 1263);
     expect(many.stdout).toMatch(new RegExp(`^${pages} pages, `));
   });
 });

@@ -26,15 +26,10 @@ interface Export {
   partial: boolean;
   /**
    * The source's own faults: every file with errors, and for each the places
-   * ("line:column marker", or the marker alone for a fault of the whole book)
-   * its errors name; null where the faults are too many to list.
+   * ("line:column marker") its errors name; null where they are too many to list.
    */
   faults?: Record<string, string[] | null>;
-  /** what the maker still lacks for a check of this export to pass; the check waits for it */
-  awaits?: Partial<Record<Check, string>>;
 }
-
-type Check = 'builds' | 'refused' | 'skips';
 
 const real = (name: string, fields: Partial<Export> = {}): Export => ({ name, dir: path.join(REAL, name), partial: true, ...fields });
 
@@ -62,17 +57,9 @@ const EXPORTS: Export[] = [
   { name: 'web', dir: WEB, partial: false },
 ];
 
-/** A check of `e`, skipped with the reason while the maker lacks what it needs. */
-const check = (e: Export, kind: Check, name: string, fn: () => void | Promise<void>): void => {
-  const awaited = e.awaits?.[kind];
-  if (!awaited) return void it(name, fn);
-  if (hasExports) console.warn(`real exports: "${e.name} ${name}" is skipped until the maker has ${awaited}`);
-  it.skip(`${name} (skipped until the maker has ${awaited})`, fn);
-};
-
 const folders = hasExports ? readdirSync(REAL, { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => e.name) : [];
 
-/** "file:line:column marker" of every error printed, "file marker" for one without a line. */
+/** "file:line:column marker" of every error printed ("file marker" for one without a line). */
 function errorPlaces(stderr: string): string[] {
   return stderr
     .split('\n')
@@ -81,8 +68,7 @@ function errorPlaces(stderr: string): string[] {
 }
 
 /** The places `faults` names, as errorPlaces prints them. */
-const placesOf = (faults: Record<string, string[] | null>): string[] =>
-  Object.entries(faults).flatMap(([file, places]) => (places ?? []).map((p) => (/^\d/.test(p) ? `${file}:${p}` : `${file} ${p}`)));
+const placesOf = (faults: Record<string, string[] | null>): string[] => Object.entries(faults).flatMap(([file, places]) => (places ?? []).map((p) => `${file}:${p}`));
 
 /** The file a printed place names. */
 const fileOf = (place: string): string => /^.*?\.(?:usfm|sfm)/i.exec(place)?.[0] ?? place;
@@ -114,37 +100,42 @@ describe.skipIf(!hasExports)(`real exports${hasExports ? '' : ` (${SKIP})`}`, ()
   });
 
   describe.each(EXPORTS.filter((e) => !e.faults))('$name', (e) => {
-    check(e, 'builds', 'builds without errors, every verse on its page with the words of the source', () => {
+    it('builds without errors, every verse on its page with the words of the source', () => {
       const run = runs.get(site(e, false))!;
       expect(errorPlaces(run.stderr)).toEqual([]);
       expect(run.status).toBe(0);
-      const check = compareVerses(e.dir, site(e, false));
-      expect(check.missing).toEqual([]);
-      expect(check.checked).toBeGreaterThan(0);
+      const verses = compareVerses(e.dir, site(e, false));
+      expect(verses.missing).toEqual([]);
+      expect(verses.checked).toBeGreaterThan(0);
     });
   });
 
   describe.each(EXPORTS.filter((e) => e.faults))('$name, with faults of its own', (e) => {
     const faults = e.faults!;
 
-    check(e, 'refused', 'is refused, naming exactly its faults', () => {
+    it('is refused, naming every one of its faults', () => {
       const run = runs.get(site(e, false))!;
       expect(run.status).toBe(1);
       const places = errorPlaces(run.stderr);
       expect(new Set(places.map(fileOf))).toEqual(new Set(Object.keys(faults)));
-      const listed = placesOf(faults);
-      if (Object.values(faults).every((p) => p !== null)) expect(places.sort()).toEqual(listed.sort());
+      expect(places).toEqual(expect.arrayContaining(placesOf(faults)));
     });
 
-    check(e, 'skips', 'builds the other books with --skip-faulty, every verse on its page, and names what it left out', () => {
+    if (Object.values(faults).every((p) => p !== null)) {
+      it('names no error besides its faults', () => {
+        expect(errorPlaces(runs.get(site(e, false))!.stderr).sort()).toEqual(placesOf(faults).sort());
+      });
+    }
+
+    it('builds the other books with --skip-faulty, every verse on its page, and names what it left out', () => {
       const run = runs.get(site(e, true))!;
       expect(run.status).toBe(3);
       expect(leftOut(run.stdout)).toEqual(Object.keys(faults).sort());
       // the errors are still printed
       expect(new Set(errorPlaces(run.stderr).map(fileOf))).toEqual(new Set(Object.keys(faults)));
-      const check = compareVerses(e.dir, site(e, true), new Set(Object.keys(faults)));
-      expect(check.missing).toEqual([]);
-      expect(check.checked).toBeGreaterThan(0);
+      const verses = compareVerses(e.dir, site(e, true), new Set(Object.keys(faults)));
+      expect(verses.missing).toEqual([]);
+      expect(verses.checked).toBeGreaterThan(0);
     });
   });
 

@@ -7,7 +7,7 @@ import type { BuildError } from '../../src/maker/build-error';
 import { bookFromText, readSource } from '../../src/maker/usfm/book-source';
 import { listSources } from '../../src/maker/usfm/read-sources';
 import { hasMenge, MENGE_SKIP_REASON, MENGE_SOURCE, MENGE_WWW, SAMPLE_SOURCE, SAMPLE_WWW } from '../helpers/sites';
-import { checkIndexInvariants, describeViolation, writeIndexFile } from '../../src/search/index-file';
+import { checkIndexInvariants, describeViolation, guardRecords, writeIndexFile } from '../../src/search/index-file';
 import type { SearchRecord } from '../../src/search/search-record';
 import { fixtureBook } from '../helpers/usfm-fixtures';
 import { chapterStart, footnote, generatedIndex, heading, introduction, verse, verseref } from './search-fixtures';
@@ -146,6 +146,16 @@ describe('records made from the content', () => {
 });
 
 describe('the guard over the records', () => {
+  it('finds what the markup and the framing cannot carry, and leaves the plain fields to the way they are made', () => {
+    const base = verse('Ps/23', 1, 'Der Herr ist mein Hirte. ');
+    const records = [base, { ...base, n: '2', V: 'a{b' }, { ...base, n: '3', M: 'x\uE001' }, { ...base, n: '4', v: 'a-b' }, { ...base, n: '5\\' }];
+    expect(guardRecords(records).map((v) => [v.n, v.field, v.problem])).toEqual([
+      ['2', 'V', 'brace'],
+      ['3', 'M', 'private-use'],
+      ['5\\', 'n', 'backslash'],
+    ]);
+  });
+
   it('names each record that breaks an invariant, as a fault of the maker rather than of the content', () => {
     const content = fixtureBook('OBA', {});
     const para = content.chapters[0]!.blocks.find((b) => b.kind === 'para')!;

@@ -1,4 +1,4 @@
-// The seven root pages as the page maker writes them: their shared frame, and
+// The eight root pages as the page maker writes them: their shared frame, and
 // that what they tell readers matches what the app does.
 import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../src/bible/catalogue';
@@ -18,12 +18,12 @@ function pages(s = site()): Record<string, string> {
   return Object.fromEntries(topLevelPages(s).map((f) => [f.path, 'text' in f ? f.text : '']));
 }
 
-const NAMES = ['index', 'old', 'new', 'search', 'plan', 'about', 'index_'] as const;
+const NAMES = ['index', 'old', 'new', 'search', 'plan', 'notes', 'about', 'index_'] as const;
 
 describe('the frame of every top-level page', () => {
   const all = pages();
 
-  it('writes the seven pages', () => {
+  it('writes the eight pages', () => {
     expect(Object.keys(all).sort()).toEqual(NAMES.map((n) => `${n}.html`).sort());
   });
 

@@ -1,6 +1,6 @@
 // The search index: one record per book introduction, chapter start and verse,
 // in book, chapter and verse order, written as the script the search page loads.
-import { checkIndexInvariants, describeViolation, frameCheckedRecords, INDEX_HEAD, INDEX_TAIL, RECORD_SEPARATOR } from '../../search/index-file';
+import { describeViolation, frameCheckedRecords, guardRecords, INDEX_HEAD, INDEX_TAIL, RECORD_SEPARATOR } from '../../search/index-file';
 import { concatwords } from '../../search/query';
 import { makeRecord, type SearchRecord } from '../../search/search-record';
 import { chapterPath, overviewPath } from '../../bible/page-address';
@@ -61,7 +61,7 @@ const encoder = new TextEncoder();
 
 export function bookIndexPart(content: BookContent): IndexPart {
   const records = bookRecords(content);
-  const violations = checkIndexInvariants(records).map(describeViolation);
+  const violations = guardRecords(records).map(describeViolation);
   return { framed: encoder.encode(violations.length ? '' : frameCheckedRecords(records)), records: records.length, violations };
 }
 

@@ -88,6 +88,7 @@ const MENU_ENTRIES = [
   { id: 'index', cls: 'menutop', text: APP_NAME, tooltip: 'Startseite' },
   { id: 'old', cls: 'menutop middot', text: 'AT', tooltip: 'Altes Testament' },
   { id: 'new', cls: 'menutop middot', text: 'NT', tooltip: 'Neues Testament' },
+  { id: 'notes', cls: 'menutop middot', text: 'Notizen', tooltip: 'Markierungen und Notizen' },
   { id: 'search', cls: 'menutop middot', text: 'Suche', tooltip: 'Textsuche' },
   { id: 'plan', cls: 'menutop middot', text: 'Plan', tooltip: 'Leseplan' },
   { id: 'about', cls: 'menutop middot', text: 'Infos', tooltip: 'Informationen' },

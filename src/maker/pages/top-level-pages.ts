@@ -1,4 +1,4 @@
-// The seven pages at the site root and the frame they share.
+// The eight pages at the site root and the frame they share.
 import { pageAddress, TOP_LEVEL_NAMES, type TopLevelName } from '../../bible/page-address';
 import type { Manifest, SiteContent } from '../model/content-model';
 import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
@@ -7,6 +7,7 @@ import { searchPage } from './top-level/search-page';
 import type { PageFile } from './page-file';
 import { aboutPage } from './top-level/about-page';
 import { bookIndexPage } from './top-level/book-index-page';
+import { notesPage } from './top-level/notes-page';
 import { startPage } from './top-level/start-page';
 import { testamentPage } from './top-level/testament-page';
 import type { TopLevelPage } from './top-level/top-level-page';
@@ -46,6 +47,7 @@ const PAGES: Record<TopLevelName, (site: SiteContent) => TopLevelPage> = {
   new: () => testamentPage('new'),
   search: searchFrame,
   plan: () => ({ name: 'plan', title: 'Leseplan', heading: 'Leseplan', content: planPageContent() }),
+  notes: notesPage,
   about: aboutPage,
   index_: bookIndexPage,
 };

@@ -1,8 +1,9 @@
 // Everything the build does for one book, stage by stage: read its file into
 // the content model, make its pages and its part of the search index, check
-// their links and write the pages into the fresh folder. Books need nothing of
-// each other, so any number of builders can work side by side. Links are
-// checked against the paths the whole site has, known before any book is read.
+// the links of the pages that hold every kind of them and write the pages into
+// the fresh folder. Books need nothing of each other, so any number of
+// builders can work side by side. Links are checked against the paths the
+// whole site has, known before any book is read.
 import { bookPageAddresses } from '../../bible/page-address';
 import { bookIndexPart, type IndexPart } from '../index/search-index';
 import { ProblemLog, type ProblemSummary } from '../problem-log';
@@ -10,7 +11,7 @@ import type { BookContent, Manifest } from '../model/content-model';
 import { bookPages } from '../pages/book-pages';
 import { readSource } from '../usfm/book-source';
 import type { SourceEntry } from '../usfm/read-sources';
-import { brokenLinks, unlinkMissing, type BrokenLink } from './link-check';
+import { brokenLinks, pagesToCheck, unlinkMissing, type BrokenLink } from './link-check';
 import type { PageFile } from './site-files';
 import { writePages, type WrittenPages } from './write-site';
 
@@ -90,7 +91,7 @@ export class BookBuilder {
     checkPaths(content, made);
     const pages = this.settings.partial ? unlinkMissing(made, this.sitePaths) : made;
     result.indexPart = bookIndexPart(content);
-    result.broken = brokenLinks(pages, this.sitePaths);
+    result.broken = brokenLinks(pagesToCheck(pages), this.sitePaths);
     result.pages = pages.length;
     result.written = writePages(this.settings.fresh, pages, this.made);
     result.outline = outlineOf(content);

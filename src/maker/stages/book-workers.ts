@@ -11,8 +11,12 @@ import type { BookResult, BookTask, BuilderSettings } from './book-builder';
 import type { BuildOptions } from './build-types';
 import type { TaskBoard, TaskBoardMemory } from './task-board';
 
-/** Starting a worker takes about as long as building this much source. */
-const SOURCE_BYTES_PER_WORKER = 256 * 1024;
+/**
+ * A worker costs about as much processor time as building this much source on
+ * a warm one: starting it, and running its code cold until the engine has
+ * optimised it. With fewer it would cost more than it saves.
+ */
+const SOURCE_BYTES_PER_WORKER = 1024 * 1024;
 /** More workers start more slowly and hold more memory than they save. */
 const MOST_WORKERS = 10;
 

@@ -2,7 +2,7 @@
 // before returned: read what the site is made from; build the books (each
 // read into the content model, its pages and its part of the search index
 // made and written, on builders side by side); make the pages about all
-// books and check every link; join the search index; write the last files;
+// books and check the links; join the search index; write the last files;
 // swap the fresh folder in. Everything goes into a fresh folder beside the
 // output, which takes the output's place only when nothing failed.
 import { ProblemLog } from '../problem-log';

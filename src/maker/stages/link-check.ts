@@ -30,6 +30,19 @@ class Resolver {
   }
 }
 
+/**
+ * The pages of a book (overview first, then the chapters in order) whose
+ * links the build checks: the overview page and the first and last chapter
+ * pages hold every kind of link the book's pages have besides the text's own
+ * (page frame, navigation bars at either end). The links in the text hold by
+ * the way they are made: each is resolved against the catalogue when the book
+ * is read, a chapter the book lacks being a content error, and in a partial
+ * build those into missing books are unlinked. The tests check every page.
+ */
+export function pagesToCheck<T>(bookPages: readonly T[]): T[] {
+  return bookPages.length <= 3 ? [...bookPages] : [bookPages[0]!, bookPages[1]!, bookPages[bookPages.length - 1]!];
+}
+
 /** Broken links of `files`, which may be part of the site, against the paths of the whole site. */
 export function brokenLinks(files: readonly SiteFile[], sitePaths: ReadonlySet<string>): BrokenLink[] {
   const resolver = new Resolver();

@@ -1,6 +1,6 @@
 // The third stage: the pages about all books (the top-level pages), made from
-// the books' outlines, and every link of every page checked against the paths
-// the site has.
+// the books' outlines, their links checked against the paths the site has,
+// and the broken links the books found gathered.
 import { bookByCode } from '../../bible/catalogue';
 import type { BookContent } from '../model/content-model';
 import { topLevelPages } from '../pages/top-level-pages';

@@ -1,4 +1,4 @@
-// What each top-level page gives the frame the seven pages share.
+// What each top-level page gives the frame the eight pages share.
 import type { TopLevelName } from '../../../bible/page-address';
 
 export interface TopLevelPage {

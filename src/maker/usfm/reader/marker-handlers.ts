@@ -39,7 +39,7 @@ export function closeStyle(r: ReaderState, _rule: MarkerRule, where: Where, name
 }
 
 /**
- * Real texts nest character styles two deep (\\wj \\+w). Styles open at a verse's
+ * Real texts nest character styles two deep (\wj \+w). Styles open at a verse's
  * end are opened again in the next one, so every level is written once a verse:
  * a depth no text has is refused.
  */
@@ -107,7 +107,7 @@ export const HANDLERS: { [R in Role]: Handler<RuleOf<R>> } = {
       else r.reading.expecting = { what: 'verse number', where };
     },
   },
-  // A heading before the first chapter waits for it; an empty one ("\\s5") is dropped anywhere.
+  // A heading before the first chapter waits for it; an empty one ("\s5") is dropped anywhere.
   block: {
     ends: 'paragraph',
     open(r, rule, where) {
