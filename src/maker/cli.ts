@@ -1,5 +1,5 @@
 // The page maker: content folder in, site folder out.
-//   node dist/maker.js --source DIR --out DIR [--partial] [--skip-faulty] [--strict] [--quiet]
+//   node dist/maker.js --source DIR --out DIR [--partial] [--skip-faulty] [--follow-links] [--strict] [--quiet]
 // Problems with the content or the file system exit with 1 and name the path;
 // 70 ("Internal error") is kept for faults of the maker itself. A site built
 // without its faulty books exits with 3, so that a script sees it is not whole.
@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ProblemLog, problemCounts, problemLines, type ProblemSummary } from './problem-log';
+import { keepOnWhenOutputCloses } from './closed-output';
 import { WorkerFailure } from './stages/book-workers';
 import { buildSite } from './stages/build-site';
 import { fileProblemOf, type FileProblem } from './file-problem';
@@ -18,12 +19,13 @@ interface Options {
   out: string;
   partial: boolean;
   'skip-faulty': boolean;
+  'follow-links': boolean;
   strict: boolean;
   quiet: boolean;
   help: boolean;
 }
 
-const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--skip-faulty] [--strict] [--quiet]
+const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--skip-faulty] [--follow-links] [--strict] [--quiet]
 
   --source DIR  the content folder: one USFM file per book and manifest.json (default content/sample)
   --out DIR     the site folder (default www); replaced only when it is missing, empty or a site
@@ -31,6 +33,8 @@ const USAGE = `usage: maker [--source DIR] [--out DIR] [--partial] [--skip-fault
   --partial     build from the books that are there; links into missing books become plain text
   --skip-faulty leave out the books with errors (still printed) and build the others; links into
                 them become plain text, and the summary names them
+  --follow-links read files of the content folder that are links to files outside it
+                (refused otherwise, so that a downloaded folder cannot have the maker read others)
   --strict      make every warning an error (warnings are what could be rendered soundly)
   --quiet       print only the summary line
   --help        this text
@@ -50,6 +54,7 @@ function optionsOf(argv: string[]): Options {
         out: { type: 'string', default: 'www' },
         partial: { type: 'boolean', default: false },
         'skip-faulty': { type: 'boolean', default: false },
+        'follow-links': { type: 'boolean', default: false },
         strict: { type: 'boolean', default: false },
         quiet: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
@@ -120,6 +125,7 @@ async function main(): Promise<number> {
       partial: options.partial,
       strict: options.strict,
       skipFaulty: options['skip-faulty'],
+      followLinks: options['follow-links'],
       static: { siteDir: path.join(root, '../site'), scripts: bundledScripts(root), serviceWorker: path.join(root, 'service-worker.js') },
       workerScript: path.join(root, 'maker-worker.cjs'),
       workers,
@@ -172,18 +178,6 @@ function fail(problems: ProblemSummary): number {
   const warnings = counts.warning ? `, ${counts.warning.toLocaleString('en-US')} warning(s)` : '';
   process.stderr.write(`${counts.error.toLocaleString('en-US')} error(s)${warnings}; nothing written, the previous output is unchanged.\n`);
   return 1;
-}
-
-/**
- * A reader that stopped listening (`maker | head -1`) must not stop the build
- * halfway, with its lock and copies left: what it would have read is dropped.
- */
-function keepOnWhenOutputCloses(): void {
-  for (const stream of [process.stdout, process.stderr]) {
-    stream.on('error', (e: NodeJS.ErrnoException) => {
-      if (e.code !== 'EPIPE') throw e;
-    });
-  }
 }
 
 keepOnWhenOutputCloses();

@@ -31,9 +31,9 @@ afterEach(() => {
 const at = (e: BuildError): string => `${e.file}:${e.line} ${e.message}`;
 
 /** Every problem of listing the folder and reading its books, in one list. */
-function problemsOf(): string[] {
+function problemsOf(links: { followLinks?: boolean } = {}): string[] {
   const errors: BuildError[] = [];
-  const list = listSources(source, { partial: true }, (e) => errors.push(e));
+  const list = listSources(source, { partial: true, ...links }, (e) => errors.push(e));
   for (const entry of list.entries) readSource(entry, (e) => errors.push(e));
   return errors.map(at);
 }
@@ -43,7 +43,8 @@ describe('a book file', () => {
     { label: 'a folder', make: (p: string): void => mkdirSync(p), problem: 'X.usfm:0 is a folder, not a file' },
     { label: 'a link to nothing', make: (p: string): void => symlinkSync('gone.usfm', p), problem: 'X.usfm:0 is a symbolic link to nothing' },
     { label: 'a named pipe', make: (p: string): void => void spawnSync('mkfifo', [p]), problem: 'X.usfm:0 is a named pipe, not a file' },
-    { label: 'a link to a device', make: (p: string): void => symlinkSync('/dev/zero', p), problem: 'X.usfm:0 is a device, not a file' },
+    // (a link out of the folder, followed only when asked)
+    { label: 'a link to a device', make: (p: string): void => symlinkSync('/dev/zero', p), problem: 'X.usfm:0 is a device, not a file', followLinks: true },
     {
       label: 'larger than the bound',
       make: (p: string): void => (writeFileSync(p, BOOK), truncateSync(p, MOST_SOURCE_BYTES + 1)),
@@ -52,9 +53,9 @@ describe('a book file', () => {
     { label: 'not UTF-8', make: (p: string): void => writeFileSync(p, Buffer.from('\\id OBA\n\\c 1\n\\p\n\\v 1 Gr\xfc\xdf Gott\n', 'latin1')), problem: 'X.usfm:4 is not UTF-8 here (bytes FC DF 20 47)' },
     { label: 'cut off inside a character', make: (p: string): void => writeFileSync(p, Buffer.from([...Buffer.from(BOOK), 0xc3])), problem: 'X.usfm:5 is not UTF-8 here (bytes C3)' },
     { label: 'holding an encoded surrogate', make: (p: string): void => writeFileSync(p, Buffer.from([...Buffer.from('\\id OBA\n'), 0xed, 0xa0, 0x80])), problem: 'X.usfm:2 is not UTF-8 here (bytes ED A0 80)' },
-  ])('is a content error naming it when it is $label', ({ make, problem }) => {
+  ])('is a content error naming it when it is $label', ({ make, problem, followLinks }) => {
     make(path.join(source, 'X.usfm'));
-    const problems = problemsOf();
+    const problems = problemsOf({ followLinks });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain(problem);
   });
@@ -181,6 +182,66 @@ describe('the manifest', () => {
   it('is read with a byte order mark', () => {
     writeFileSync(path.join(source, 'manifest.json'), `\uFEFF${JSON.stringify(MANIFEST)}`);
     expect(readManifest(source, (e) => expect.fail(at(e)))).toEqual({ ...MANIFEST, language: 'de', direction: 'ltr' });
+  });
+});
+
+describe('links in the content folder', () => {
+  const SECRET = '\\id OBA\n\\c 1\n\\p\n\\v 1 Geheimnis\n';
+  const PASSWORDS = 'root:x:0:0:root:/root:/bin/bash\n';
+  let outside: string;
+  beforeEach(() => {
+    outside = mkdtempSync(path.join(tmpdir(), 'lumora-outside-'));
+    writeFileSync(path.join(outside, 'secret.usfm'), SECRET);
+    writeFileSync(path.join(outside, 'passwd'), PASSWORDS);
+    mkdirSync(path.join(source, 'books'));
+    writeFileSync(path.join(source, 'books', 'oba.txt'), BOOK);
+    writeFileSync(path.join(source, 'books', 'manifest.txt'), JSON.stringify(MANIFEST));
+  });
+  afterEach(() => rmSync(outside, { recursive: true, force: true }));
+
+  const link = (file: string, to: () => string): void => {
+    rmSync(path.join(source, file), { force: true });
+    symlinkSync(to(), path.join(source, file));
+  };
+  it.each([
+    { label: 'a book file linked out of the folder', file: '31-OBA.usfm', to: () => path.join(outside, 'secret.usfm'), target: () => path.join(outside, 'secret.usfm') },
+    { label: 'a book file linked out by a relative link', file: '31-OBA.usfm', to: () => `../${path.basename(outside)}/secret.usfm`, target: () => path.join(outside, 'secret.usfm') },
+    { label: 'a book file linked to a link in the folder that leads out', file: '31-OBA.usfm', to: () => 'books/out.usfm', target: () => path.join(outside, 'secret.usfm'), also: () => symlinkSync(path.join(outside, 'secret.usfm'), path.join(source, 'books/out.usfm')) },
+    { label: 'manifest.json linked out of the folder', file: 'manifest.json', to: () => path.join(outside, 'passwd'), target: () => path.join(outside, 'passwd') },
+    { label: 'manifest.yaml linked out of the folder', file: 'manifest.yaml', to: () => path.join(outside, 'passwd'), target: () => path.join(outside, 'passwd'), also: () => rmSync(path.join(source, 'manifest.json')) },
+  ])('refuse $label, naming the link and its target but nothing of what it holds', ({ file, to, target, also }) => {
+    also?.();
+    link(file, to);
+    if (file !== '31-OBA.usfm') writeFileSync(path.join(source, '31-OBA.usfm'), BOOK);
+    const problems = problemsOf();
+    expect(problems).toEqual([`${file}:0 is a link to ${target()}, outside the content folder, and is not read (--follow-links reads it)`]);
+    expect(problems.join('')).not.toMatch(/Geheimnis|root:x/);
+  });
+
+  it.each([
+    { label: 'a book file linked to a file in a folder inside', file: '31-OBA.usfm', to: () => 'books/oba.txt' },
+    { label: 'a book file linked by a path that leaves the folder and comes back', file: '31-OBA.usfm', to: () => `../${path.basename(source)}/books/oba.txt` },
+    { label: 'manifest.json linked to a file inside', file: 'manifest.json', to: () => 'books/manifest.txt' },
+    { label: 'a book file linked out, when asked to follow links', file: '31-OBA.usfm', to: () => path.join(outside, 'secret.usfm'), followLinks: true, verse: 'Geheimnis' },
+  ])('read $label', ({ file, to, followLinks, verse }) => {
+    link(file, to);
+    if (file !== '31-OBA.usfm') writeFileSync(path.join(source, '31-OBA.usfm'), BOOK);
+    expect(problemsOf({ followLinks })).toEqual([]);
+    const [entry] = listSources(source, { partial: true, followLinks }, () => {}).entries;
+    expect(readFileSync(entry!.path, 'utf8')).toContain(verse ?? 'Eins');
+  });
+
+  it('are refused by the maker unless --follow-links is given, which --help lists', () => {
+    link('31-OBA.usfm', () => path.join(outside, 'secret.usfm'));
+    const out = path.join(outside, 'www');
+    const make = (...args: string[]) => spawnSync(process.execPath, [MAKER, '--source', source, '--out', out, '--partial', '--quiet', ...args], { encoding: 'utf8', timeout: 60_000 });
+    const refused = make();
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain(`31-OBA.usfm — is a link to ${path.join(outside, 'secret.usfm')}, outside the content folder`);
+    const followed = make('--follow-links');
+    expect(followed.status).toBe(0);
+    expect(readFileSync(path.join(out, 'Ob/1.html'), 'utf8')).toContain('Geheimnis');
+    expect(spawnSync(process.execPath, [MAKER, '--help'], { encoding: 'utf8' }).stdout).toContain('--follow-links');
   });
 });
 

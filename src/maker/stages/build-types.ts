@@ -13,6 +13,8 @@ export interface BuildOptions {
   strict: boolean;
   /** books with errors are left out and the rest is built */
   skipFaulty: boolean;
+  /** read content files that are links to files outside the content folder */
+  followLinks: boolean;
   static: StaticSources;
   /** the bundled book worker; without it every book is built on this thread */
   workerScript: string | null;

@@ -42,7 +42,7 @@ function sitePathsOf(list: SourceList, copied: readonly SiteFile[]): string[] {
 /** Reads what the build into `folders` is made from; a pass after faulty books were found lists the folder without them. */
 export function readSources(options: BuildOptions, folders: OutputFolders, leftOut: LeftOut | null): SiteSources {
   const listing = new ProblemLog();
-  const listed = listSources(options.source, { partial: options.partial, strict: options.strict }, listing.report);
+  const listed = listSources(options.source, { partial: options.partial, strict: options.strict, followLinks: options.followLinks }, listing.report);
   const list = leftOut ? withoutFiles(listed, leftOut.files) : listed;
   const copied = staticFiles(options.static);
   const workerCode = readFileSync(options.static.serviceWorker, 'utf8');

@@ -10,6 +10,7 @@ import type { Report } from '../build-error';
 import type { Manifest, TextDirection } from '../model/content-model';
 import { door43ManifestValues, DOOR43_MANIFEST_FILE } from './door43-manifest';
 import { isLanguageTag } from './language-tag';
+import { isRefusedLink } from './content-links';
 import { decodeSource, readSourceBytes } from './source-file';
 
 export const MANIFEST_FILE = 'manifest.json';
@@ -99,8 +100,9 @@ function placeOf(message: string, text: string): { line: number; column: number 
 }
 
 /** The manifest of the content folder `dir`; null when it cannot be used (reported). */
-export function readManifest(dir: string, report: Report): Manifest | null {
-  if (!existsSync(path.join(dir, MANIFEST_FILE))) return otherManifest(dir, report);
+export function readManifest(dir: string, report: Report, links: { followLinks?: boolean } = {}): Manifest | null {
+  if (!existsSync(path.join(dir, MANIFEST_FILE))) return otherManifest(dir, report, links);
+  if (!links.followLinks && isRefusedLink(dir, MANIFEST_FILE, report)) return null;
   const read = readSourceBytes(path.join(dir, MANIFEST_FILE), MANIFEST_FILE, report);
   const text = read && decodeSource(read.bytes, MANIFEST_FILE, report);
   if (text === null) return null;
@@ -118,8 +120,9 @@ export function readManifest(dir: string, report: Report): Manifest | null {
 const EXAMPLE = '{"translation": "Menge", "rights": "Text: public domain", "rightsUrl": "https://example.org/rights"}';
 
 /** Without manifest.json: a Door43 folder's manifest.yaml, or one error that shows what is needed. */
-function otherManifest(dir: string, report: Report): Manifest | null {
+function otherManifest(dir: string, report: Report, links: { followLinks?: boolean }): Manifest | null {
   if (existsSync(path.join(dir, DOOR43_MANIFEST_FILE))) {
+    if (!links.followLinks && isRefusedLink(dir, DOOR43_MANIFEST_FILE, report)) return null;
     const read = readSourceBytes(path.join(dir, DOOR43_MANIFEST_FILE), DOOR43_MANIFEST_FILE, report);
     const text = read && decodeSource(read.bytes, DOOR43_MANIFEST_FILE, report);
     const door43 = text === null ? null : door43ManifestValues(text, report);

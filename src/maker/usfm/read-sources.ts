@@ -7,6 +7,7 @@ import { BOOKS, bookByUsfm, type Book } from '../../bible/catalogue';
 import type { Report } from '../build-error';
 import type { Manifest } from '../model/content-model';
 import { readManifest, TEXT_DEFAULTS } from './manifest';
+import { isRefusedLink } from './content-links';
 import { readSourceBytes } from './source-file';
 
 export interface SourceOptions {
@@ -14,6 +15,8 @@ export interface SourceOptions {
   partial: boolean;
   /** warnings are errors */
   strict?: boolean;
+  /** read files that are links to files outside the folder */
+  followLinks?: boolean;
 }
 
 /** One book's file, found and named but not yet read. */
@@ -58,10 +61,11 @@ function idOf(full: string, file: string, report: Report): { id: string | null; 
 
 /** The manifest and the books' files, checked: unknown, doubled and (unless partial) missing books. */
 export function listSources(dir: string, options: SourceOptions, report: Report): SourceList {
-  const manifest = readManifest(dir, report) ?? { translation: '', rights: '', rightsUrl: '', ...TEXT_DEFAULTS };
+  const manifest = readManifest(dir, report, options) ?? { translation: '', rights: '', rightsUrl: '', ...TEXT_DEFAULTS };
   const files = readdirSync(dir).filter((f) => /\.(usfm|sfm)$/i.test(f)).sort();
   const found = new Map<string, SourceEntry>();
   for (const file of files) {
+    if (!options.followLinks && isRefusedLink(dir, file, report)) continue;
     const full = path.join(dir, file);
     const identified = idOf(full, file, report);
     if (!identified) continue;
