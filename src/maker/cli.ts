@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { ProblemLog, problemCounts, problemLines, type ProblemSummary } from './problem-log';
+import { keepOnWhenOutputCloses } from './closed-output';
 import { WorkerFailure } from './stages/book-workers';
 import { buildSite } from './stages/build-site';
 import { fileProblemOf, type FileProblem } from './file-problem';
@@ -177,18 +178,6 @@ function fail(problems: ProblemSummary): number {
   const warnings = counts.warning ? `, ${counts.warning.toLocaleString('en-US')} warning(s)` : '';
   process.stderr.write(`${counts.error.toLocaleString('en-US')} error(s)${warnings}; nothing written, the previous output is unchanged.\n`);
   return 1;
-}
-
-/**
- * A reader that stopped listening (`maker | head -1`) must not stop the build
- * halfway, with its lock and copies left: what it would have read is dropped.
- */
-function keepOnWhenOutputCloses(): void {
-  for (const stream of [process.stdout, process.stderr]) {
-    stream.on('error', (e: NodeJS.ErrnoException) => {
-      if (e.code !== 'EPIPE') throw e;
-    });
-  }
 }
 
 keepOnWhenOutputCloses();

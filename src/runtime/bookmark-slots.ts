@@ -77,3 +77,22 @@ export function isInsideSite(address: string, page: string, siteRoot: string): b
     return false;
   }
 }
+
+/**
+ * Imported bookmarks joined to the held ones (slot 1 first, "" for a free
+ * slot): an address no slot holds takes the first free slot, else a new one
+ * at the end, up to `MAX_SLOTS`; no held bookmark is replaced.
+ */
+export function mergeslots(held: readonly string[], incoming: readonly string[]): { slots: string[]; added: number } {
+  const slots = held.slice();
+  let added = 0;
+  for (const address of incoming) {
+    if (address === '' || slots.includes(address)) continue;
+    const free = slots.indexOf('');
+    if (free >= 0) slots[free] = address;
+    else if (slots.length < MAX_SLOTS) slots.push(address);
+    else break;
+    added++;
+  }
+  return { slots, added };
+}

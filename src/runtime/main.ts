@@ -9,6 +9,7 @@ import { registerOffline } from './offline-install';
 import { env } from './state';
 import { markstartuppending } from './startup-mark';
 import { initnotespage } from './notes-page';
+import { initnotestransfer } from './notes-transfer';
 import { initchapterread } from './reading-progress';
 import { initversemarks } from './verse-marks';
 import { initverseshare } from './verse-share';
@@ -54,4 +55,5 @@ document.addEventListener('DOMContentLoaded', () => {
   initverseshare();
   initreadingsettings();
   initnotespage();
+  initnotestransfer();
 });

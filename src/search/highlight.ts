@@ -34,7 +34,7 @@ const TAG = /<[A-Za-z0-9]+[^>]*>|<\/[A-Za-z0-9]+>/g;
 // Non-capturing, so that the reader's own back-references keep their numbers.
 const BLANK_GROUP = '(?:[\\uE000-\\uF8FF\\x20-\\x2F\\x3A-\\x40\\x5B-\\x60\\x7B-\\xA9\\xAB-\\xB4\\xB6-\\xB9\\xBB-\\xBF\\xD7\\xF7\\u2000-\\u206F\\u3000-\\u303F]+)';
 const HEADING = /(<h([1-6])\b[^>]*>)([\s\S]*?)(<\/h\2\s*>)/gi;
-const HIDEABLE_HEADING = /<h2 class="(st|ct)"((?: (?:lang|dir)="[^"]*")*)>([\s\S]*?)<\/h2>/g;
+const HIDEABLE_HEADING = /<h2 class="(st|ct)">([\s\S]*?)<\/h2>/g;
 const OPENABLE_FOOTNOTE = /<span class="footnote">(\[\d+\])([\s\S]*?<br id="fn\d+"\s*\/?>)/g;
 
 /**
@@ -186,8 +186,8 @@ function highlightSpan(plain: string): string {
 }
 
 function hideHeadingsWithoutHits(markup: string): string {
-  return markup.replace(HIDEABLE_HEADING, (all, cls: string, text: string, content: string) =>
-    content.includes(HIGHLIGHT_OPEN) ? all : `<h2 class="${cls}"${text} style="display: none">${content}</h2>`,
+  return markup.replace(HIDEABLE_HEADING, (all, cls: string, content: string) =>
+    content.includes(HIGHLIGHT_OPEN) ? all : `<h2 class="${cls}" style="display: none">${content}</h2>`,
   );
 }
 

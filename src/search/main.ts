@@ -7,7 +7,8 @@
 import { ialert, prependChild } from '../runtime/dom';
 import { INDEX_FILE } from './index-file';
 import { overtimeMessage, prepareWorker, searchInBackground, stopSearch } from './background-search';
-import { resultBlock, textAttributes } from './result-list';
+import { resultBlock } from './result-list';
+import { marktextlanguage } from './text-language';
 import { prepareSearch, runSearch, type SearchInput, type SearchReports, type ShowResultsArgs } from './run-search';
 import type { SearchRecord } from './search-record';
 
@@ -119,9 +120,7 @@ function hideBusy(): void {
 
 /** Puts the block of one search on top of the earlier ones, its footnotes as pop-ups. */
 export function showResults(args: ShowResultsArgs): void {
-  const results = element('results');
-  const text = results ? textAttributes(results.getAttribute('data-text-lang'), results.getAttribute('data-text-dir')) : '';
-  showBlock(resultBlock(args, ialert, text));
+  showBlock(resultBlock(args, ialert));
 }
 
 function showBlock(markup: string): void {
@@ -132,7 +131,10 @@ function showBlock(markup: string): void {
   const block = holder.firstElementChild;
   if (!block) return;
   const body = block.getElementsByTagName('tbody')[0];
-  if (body) footnotesOf(body);
+  if (body) {
+    marktextlanguage(body, results);
+    footnotesOf(body);
+  }
   prependChild(results, block);
   announce(block);
 }

@@ -14,21 +14,6 @@ export interface ItemOptions {
   readonly caseFlag: CaseFlag;
   readonly P: string;
   readonly report: Report;
-  /** the lang and dir attributes of the Bible text where it is not German, else nothing */
-  readonly text?: string;
-}
-
-/** The search page names the Bible text's language and direction where they are not the page's own. */
-export function textAttributes(lang: string | null, dir: string | null): string {
-  return (lang ? ` lang="${escapeHtml(lang)}"` : '') + (dir === 'rtl' ? ' dir="rtl"' : '');
-}
-
-const HEADING_START = /<h2 class="(st|ct)">/g;
-
-/** A record's verse text and headings marked with the text's language, where it has one of its own. */
-function inTextLanguage(verse: string, metatext: string, text: string): { verse: string; metatext: string } {
-  if (!text) return { verse, metatext };
-  return { verse: verse && `<span${text}>${verse}</span>`, metatext: metatext.replace(HEADING_START, `<h2 class="$1"${text}>`) };
 }
 
 /** A record's markup with its own link in front or behind, highlighted. */
@@ -43,8 +28,8 @@ export function item2html(item: SearchRecord, options: ItemOptions): string {
   }
   const link = `<a href="${address.slice(address.indexOf('/') + 1)}">${name}</a>`;
   const M = getMeta(item);
-  const { verse, metatext } = inTextLanguage(getVerse(item), options.meta && M !== '' ? M : '', options.text ?? '');
-  const html = v > 0 ? metatext + link + '&nbsp;' + verse : link + '&nbsp;' + metatext;
+  const metatext = options.meta && M !== '' ? M : '';
+  const html = v > 0 ? metatext + link + '&nbsp;' + getVerse(item) : link + '&nbsp;' + metatext;
   return highlight(options.P, address, html, { caseFlag: options.caseFlag, meta: options.meta, report: options.report });
 }
 
@@ -103,12 +88,12 @@ export function resultHeader(facts: HeaderFacts): string {
 }
 
 /** The whole result block; the caller sets up the footnotes of its table body. */
-export function resultBlock(args: ShowResultsArgs, report: Report, text = ''): string {
+export function resultBlock(args: ShowResultsArgs, report: Report): string {
   const { queryP, imeta, icase, results } = args;
   const header = resultHeader({ ...args, nshown: results.length });
   let block = `<div class="results"><h2 class="results">${header}</h2>`;
   if (results.length > 0) {
-    const options: ItemOptions = { meta: imeta, caseFlag: icase, P: queryP, report, text };
+    const options: ItemOptions = { meta: imeta, caseFlag: icase, P: queryP, report };
     const rows = results.map((item, i) => `<tr><th>${i + 1}.</th><td>${item2html(item, options)}</td></tr>`);
     block += `<table class="results"><tbody>${rows.join('')}</tbody></table>`;
   }

@@ -179,6 +179,33 @@ describe.skipIf(!hasMenge)('the search page on the full text', () => {
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 
+  it("marks every row with the text's language where the page names one, the reference in it German", async () => {
+    const { page, report } = await openSearch();
+    const marks = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('#results > div.results:first-child td'), (td) => {
+          const own = td.querySelector('a:not([class])')!;
+          return [td.getAttribute('lang'), td.getAttribute('dir'), own.getAttribute('lang'), own.getAttribute('dir')].join(' ');
+        }),
+      );
+    await searchFor(page, { P: 'Barmherzigkeit' });
+    expect(new Set(await marks())).toEqual(new Set(['   ']));
+    // as the maker writes the search page of a Hebrew text
+    const name = (on: boolean) =>
+      page.evaluate((set) => {
+        const area = document.getElementById('results')!;
+        for (const [key, value] of [['data-text-lang', 'hbo'], ['data-text-dir', 'rtl']]) set ? area.setAttribute(key!, value!) : area.removeAttribute(key!);
+      }, on);
+    await name(true);
+    try {
+      await searchFor(page, { P: 'Barmherzigkeit', meta: true });
+      expect(new Set(await marks())).toEqual(new Set(['hbo rtl de ltr']));
+    } finally {
+      await name(false);
+    }
+    expect(report).toEqual({ dialogs: [], errors: [] });
+  });
+
   it('finds a phrase across a comma and marks it with the comma', async () => {
     const { page } = await openSearch();
     await searchFor(page, { P: 'Sohn so gebiete' });

@@ -18,11 +18,7 @@ export interface FixtureCase {
 
 const SECTION = /^--- (page|messages|strict messages)$/;
 
-export const unescapeFixture = (text: string): string => text.replace(/\\u\{([0-9A-Fa-f]{1,6})\}/g, (_m, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
-
-/** Byte order marks, private-use, control and direction characters, written so that they show. */
-export const escapeFixture = (text: string): string =>
-  text.replace(/[\u0000-\u0008\u000B-\u001F\u200E\u200F\u202A-\u202E\u2066-\u2069\uFEFF\uE000-\uF8FF]/g, (c) => `\\u{${c.codePointAt(0)!.toString(16).toUpperCase()}}`);
+const unescapeFixture = (text: string): string => text.replace(/\\u\{([0-9A-Fa-f]{1,6})\}/g, (_m, hex: string) => String.fromCodePoint(parseInt(hex, 16)));
 
 export function parseFixtures(text: string): FixtureCase[] {
   const cases: FixtureCase[] = [];

@@ -1,6 +1,6 @@
 // The checks of a whole built site: the sample and Menge sites are sound, and
 // each kind of fault a build could leave is found, with its page.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -65,6 +65,11 @@ describe.each([
     found: [{ page: 'Mal/3.html', message: 'the forward chapter link leads to Mk/1.html, not to Mt/1.html' }, STALE],
   },
   {
+    fault: 'a chapter window link to another chapter than it names',
+    damage: (dir: string) => edit(dir, '1Mo/2.html', '<a href="3.html">3</a>', '<a href="4.html">3</a>'),
+    found: [{ page: '1Mo/2.html', message: 'its chapter window links "3" to 1Mo/4.html' }, STALE],
+  },
+  {
     fault: 'a section range that ends one chapter late',
     damage: (dir: string) => edit(dir, '1Mo/1.html', '<p class="sr">Kapitel 1 - 2</p>', '<p class="sr">Kapitel 1 - 3</p>'),
     found: [{ page: '1Mo/1.html', message: 'section range "Kapitel 1 - 3" should be "Kapitel 1 - 2" (the next section begins in chapter 3)' }, STALE],
@@ -117,6 +122,19 @@ describe('npm run check -- DIR', () => {
     expect(result.stdout).toBe("extra.css: is not in the service worker's list (sw.js), so it is not kept offline\n");
     expect(result.stderr).toBe(`1 fault(s) in ${dir}\n`);
     expect(result.status).toBe(1);
+  });
+
+  it('goes on to its exit code when its output is no longer read', async () => {
+    const dir = sampleCopy();
+    writeFileSync(path.join(dir, 'extra.css'), 'p {}\n');
+    const child = spawn(process.execPath, [CHECK, dir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stderr = '';
+    child.stderr.setEncoding('utf8').on('data', (d: string) => (stderr += d));
+    // closed before the check has written anything, as `| head -0` would
+    child.stdout.destroy();
+    const status = await new Promise((resolve) => child.once('close', resolve));
+    expect(stderr).toBe(`1 fault(s) in ${dir}\n`);
+    expect(status).toBe(1);
   });
 
   it.each([[[]], [['a', 'b']], [[path.join(ROOT, 'no-such-folder')]]])('exits with 2 when not given one folder (%j)', (args) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { item2html, quote_escape, resultBlock, resultHeader, textAttributes, webSearchAddress, type HeaderFacts } from '../../src/search/result-list';
+import { item2html, quote_escape, resultBlock, resultHeader, webSearchAddress, type HeaderFacts } from '../../src/search/result-list';
 import type { SearchRecord } from '../../src/search/search-record';
 import { bookRecords } from '../../src/maker/index/search-index';
 import { bookFromText } from '../../src/maker/usfm/book-source';
@@ -47,27 +47,6 @@ describe('record markup of a result row', () => {
     ],
   ])('%s', (_label, item, meta, expected) => {
     expect(item2html(item, { ...options, meta })).toBe(expected);
-  });
-
-  describe("in a text of another language", () => {
-    const text = textAttributes('hbo', 'rtl');
-    const record = verse('Ob/1', 1, 'חזון עבדיה', heading('ct', 'אדום') + heading('st', 'נביאים'));
-
-    it("marks the verse text and headings with the text's language, and leaves the reference German", () => {
-      expect(item2html(record, { ...options, meta: true, P: 'חזון', text })).toBe(
-        '<h2 class="ct" lang="hbo" dir="rtl" style="display: none">אדום</h2><h2 class="st" lang="hbo" dir="rtl" style="display: none">נביאים</h2>' +
-          `<a href="Ob/1.html?1">Ob&nbsp;1,<span class="versenum">1</span></a>&nbsp;<span lang="hbo" dir="rtl">${HL}חזון</span> עבדיה</span>`,
-      );
-    });
-
-    it.each([
-      { lang: 'hbo', dir: 'rtl', attributes: ' lang="hbo" dir="rtl"' },
-      { lang: 'en', dir: null, attributes: ' lang="en"' },
-      { lang: '"><script>', dir: 'x', attributes: ' lang="&quot;&gt;&lt;script&gt;"' },
-      { lang: null, dir: null, attributes: '' },
-    ])('takes lang $lang and dir $dir from the page as attributes $attributes', ({ lang, dir, attributes }) => {
-      expect(textAttributes(lang, dir)).toBe(attributes);
-    });
   });
 
   it('highlights the hits of P', () => {

@@ -1,7 +1,7 @@
 // Every chapter page leads to its true neighbours: the chapter navigation
 // bars (top and bottom) to the chapter before and after, across book ends to
 // the neighbouring book's last or first chapter and, at the ends of the
-// Bible, to the start page; the chapter window marks the page's own chapter;
+// Bible, to the start page; the chapter windows show the chapters around it;
 // the page's load call names its chapter and the book's last one.
 import { BOOKS, nextBook, previousBook, type Book } from '../../bible/catalogue';
 import { chapterAddress, overviewAddress, pageAddress } from '../../bible/page-address';
@@ -12,6 +12,8 @@ const LINK = /<a\s[^>]*?href="([^"]*)"[^>]*>([\s\S]*?)<\/a>/gi;
 const ARROW = /<span class="arrow">[^<]*<\/span>/g;
 const CHAPTER_LABELS = new Set(['Kapitel', 'Buch', 'Inhaltsverzeichnis']);
 const START_PAGE = pageAddress('index');
+const WINDOW = /<span class="chap_links">([\s\S]*?)&nbsp;&nbsp; <\/span>/g;
+const WINDOW_ITEM = /<span class="chap_link( active)?">(?:<a href="([^"]*)">(\d+)<\/a>|(\d+))<\/span>/g;
 
 /** Where the chapter before and after `chapter` of `book` is, from the site root. */
 function neighbours(book: Book, chapter: number): { backward: string; forward: string } {
@@ -53,8 +55,33 @@ function checkChapter(site: SiteOnDisk, book: Book, chapter: number): SiteFault[
   if (!load || Number(load[1]) !== chapter || Number(load[2]) !== book.chapters) {
     faults.push({ page, message: `its load call names ${load ? `chapter ${load[1]} of ${load[2]}` : 'no chapter'}, not chapter ${chapter} of ${book.chapters}` });
   }
-  const active = [...text.matchAll(/<span class="chap_link active">(\d+)<\/span>/g)].map((m) => Number(m[1]));
-  if (active.length === 0 || active.some((n) => n !== chapter)) faults.push({ page, message: `its chapter window marks ${active.join(', ') || 'no chapter'} as this one` });
+  const windows = [...text.matchAll(WINDOW)].map((m) => m[1]!);
+  if (windows.length !== 2) faults.push({ page, message: `has ${windows.length} chapter windows, not 2` });
+  return [...faults, ...windows.flatMap((w) => checkWindow(page, book, chapter, w))];
+}
+
+/**
+ * A chapter window shows its chapters in order, each link leading to the
+ * chapter it names, with the first and last chapter and the neighbours among
+ * them, and marks the page's own chapter.
+ */
+function checkWindow(page: string, book: Book, chapter: number, window: string): SiteFault[] {
+  const items = [...window.matchAll(WINDOW_ITEM)].map((m) => ({ active: m[1] !== undefined, href: m[2], shown: Number(m[3] ?? m[4]) }));
+  const faults: SiteFault[] = [];
+  const fault = (message: string): void => {
+    faults.push({ page, message: `its chapter window ${message}` });
+  };
+  for (const { href, shown } of items) {
+    const target = href === undefined ? null : (linkTarget(page, href)?.file ?? null);
+    if (target !== null && target !== chapterAddress(book.code, shown)) fault(`links "${shown}" to ${target}`);
+  }
+  const shown = items.map((i) => i.shown);
+  if (shown.some((n, i) => i > 0 && n <= shown[i - 1]!)) fault(`shows ${shown.join(', ')}, not in order`);
+  const active = items.filter((i) => i.active).map((i) => i.shown);
+  if (active.length !== 1 || active[0] !== chapter) fault(`marks ${active.join(', ') || 'no chapter'} as this one`);
+  const needed = [1, chapter - 1, chapter + 1, book.chapters].filter((n) => n >= 1 && n <= book.chapters);
+  const lacking = [...new Set(needed)].filter((n) => !shown.includes(n));
+  if (lacking.length) fault(`lacks chapter ${lacking.join(', ')}`);
   return faults;
 }
 

@@ -3,6 +3,7 @@
 // Exit 0 when the site is sound; else each fault with its page, and exit 1.
 // 2 for a wrong call, 70 for a fault of the check itself.
 import { statSync } from 'node:fs';
+import { keepOnWhenOutputCloses } from '../closed-output';
 import { checkSite } from './check-site';
 
 const USAGE = 'usage: check DIR   (DIR: a site the page maker built)';
@@ -35,6 +36,7 @@ function isDirectory(p: string): boolean {
   }
 }
 
+keepOnWhenOutputCloses();
 try {
   process.exitCode = main(process.argv.slice(2));
 } catch (e) {
