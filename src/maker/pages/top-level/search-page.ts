@@ -54,7 +54,7 @@ ${patternField('queryN', 'aber ohne')}
 
 const HELP = fillFragment(SEARCH_HELP, {});
 
-/** The result list marks the verse texts with the Bible text's language, which it reads from its element. */
+/** The search script marks the result rows with the Bible text's language, which it reads from their area. */
 export function searchPage(manifest: Pick<Manifest, 'language' | 'direction'>): { head: string; content: string } {
   return {
     head: `<link rel="stylesheet" type="text/css" href="search.css">\n`,
