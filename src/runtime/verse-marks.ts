@@ -14,10 +14,12 @@ import {
   type MarkColour,
 } from '../bible/reader-layer';
 import { changebooklayer, readbooklayer } from './layer-store';
-import { layer } from './state';
 
 const MARK_LABEL = 'mark_label';
 const NOTE_MARKER = 'note_marker';
+
+/** The items of the page's book as last read or written; null off chapter pages. */
+let held: BookLayer | null = null;
 
 const verseSpan = (k: number): HTMLElement | null => document.getElementById('v' + k);
 
@@ -83,7 +85,7 @@ export function initversemarks(): void {
   const place = chapterplace();
   if (!place) return;
   const items = readbooklayer(place.code);
-  layer.items = items;
+  held = items;
   const prefix = place.chapter + ':';
   const verses = new Set<number>();
   for (const kind of ['marks', 'notes'] as const) {
@@ -95,9 +97,9 @@ export function initversemarks(): void {
 /** The colour verse k is marked in, and its note. */
 export function versemark(k: number): { colour?: MarkColour; note?: string } {
   const place = chapterplace();
-  if (!place || !layer.items) return {};
+  if (!place || !held) return {};
   const key = verseKey(place.chapter, k);
-  return { colour: itemValue(layer.items, 'marks', key) as MarkColour | undefined, note: itemValue(layer.items, 'notes', key) };
+  return { colour: itemValue(held, 'marks', key) as MarkColour | undefined, note: itemValue(held, 'notes', key) };
 }
 
 /** Stores a change to verses of this chapter and shows what is stored; false when refused. */
@@ -107,8 +109,8 @@ function change(verses: number[], apply: (items: BookLayer, key: string) => void
   const items = changebooklayer(place.code, (l) => {
     for (const k of verses) apply(l, verseKey(place.chapter, k));
   });
-  if (items) layer.items = items;
-  for (const k of verses) showverse(layer.items ?? readbooklayer(place.code), place.chapter, k);
+  if (items) held = items;
+  for (const k of verses) showverse(held ?? readbooklayer(place.code), place.chapter, k);
   return items !== null;
 }
 
