@@ -19,10 +19,11 @@ const FOOTNOTE = /<span class="footnote(?: [^"]*)?">([\s\S]*?)<br id="fn\d+"\s*\
 const FOOTNOTE_MARKER = /^\s*\[\d+\]\s?/;
 
 /**
- * A poetic break separates lines; the other tags that stay are styles, which
- * may end inside a word ("<i>mincha</i>s") and then are part of it.
+ * A tag other than a style's separates words, as the poetic break does; the
+ * styles (`i`, `span`) may end inside a word ("<i>mincha</i>s"), which they
+ * are then part of.
  */
-const LINE_BREAK = /<br\b[^>]*>/gi;
+const SEPARATING_TAG = /<(?!\/?(?:i|span)\b)[^>]*>/gi;
 const TAG = /<[^>]*>/g;
 
 /** Character references separate words, whatever they stand for (guillemets, nbsp, dash). */
@@ -41,7 +42,7 @@ export function plainForm(markup: string, options: PlainFormOptions): string {
     // tag goes without a separator, so a word styled in part stays one word.
     s = s.replace(LINK, ' ');
     if (options.dropFootnotes) s = s.replace(FOOTNOTE, ' ');
-    s = s.replace(LINE_BREAK, ' ').replace(TAG, '');
+    s = s.replace(SEPARATING_TAG, ' ').replace(TAG, '');
   }
   if (s.includes('&')) s = s.replace(CHARACTER_REFERENCE, ' ');
   return words(s);

@@ -6,8 +6,8 @@ import type { MatchSpan } from './global-matches';
 import { isProtectedCode, unprotect } from './protect';
 import { isWordCodePoint } from './word-characters';
 
-/** Tags only, none of them a link or a break: what the plain forms drop without a separator. */
-const STYLE_TAGS_ONLY = /^(?:<(?!\/?(?:a|br)\b)[^>]*>)+$/i;
+/** Style tags only (`i`, `span`): what the plain forms drop without a separator. */
+const STYLE_TAGS_ONLY = /^(?:<\/?(?:i|span)\b[^>]*>)+$/i;
 
 /** A stretch taken out of the text: where it stood in the joined text, and its length. */
 interface Gap {
