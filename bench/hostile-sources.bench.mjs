@@ -1,9 +1,10 @@
 // Hostile content folders against the page maker: how long it takes, and how
 // much memory, to build a single verse of 20 and 60 MB, and to refuse a file
 // over the size bound, a named pipe, character styles nested 100,000 and
-// 200,000 deep, bytes that are not UTF-8 and a manifest whose translation name
-// (copied into every page) is 200 KB long, beside the full Menge text. Each run
-// is one process, timed by GNU time; the verdict is whether it ended as it should.
+// 200,000 deep, 1 MB of blanks where the reader looks for the last blank,
+// bytes that are not UTF-8 and a manifest whose translation name (copied into
+// every page) is 200 KB long, beside the full Menge text. Each run is one
+// process, timed by GNU time; the verdict is whether it ended as it should.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +25,10 @@ const mengeBooks = (source) => {
 
 const nestedOf = (levels) => `\\id OBA\n\\c 1\n\\p\n\\v 1 ${'\\it x '.repeat(levels)}\n`;
 
+const BLANKS = ' '.repeat(MB);
+const blanksInStyle = `\\id OBA\n\\c 1\n\\p\n\\v 1 \\it ${BLANKS}x\n\\v 2 y\n`;
+const blanksInLabel = `\\id OBA\n\\c 1\n\\p\n\\v 1 a\\f + \\ft \\xt Ps${BLANKS}x; y\\xt*\\f*\n`;
+
 const CASES = [
   { label: 'a verse of 20 MB', expect: 0, make: (file) => writeFileSync(file, verseOf(20)) },
   { label: 'a verse of 60 MB', expect: 0, make: (file) => writeFileSync(file, verseOf(60)) },
@@ -31,6 +36,8 @@ const CASES = [
   { label: 'a named pipe (refused)', expect: 1, make: (file) => execFileSync('mkfifo', [file]) },
   { label: 'character styles nested 100,000 deep (refused)', expect: 1, make: (file) => writeFileSync(file, nestedOf(100_000)) },
   { label: 'character styles nested 200,000 deep (refused)', expect: 1, make: (file) => writeFileSync(file, nestedOf(200_000)) },
+  { label: '1 MB of blanks in a style left open at a verse end', expect: 0, make: (file) => writeFileSync(file, blanksInStyle) },
+  { label: '1 MB of blanks in a reference list', expect: 0, make: (file) => writeFileSync(file, blanksInLabel) },
   { label: '20 MB, not UTF-8 at the end (refused)', expect: 1, make: (file) => writeFileSync(file, Buffer.concat([Buffer.from(verseOf(20)), Buffer.from([0xff])])) },
   {
     label: 'a translation name of 200 KB, the full Menge text (refused)',

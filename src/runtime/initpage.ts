@@ -7,13 +7,14 @@ import { adapt_page_top, fix_visible_on_zoom, smallDisplayLayout } from './layou
 import { initmenus } from './menus';
 import { initpassage, measuredPassage } from './passage-box';
 import { initreadingplace } from './reading-place';
-import { showreadingprogress } from './reading-progress';
+import { initreaderlayer } from './reader-layer';
 import { initplan, scrolltotoday } from './plan-button';
 import { scrolltoselection } from './selection-scroll';
 import { initquick } from './selectors';
 import { initskiplink } from './skip-link';
 import { markstartupdone } from './startup-mark';
-import { env, isInbook, kept, refs } from './state';
+import { kept, lookuppageelements } from './page-elements';
+import { env, isInbook } from './page-flags';
 import { highlight } from './verse-highlight';
 
 export function initpage(chapnum: number, lastchap: number, planindex: number): void {
@@ -28,11 +29,7 @@ export function initpage(chapnum: number, lastchap: number, planindex: number): 
 function startup(chapnum: number, lastchap: number, planindex: number): void {
   assert('inbook_consistent', isInbook() === (lastchap !== 0));
 
-  refs.menu = document.getElementById('menu');
-  refs.page = document.getElementById('page');
-  refs.main = document.getElementById('main');
-  refs.about = document.getElementById('about');
-  refs.header = document.getElementById('header');
+  lookuppageelements();
 
   if (env.smallDisplay) smallDisplayLayout();
   if (env.onIE5678) {
@@ -47,7 +44,7 @@ function startup(chapnum: number, lastchap: number, planindex: number): void {
   initquick('quick2', chapnum, lastchap);
   initfootnotes(document);
   highlight();
-  showreadingprogress(lastchap);
+  initreaderlayer(lastchap);
   initmenus();
   initplan(planindex);
   initmarkers();

@@ -118,7 +118,7 @@ function isLeftoverLock(rest: string): boolean {
   return !!m && !livenessOf(Number(m[1])).running;
 }
 
-/** Copies that dead runs left beside the output: folders with the maker's marker (or empty), and moved-aside locks. */
+/** Copies that dead runs left beside the output: folders with the maker's marker (or empty), and locks moved aside or never put in place. */
 function leftoversOf(target: string): { folders: string[]; files: string[] } {
   const parent = path.dirname(target);
   const base = path.basename(target);
