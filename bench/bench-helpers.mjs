@@ -68,18 +68,40 @@ export async function timedLoad(page, address, first) {
 }
 
 /**
- * A fresh page, without the offline worker, whose `search.html` comes through
- * `mark` (its text in, the text to serve out), so a bench can put performance
- * marks between the page's own scripts.
+ * Runs before the page's own scripts: marks when the index script has run
+ * (`index-evaluated`, as it defines `getitems`) and when `getitems` has filled
+ * `items` (`getitems-start`, `index-ready`).
  */
-export async function openMarkedSearchPage(browser, mark) {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await page.route('**/search.html', async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, body: mark(await response.text()) });
+function markIndex() {
+  let wrapped;
+  Object.defineProperty(window, 'getitems', {
+    configurable: true,
+    get: () => wrapped,
+    set: (fn) => {
+      performance.mark('index-evaluated');
+      wrapped = () => {
+        performance.mark('getitems-start');
+        try {
+          return fn();
+        } finally {
+          performance.mark('index-ready');
+        }
+      };
+    },
   });
+}
+
+/** A fresh page, without the offline worker, that marks its index's arrival (`markIndex`). */
+export async function openMarkedSearchPage(browser) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await context.addInitScript(markIndex);
+  const page = await context.newPage();
   return { context, page };
+}
+
+/** Resolves once the search page's index is in `items`. */
+export function indexReady(page) {
+  return page.waitForFunction(() => performance.getEntriesByName('index-ready').length > 0 && window.items?.length > 0, undefined, { polling: 10, timeout: 120_000 });
 }
 
 /**

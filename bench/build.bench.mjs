@@ -36,7 +36,7 @@ function countFiles(dir, ext) {
 
 export async function run() {
   if (!existsSync(menge)) return [`skipped: no Menge text at ${menge}`];
-  const hasHugo = existsSync('/usr/bin/hugo');
+  const hasHugo = existsSync('/usr/bin/hugo') && existsSync(hugoSite);
   const ours = [];
   const replacing = [];
   const hugo = [];
@@ -67,7 +67,8 @@ export async function run() {
     const hugoPages = countFiles(path.join(work, 'hugo'), '.html');
     lines.push(`hugo:       median ${hugoT.toFixed(2)} s wall (${cpu(hugo)} s processor), ${hugoM.toFixed(0)} MB peak, ${hugoPages} pages, ${(hugoPages / hugoT).toFixed(0)} pages/s`);
     lines.push(`ratio (ours / hugo): wall ${(oursT / hugoT).toFixed(2)}, memory ${(oursM / hugoM).toFixed(2)}  (targets: wall ≤ 1.0, memory < 600 MB)`);
-  } else lines.push('hugo not installed (apt-get install hugo): no comparison');
+  } else if (!existsSync('/usr/bin/hugo')) lines.push('hugo not installed (apt-get install hugo): no comparison');
+  else lines.push(`skipped the comparison with hugo: no Hugo site at ${hugoSite}`);
   rmSync(work, { recursive: true, force: true });
   return lines;
 }

@@ -4,7 +4,7 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'esbuild';
-import { median, openMarkedSearchPage, root, withMengeSite } from './bench-helpers.mjs';
+import { indexReady, median, openMarkedSearchPage, root, withMengeSite } from './bench-helpers.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WARMUP = 3;
@@ -28,7 +28,9 @@ const verdict = (ok) => (ok ? 'ok' : 'OVER TARGET');
 async function scanHarness() {
   const result = await build({
     stdin: {
-      contents: "import { runSearch } from './src/search/run-search'; window.__runSearch = runSearch;",
+      contents:
+        "import { runSearch } from './src/search/run-search'; import { withVerseForm } from './src/search/search-record';" +
+        'window.__runSearch = runSearch; window.__records = window.items.map(withVerseForm);',
       resolveDir: root,
       loader: 'ts',
     },
@@ -42,31 +44,20 @@ async function scanHarness() {
   return result.outputFiles[0].text;
 }
 
-/**
- * The page's own load with marks around the index: before the search script
- * (which writes the index script behind itself), when the notice is hidden
- * (the index fetched and evaluated), and around the closing `loadIndex` call.
- */
-function withMarks(html) {
-  return html
-    .replace('<script src="search.js"></script>', '<script>performance.mark("index-start")</script><script src="search.js"></script>')
-    .replace("<script>document.getElementById('wait')", "<script>performance.mark('index-evaluated');document.getElementById('wait')")
-    .replace('<script>loadIndex();</script>', '<script>performance.mark("load-start");loadIndex();performance.mark("load-end")</script>');
-}
-
 async function pageLoads(browser, url) {
   const times = [];
   for (let i = 0; i < LOADS; i++) {
-    const { context, page } = await openMarkedSearchPage(browser, withMarks);
+    const { context, page } = await openMarkedSearchPage(browser);
     await page.goto(url + 'search.html');
+    await indexReady(page);
     times.push(
       await page.evaluate(() => {
         const at = (name) => performance.getEntriesByName(name)[0].startTime;
         const file = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/index.js'));
         return {
-          fetched: file.responseEnd - at('index-start'),
-          evaluate: at('index-evaluated') - at('index-start'),
-          load: at('load-end') - at('load-start'),
+          fetched: file.responseEnd - file.startTime,
+          evaluate: at('index-evaluated') - file.startTime,
+          load: at('index-ready') - at('getitems-start'),
           records: window.items.length,
         };
       }),
@@ -85,8 +76,8 @@ export function run() {
     const loadMs = median(loads.map((l) => l.load));
     lines.push(`index file ${(size / 1e6).toFixed(2)} MB, ${loads[0].records} records`);
     lines.push(
-      `page load (${LOADS} loads, medians): search script and index fetched and evaluated ${ms(evalMs)} ms ` +
-        `(of which the local fetch ${ms(median(loads.map((l) => l.fetched)))} ms) + loadIndex ${ms(loadMs)} ms = ` +
+      `page load (${LOADS} loads, medians): index fetched and evaluated ${ms(evalMs)} ms ` +
+        `(of which the local fetch ${ms(median(loads.map((l) => l.fetched)))} ms) + getitems ${ms(loadMs)} ms = ` +
         `${ms(evalMs + loadMs)} ms  (target < ${TARGET.ready} ms: ${verdict(evalMs + loadMs < TARGET.ready)})`,
     );
 
@@ -94,6 +85,7 @@ export function run() {
     const page = await context.newPage();
     page.on('dialog', (d) => void d.accept());
     await page.goto(url + 'search.html');
+    await page.waitForFunction(() => window.items?.length > 0);
     await page.addScriptTag({ content: await scanHarness() });
 
     // A fresh evaluation of the file's text without the network: compile and run, then getitems.
@@ -128,7 +120,7 @@ export function run() {
           const input = { queryP: q.P, queryA: '', queryN: '', limit: '100', from: '', to: '', meta: !!q.meta, case: !!q.case };
           const quiet = { alert: () => {}, ialert: () => {} };
           const flags = 'g' + (q.case ? '' : 'i');
-          const items = window.items;
+          const items = window.__records;
           // The same regular expression over the plain texts, counting records and matches.
           const loop = () => {
             const re = new RegExp(q.P, flags);

@@ -5,7 +5,6 @@
 // item by item with the newer change winning. Removing an item keeps its time
 // with an empty value: an older copy brought in later cannot bring it back.
 import { bookByCode, type Book } from './catalogue';
-import { MYNAME } from './site-name';
 
 export const MARK_COLOURS = ['gelb', 'grün', 'blau', 'rosa', 'violett'] as const;
 export type MarkColour = (typeof MARK_COLOURS)[number];
@@ -43,11 +42,6 @@ const STORED_FIELD: Record<LayerKind, string> = { marks: 'm', notes: 'n', read: 
 
 export function emptyLayer(): BookLayer {
   return { marks: new Map(), notes: new Map(), read: new Map() };
-}
-
-/** The web storage key of a book's items, under the site's short name like the bookmarks. */
-export function layerKey(code: string): string {
-  return `${MYNAME}.layer.${code}`;
 }
 
 /** "3:16". */
@@ -90,12 +84,19 @@ export function isChangeTime(t: unknown): t is number {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** Whether a key belongs to chapter `only` ("3" and "3:…"). */
+function isOfChapter(key: string, only: number): boolean {
+  const c = String(only);
+  return key.startsWith(c) && (key.length === c.length || key[c.length] === ':');
+}
+
 /**
- * A book's stored items read back. Whatever is damaged or planted (not JSON,
- * wrong types, keys beyond the book, unknown colours) reads as absent, item by
- * item; prototype keys land in a Map and mean nothing.
+ * A book's stored items read back; with `only`, just that chapter's (what a
+ * chapter page shows). Whatever is damaged or planted (not JSON, wrong types,
+ * keys beyond the book, unknown colours) reads as absent, item by item;
+ * prototype keys land in a Map and mean nothing.
  */
-export function readStoredLayer(text: string | null | undefined, code: string): BookLayer {
+export function readStoredLayer(text: string | null | undefined, code: string, only?: number): BookLayer {
   const layer = emptyLayer();
   const book = bookByCode(code);
   if (!text || !book) return layer;
@@ -110,6 +111,7 @@ export function readStoredLayer(text: string | null | undefined, code: string): 
     const items = parsed[STORED_FIELD[kind]];
     if (!isRecord(items)) continue;
     for (const key of Object.keys(items)) {
+      if (only !== undefined && !isOfChapter(key, only)) continue;
       const item = items[key];
       if (!Array.isArray(item) || item.length !== 2) continue;
       const [value, changed] = item as unknown[];

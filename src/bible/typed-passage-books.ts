@@ -25,7 +25,7 @@ const OTHER_NAMES: Readonly<Record<string, readonly string[]>> = {
 const LEAST_BEGINNING = 2;
 
 /** Case, blanks and points left out, umlauts spelt out as the codes spell them: "1. Kö" → "1koe". */
-export function foldedname(name: string): string {
+function foldedname(name: string): string {
   return name
     .toLowerCase()
     .replace(/[\s.]/g, '')
@@ -42,19 +42,26 @@ function namesOf(book: Book): string[] {
   return [book.code, toexternalname(book.code), book.title, book.menuLabel, ...(OTHER_NAMES[book.code] ?? [])];
 }
 
-const BY_NAME = new Map<string, Book>();
-for (const book of BOOKS) {
-  for (const name of namesOf(book)) {
-    BY_NAME.set(foldedname(name), book);
-    BY_NAME.set(plainname(name), book);
+/** Every folded name, made when a reader first presses Enter rather than while each page loads. */
+let byName: Map<string, Book> | null = null;
+
+function names(): Map<string, Book> {
+  if (byName) return byName;
+  byName = new Map();
+  for (const book of BOOKS) {
+    for (const name of namesOf(book)) {
+      byName.set(foldedname(name), book);
+      byName.set(plainname(name), book);
+    }
   }
+  return byName;
 }
 
 /** The one book whose names begin with `folded`, or null when none or several do. */
 function bookByBeginning(folded: string): Book | null {
   if (folded.replace(/^\d/, '').length < LEAST_BEGINNING) return null;
   let found: Book | null = null;
-  for (const [name, book] of BY_NAME) {
+  for (const [name, book] of names()) {
     if (!name.startsWith(folded) || book === found) continue;
     if (found) return null;
     found = book;
@@ -65,6 +72,6 @@ function bookByBeginning(folded: string): Book | null {
 /** The book a typed name means ("Römer", "rom", "1. Kor", "1Kor", "Offenb"), or null. */
 export function bookByTypedName(typed: string): Book | null {
   const folded = foldedname(typed);
-  return BY_NAME.get(folded) ?? bookByBeginning(folded);
+  return names().get(folded) ?? bookByBeginning(folded);
 }
 

@@ -6,12 +6,10 @@ import { initpage } from './initpage';
 import { offerlastread, storelastread } from './last-read';
 import { applyreadingsettings, initreadingsettings } from './reading-settings';
 import { registerOffline, showofflinestate } from './offline-install';
-import { env } from './state';
+import { env } from './page-flags';
 import { markstartuppending } from './startup-mark';
 import { initnotespage } from './notes-page';
 import { initnotestransfer } from './notes-transfer';
-import { initchapterread } from './reading-progress';
-import { initversemarks } from './verse-marks';
 import { initverseshare } from './verse-share';
 
 declare global {
@@ -50,8 +48,6 @@ if (script?.src) registerOffline(script.src);
 
 document.addEventListener('DOMContentLoaded', () => {
   storelastread();
-  initversemarks();
-  initchapterread();
   initverseshare();
   initreadingsettings();
   initnotespage();

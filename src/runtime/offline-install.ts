@@ -4,8 +4,8 @@
 // already and no service workers. Once the whole build is kept, the reader is
 // told so once, quietly; the about page shows how far it is.
 import { offlineStateText, type OfflineState } from './offline-state';
-import { env } from './state';
-import { getCookie, trySetCookie } from './value-store';
+import { offlinesaidkey } from './stored-keys';
+import { readValue, storeValueQuietly } from './value-store';
 
 /** The worker's answer to a page that asks how far the build is kept. */
 interface KeptState {
@@ -15,8 +15,6 @@ interface KeptState {
 }
 
 const ASK_STATE = 'offline-state';
-/** Stored once the reader was told: never again, on no page and no visit. */
-const SAID = env.myname + '.offline';
 export const OFFLINE_NOTICE = 'Die ganze Bibel ist jetzt auch offline verfügbar.';
 /** How long the notice shows, in milliseconds. */
 const NOTICE_TIME = 6000;
@@ -75,11 +73,12 @@ async function currentState(r: ServiceWorkerRegistration): Promise<OfflineState>
 
 /** Tells the reader once, when the first build is kept whole (the worker is active only then). */
 async function sayonce(): Promise<void> {
-  if (getCookie(SAID)) return;
+  if (readValue(offlinesaidkey)) return;
   const r = await navigator.serviceWorker.ready;
-  if ((await currentState(r)).kind !== 'ready' || getCookie(SAID)) return;
-  // Not kept (no storage): it is said again on a later page rather than never.
-  trySetCookie(SAID, '1');
+  if ((await currentState(r)).kind !== 'ready' || readValue(offlinesaidkey)) return;
+  // Never again, on no page and no visit; not kept (no storage), it is said again
+  // on a later page rather than never.
+  storeValueQuietly(offlinesaidkey, '1');
   const notice = document.createElement('div');
   notice.className = 'offline_notice';
   notice.setAttribute('role', 'status');

@@ -1,9 +1,14 @@
 // The "heute" button, the plan date of a chapter page and today's cell on the plan page.
 import { pageAddress } from '../bible/page-address';
-import { datefromweek1, ndaysfromweek1, plandayid } from '../bible/plan-calendar';
+import { datefromweek1, ndaysfromweek1, plancalendar, plandayid } from '../bible/plan-calendar';
 import { plan } from '../bible/plan-table';
 import { localURL, pageElement, setURL } from './dom';
-import { calendar } from './state';
+
+/**
+ * The plan calendar of the day the page was opened: a page left open past
+ * midnight keeps that day, for its "heute" button and its date alike.
+ */
+const calendar = plancalendar(new Date());
 
 const BUTTON_TITLE = 'Gehe zur im Leseplan für den Tag vorgesehen Stelle';
 
@@ -27,13 +32,22 @@ function planbutton(): HTMLInputElement {
 }
 
 // The day after week 52 has a note in the plan page's table instead of a cell.
+const todaycell = (): HTMLElement | null => document.getElementById(plandayid(ndaysfromweek1(calendar)));
+
 function marktoday(): void {
-  const cell = document.getElementById(plandayid(ndaysfromweek1(calendar)));
-  if (!cell) return;
-  cell.className = cell.className ? cell.className + ' today' : 'today';
-  // On a narrow screen the table scrolls sideways: a day beyond its right edge is
-  // brought in beside the week column, which stays in view.
-  const table = pageElement('plantable');
+  const cell = todaycell();
+  if (cell) cell.className = cell.className ? cell.className + ' today' : 'today';
+}
+
+/**
+ * On a narrow screen the plan page's table scrolls sideways: today's cell, when
+ * beyond its right edge, is brought in beside the week column, which stays in
+ * view. Measured with the start-up's other measurements, once the page is complete.
+ */
+export function scrolltotoday(): void {
+  const table = document.getElementById('plantable');
+  const cell = table && todaycell();
+  if (!table || !cell) return;
   const beyond = cell.offsetLeft + cell.offsetWidth - table.clientWidth;
   if (beyond > 0) table.scrollLeft = beyond;
 }

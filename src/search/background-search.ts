@@ -4,8 +4,12 @@
 // holding its bundled code, because pages shown from files may not start a
 // worker from a file. Where no worker can be made, the caller searches on the
 // page's own thread.
+//
+// The worker is made, and given its copy of the records, while the page is
+// idle: ahead of the first search, and again after a search was stopped (which
+// ends its worker), so that no search waits for a worker to start.
 import type { SearchInput } from './run-search';
-import type { SearchRecord } from './search-record';
+import type { IndexRecord } from './search-record';
 
 /** The worker's bundled code, put in by the bundler. */
 declare const SEARCH_WORKER_SOURCE: string;
@@ -21,7 +25,7 @@ export function overtimeMessage(): string {
   );
 }
 
-export type ToWorker = { kind: 'items'; items: readonly SearchRecord[] } | { kind: 'search'; input: SearchInput };
+export type ToWorker = { kind: 'items'; items: readonly IndexRecord[] } | { kind: 'search'; input: SearchInput };
 
 export type FromWorker =
   /** a message box (`alert`) or an internal error report (`ialert`) during the search */
@@ -41,12 +45,14 @@ export interface BackgroundHandlers {
 
 let workerAddress: string | null = null;
 let worker: Worker | null = null;
+/** The records the workers are given; null until the first worker is asked for. */
+let records: readonly IndexRecord[] | null = null;
 /** Set once a worker failed: later searches run on the page's thread at once. */
 let unavailable = false;
 /** The running search's handlers and time limit; null when none runs. */
 let running: { handlers: BackgroundHandlers; timer: number } | null = null;
 
-function newWorker(items: readonly SearchRecord[]): Worker | null {
+function newWorker(items: readonly IndexRecord[]): Worker | null {
   let w: Worker;
   try {
     workerAddress ??= URL.createObjectURL(new Blob([SEARCH_WORKER_SOURCE], { type: 'text/javascript' }));
@@ -81,7 +87,7 @@ function newWorker(items: readonly SearchRecord[]): Worker | null {
     endSearch();
     handlers?.fallback();
   };
-  // The records are copied once per worker; a stopped worker takes them along.
+  // The records are copied once per worker.
   w.postMessage({ kind: 'items', items } satisfies ToWorker);
   return w;
 }
@@ -100,27 +106,39 @@ function endSearch(): void {
   running = null;
 }
 
-/**
- * Makes the worker ahead of the first search, so that copying the records
- * (a fraction of a second for the whole Bible) is not part of its wait.
- */
-export function prepareWorker(items: readonly SearchRecord[]): void {
+/** Makes the worker, with its copy of the records, unless there is one. */
+export function prepareWorker(items: readonly IndexRecord[]): void {
+  records = items;
   if (!unavailable && worker === null) worker = newWorker(items);
 }
 
-/** Stops the running search, if any; the next search starts a fresh worker. */
+/** `prepareWorker` once the page has nothing else to do. */
+export function prepareWorkerWhenIdle(items: readonly IndexRecord[]): void {
+  whenIdle(() => prepareWorker(items));
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 1000 });
+  else window.setTimeout(run, 0);
+}
+
+/**
+ * Stops the running search, if any: its worker is ended at once, and a fresh
+ * one is made for the next search.
+ */
 export function stopSearch(): void {
   if (running === null) return;
   endSearch();
   worker?.terminate();
   worker = null;
+  if (records !== null) prepareWorkerWhenIdle(records);
 }
 
 /**
  * Starts `input` in the worker and returns true; false (nothing started) when
  * no worker can be had. A search still running is stopped first.
  */
-export function searchInBackground(input: SearchInput, items: readonly SearchRecord[], handlers: BackgroundHandlers): boolean {
+export function searchInBackground(input: SearchInput, items: readonly IndexRecord[], handlers: BackgroundHandlers): boolean {
   stopSearch();
   prepareWorker(items);
   if (worker === null) {

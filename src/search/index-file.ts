@@ -1,6 +1,7 @@
 // The search index file: a script that defines `getitems`, which assigns all
-// records to the page-global `items`. Written once by the page maker.
-import { MARKUP_FIELDS, PLAIN_FIELDS, RECORD_FIELDS, type RecordField, type SearchRecord } from './search-record';
+// records to the page-global `items`, each without its plain verse text, which
+// the search derives from the verse markup. Written once by the page maker.
+import { INDEX_FILE_FIELDS, MARKUP_FIELDS, PLAIN_FIELDS, RECORD_FIELDS, type IndexRecord, type RecordField, type SearchRecord } from './search-record';
 import { wordPattern } from './word-characters';
 
 /**
@@ -14,7 +15,7 @@ const UNFRAMEABLE = /[\\\n\r\u2028\u2029]/;
 export const INDEX_FILE = 'index.js';
 
 /** How `getitems` makes the record that starts at text `t` of the list. */
-const RECORD_AT_T = RECORD_FIELDS.map((field, k) => `${field}: texts[t${k ? ' + ' + k : ''}]`).join(', ');
+const RECORD_AT_T = INDEX_FILE_FIELDS.map((field, k) => `${field}: texts[t${k ? ' + ' + k : ''}]`).join(', ');
 
 /**
  * What stands before and after the records, and between two of them. The
@@ -31,7 +32,7 @@ export const INDEX_TAIL =
   '\n];\n' +
   // pushed, not put into a list made long ahead, which engines keep as one with holes
   'items = [];\n' +
-  `for (var t = 0; t < texts.length; t += ${RECORD_FIELDS.length}) items.push({${RECORD_AT_T}});\n` +
+  `for (var t = 0; t < texts.length; t += ${INDEX_FILE_FIELDS.length}) items.push({${RECORD_AT_T}});\n` +
   '});\n';
 export const RECORD_SEPARATOR = ',\n';
 
@@ -41,9 +42,9 @@ export const RECORD_SEPARATOR = ',\n';
  * break. Throws on a value that the framing cannot carry;
  * `checkIndexInvariants` reports those first.
  */
-export function frameRecords(records: readonly SearchRecord[]): string {
+export function frameRecords(records: readonly IndexRecord[]): string {
   for (const record of records) {
-    for (const field of RECORD_FIELDS) {
+    for (const field of INDEX_FILE_FIELDS) {
       if (UNFRAMEABLE.test(record[field])) {
         throw new Error(`Internal error: ${record.c}:${record.n} field ${field} holds a backslash or line break`);
       }
@@ -55,15 +56,15 @@ export function frameRecords(records: readonly SearchRecord[]): string {
 /**
  * `frameRecords` for records that keep the index invariants, which leave no
  * value the framing cannot carry. The full Bible is some 30,000 records and
- * 12 MB, built up by appending.
+ * 7.5 MB, built up by appending.
  */
-export function frameCheckedRecords(records: readonly SearchRecord[]): string {
+export function frameCheckedRecords(records: readonly IndexRecord[]): string {
   let body = '';
   for (let r = 0; r < records.length; r++) {
     const record = records[r]!;
     let line = r === 0 ? '' : RECORD_SEPARATOR;
-    for (let f = 0; f < RECORD_FIELDS.length; f++) {
-      const value = record[RECORD_FIELDS[f]!];
+    for (let f = 0; f < INDEX_FILE_FIELDS.length; f++) {
+      const value = record[INDEX_FILE_FIELDS[f]!];
       line += `${f === 0 ? '' : ','}'${value.includes("'") ? value.replace(/'/g, "\\'") : value}'`;
     }
     body += line;
@@ -77,7 +78,7 @@ export function indexScript(body: string): string {
 }
 
 /** The whole index as script text. */
-export function writeIndexFile(records: readonly SearchRecord[]): string {
+export function writeIndexFile(records: readonly IndexRecord[]): string {
   return indexScript(frameRecords(records));
 }
 

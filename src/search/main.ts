@@ -1,21 +1,22 @@
 // Entry of the search script bundle, loaded by the search page while it is
-// parsed. It loads the index file right behind itself, and wires the form once
-// the page is complete. The only global it defines is `loadIndex`, which the
-// page calls at its end; the form's handlers are set from here, so no global
-// `search` is needed (the menu entry's id already names one). The footnote
-// pop-ups of the results come from the page runtime, which the page loads first.
+// parsed. It loads the index file once the page has been drawn, and wires the
+// form once the page is complete; a search asked for before the index is there
+// runs when it arrives. The only global it defines is `loadIndex`; the form's
+// handlers are set from here, so no global `search` is needed (the menu
+// entry's id already names one). The footnote pop-ups of the results come from
+// the page runtime, which the page loads first.
 import { ialert, prependChild } from '../runtime/dom';
-import { INDEX_FILE } from './index-file';
-import { overtimeMessage, prepareWorker, searchInBackground, stopSearch } from './background-search';
+import { loadIndexFile } from './index-loading';
+import { overtimeMessage, prepareWorkerWhenIdle, searchInBackground, stopSearch } from './background-search';
 import { resultBlock } from './result-list';
 import { marktextlanguage } from './text-language';
 import { prepareSearch, runSearch, type SearchInput, type SearchReports, type ShowResultsArgs } from './run-search';
-import type { SearchRecord } from './search-record';
+import { withVerseForm, type IndexRecord, type SearchRecord } from './search-record';
 
 declare global {
   interface Window {
     /** all search records, assigned by `getitems` of the index file */
-    items?: SearchRecord[];
+    items?: IndexRecord[];
     /** defined by the index file; missing when it failed to load */
     getitems?: () => void;
     loadIndex: () => void;
@@ -26,6 +27,23 @@ declare global {
 export function loadIndex(): void {
   if (window.items && window.items.length > 0) return;
   if (typeof window.getitems === 'function') window.getitems();
+}
+
+/** Whether the index script has run or failed to load. */
+let arrived = false;
+/** A search asked for while the index was still loading. */
+let waiting: SearchInput | null = null;
+
+function indexArrived(): void {
+  arrived = true;
+  loadIndex();
+  // hidden in its place, so that nothing below it moves
+  const notice = document.getElementById('wait');
+  if (notice) notice.style.visibility = 'hidden';
+  const input = waiting;
+  waiting = null;
+  if (input !== null) searchFor(input);
+  else if (window.items && window.items.length > 0) prepareWorkerWhenIdle(window.items);
 }
 
 function element(id: string): HTMLElement | null {
@@ -65,10 +83,21 @@ const reports: SearchReports = { alert: (message) => window.alert(message), iale
  * Reads the controls, searches and shows the result block, or ends with a
  * message. The checks run at once; the scan runs in the background while a
  * notice with a button to stop it shows, or here where no worker can be had.
+ * Before the index is there, the search waits for it with the notice showing.
  */
 export function search(): void {
   const input = readControls();
   if (input === null) return;
+  if (arrived) {
+    searchFor(input);
+    return;
+  }
+  waiting = input;
+  showBusy();
+}
+
+function searchFor(input: SearchInput): void {
+  hideBusy();
   const items = window.items;
   if (prepareSearch(input, items, reports) === null || !items) return;
   const started = searchInBackground(input, items, {
@@ -90,8 +119,12 @@ export function search(): void {
   else searchHere(input);
 }
 
+/** The records made whole for searching on the page's own thread, once. */
+let pageRecords: SearchRecord[] | null = null;
+
 function searchHere(input: SearchInput): void {
-  const args = runSearch(input, window.items, reports);
+  pageRecords ??= window.items?.map(withVerseForm) ?? null;
+  const args = runSearch(input, pageRecords, reports);
   if (args !== null) showResults(args);
 }
 
@@ -107,6 +140,7 @@ function showBusy(): void {
   notice.setAttribute('role', 'status');
   notice.innerHTML = 'Suche läuft … <input type="button" id="stopsearch" value="abbrechen">';
   (notice.lastChild as HTMLInputElement).onclick = () => {
+    waiting = null;
     stopSearch();
     hideBusy();
     return false;
@@ -181,14 +215,6 @@ function installControls(): void {
     search();
     return false;
   };
-  // The reader is about to search: the worker gets its copy of the records now.
-  form.addEventListener(
-    'focusin',
-    () => {
-      if (window.items && window.items.length > 0) prepareWorker(window.items);
-    },
-    { once: true },
-  );
   form.onkeydown = (e) => {
     const t = e.target as HTMLInputElement;
     if (e.key !== 'Enter' || t.type !== 'checkbox') return true;
@@ -203,10 +229,7 @@ function installControls(): void {
 }
 
 window.loadIndex = loadIndex;
-
-// Parser-blocking on purpose: the index is evaluated before the rest of the
-// page is parsed, while the notice in front of this script shows.
-document.write('<script src="' + INDEX_FILE + '"><\/script>');
+loadIndexFile(indexArrived);
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', installControls);
 else installControls();

@@ -19,10 +19,12 @@ const FOOTNOTE = /<span class="footnote(?: [^"]*)?">([\s\S]*?)<br id="fn\d+"\s*\
 const FOOTNOTE_MARKER = /^\s*\[\d+\]\s?/;
 
 /**
- * A poetic break separates lines; the other tags that stay are styles, which
- * may end inside a word ("<i>mincha</i>s") and then are part of it.
+ * A tag of a style (`i`, `span`): styles may end inside a word
+ * ("<i>mincha</i>s"), which they are then part of. Every other tag separates
+ * words, as the poetic break does.
  */
-const LINE_BREAK = /<br\b[^>]*>/gi;
+export const STYLE_TAG = '<\\/?(?:i|span)\\b[^>]*>';
+const SEPARATING_TAG = new RegExp(`(?!${STYLE_TAG})<[^>]*>`, 'gi');
 const TAG = /<[^>]*>/g;
 
 /** Character references separate words, whatever they stand for (guillemets, nbsp, dash). */
@@ -41,7 +43,7 @@ export function plainForm(markup: string, options: PlainFormOptions): string {
     // tag goes without a separator, so a word styled in part stays one word.
     s = s.replace(LINK, ' ');
     if (options.dropFootnotes) s = s.replace(FOOTNOTE, ' ');
-    s = s.replace(LINE_BREAK, ' ').replace(TAG, '');
+    s = s.replace(SEPARATING_TAG, ' ').replace(TAG, '');
   }
   if (s.includes('&')) s = s.replace(CHARACTER_REFERENCE, ' ');
   return words(s);

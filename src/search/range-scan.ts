@@ -58,6 +58,22 @@ export function scanRange(
   bounds: RangeBounds,
   onSwap: (from: string, to: string) => void,
 ): RangeScanResult {
+  return finish(scanSteps(items, query, bounds, onSwap));
+}
+
+/** How many records the scan tests between two pauses of `scanSteps`. */
+const STEP = 8;
+
+/**
+ * `scanRange` in steps: it pauses after every `STEP` records, so that a worker
+ * can give its event loop a turn (where a request to end it waits) and go on.
+ */
+export function* scanSteps(
+  items: readonly SearchRecord[],
+  query: RangeQuery,
+  bounds: RangeBounds,
+  onSwap: (from: string, to: string) => void,
+): Generator<void, RangeScanResult> {
   let { from, to, fromPattern, toPattern } = bounds;
   let found = 0;
   let occurrences = 0;
@@ -67,6 +83,7 @@ export function scanRange(
   let passed = '';
 
   for (let i = 0; i < items.length; i++) {
+    if (i % STEP === STEP - 1) yield;
     const item = items[i]!;
     const chapter = getchapter(item);
     if (!open) {
@@ -106,4 +123,12 @@ function countFound(item: SearchRecord, query: RangeQuery): number {
   if (query.A !== null && !hasMatch(query.A.re, enclosespace(text, query.A.text))) return 0;
   if (query.N !== null && hasMatch(query.N.re, enclosespace(text, query.N.text))) return 0;
   return matches;
+}
+
+/** Runs steps to their end and gives their result. */
+export function finish<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }

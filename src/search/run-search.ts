@@ -3,8 +3,8 @@
 import { toexternalname } from '../bible/passage-notation';
 import { compilePattern, faultDescription, nestedRepetition, quotedPattern } from './pattern-check';
 import { parseLimit, type CaseFlag } from './query';
-import { scanRange, type CompiledPattern, type RangeBounds, type RangeQuery, type RangeScanResult } from './range-scan';
-import { getchapter, type SearchRecord } from './search-record';
+import { finish, scanSteps, type CompiledPattern, type RangeBounds, type RangeQuery, type RangeScanResult } from './range-scan';
+import { getchapter, type IndexRecord, type SearchRecord } from './search-record';
 
 /** The values of the search page's controls. */
 export interface SearchInput {
@@ -61,7 +61,7 @@ export function swapMessage(from: string, to: string): string {
   return SEARCH_MESSAGES.swapped + toexternalname(from) + '-' + toexternalname(to);
 }
 
-const bookOf = (item: SearchRecord): string => getchapter(item).split('/')[0]!;
+const bookOf = (item: IndexRecord): string => getchapter(item).split('/')[0]!;
 
 /** A search whose input passed every check, ready to scan. */
 export interface PreparedSearch {
@@ -76,7 +76,7 @@ export interface PreparedSearch {
  */
 export function prepareSearch(
   input: SearchInput,
-  items: readonly SearchRecord[] | null | undefined,
+  items: readonly IndexRecord[] | null | undefined,
   reports: SearchReports,
 ): PreparedSearch | null {
   if (items == null || items.length === 0) {
@@ -141,13 +141,22 @@ export function runSearch(
   items: readonly SearchRecord[] | null | undefined,
   reports: SearchReports,
 ): ShowResultsArgs | null {
+  return finish(searchSteps(input, items, reports));
+}
+
+/** `runSearch` in the steps of the scan (`scanSteps`). */
+export function* searchSteps(
+  input: SearchInput,
+  items: readonly SearchRecord[] | null | undefined,
+  reports: SearchReports,
+): Generator<void, ShowResultsArgs | null> {
   const prepared = prepareSearch(input, items, reports);
   if (prepared === null || items == null) return null;
   const { query, bounds, icase } = prepared;
 
   let scan: RangeScanResult;
   try {
-    scan = scanRange(items, query, bounds, (f, t) => reports.alert(swapMessage(f, t)));
+    scan = yield* scanSteps(items, query, bounds, (f, t) => reports.alert(swapMessage(f, t)));
   } catch (e) {
     // The engine may still give up on a pattern while matching (too large,
     // too deeply nested); that is the reader's pattern, not a fault of ours.

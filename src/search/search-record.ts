@@ -24,6 +24,17 @@ export type RecordField = keyof SearchRecord;
 /** The fields in the order the index file writes them. */
 export const RECORD_FIELDS: readonly RecordField[] = ['c', 'n', 'm', 'M', 'v', 'V', 'f'];
 
+/**
+ * What the index file holds of a record: all but the plain verse text `v`,
+ * the largest field, which follows from the verse markup `V` and is derived
+ * where the records are searched (`withVerseForm`), so the file carries each
+ * verse's text once.
+ */
+export type IndexRecord = Omit<SearchRecord, 'v'>;
+
+/** The fields the index file writes, in order. */
+export const INDEX_FILE_FIELDS: readonly (keyof IndexRecord)[] = ['c', 'n', 'm', 'M', 'V', 'f'];
+
 export const MARKUP_FIELDS: readonly RecordField[] = ['M', 'V'];
 export const PLAIN_FIELDS: readonly RecordField[] = ['m', 'v', 'f'];
 
@@ -36,22 +47,23 @@ export interface RecordSource {
   readonly V: string;
 }
 
+/** The plain form of a verse's markup without its footnotes. */
+const verseForm = (V: string): string => plainForm(V, { dropFootnotes: true });
+
 /** A record with its plain forms derived from its markup. */
 export function makeRecord(source: RecordSource): SearchRecord {
   const { c, n, M, V } = source;
-  return {
-    c,
-    n,
-    m: plainForm(M, { dropFootnotes: false }),
-    M,
-    v: plainForm(V, { dropFootnotes: true }),
-    V,
-    f: footnotePlainForms(V),
-  };
+  return { c, n, m: plainForm(M, { dropFootnotes: false }), M, v: verseForm(V), V, f: footnotePlainForms(V) };
+}
+
+/** A record of the index file made whole: its `v` derived from `V` as the maker derives it. */
+export function withVerseForm(record: IndexRecord): SearchRecord {
+  const { c, n, m, M, V, f } = record;
+  return { c, n, m, M, v: verseForm(V), V, f };
 }
 
 // The search and the result list read records only through these accessors.
-export const getchapter = (item: SearchRecord): string => item.c;
+export const getchapter = (item: IndexRecord): string => item.c;
 export const getnumber = (item: SearchRecord): string => item.n;
 export const getmeta = (item: SearchRecord): string => item.m;
 export const getMeta = (item: SearchRecord): string => item.M;

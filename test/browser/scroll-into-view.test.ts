@@ -3,7 +3,7 @@
 // first verse on the first screen.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DESKTOP, PHONE, useBrowserSuite } from '../helpers/browser-suite';
+import { DESKTOP, indexArrived, PHONE, useBrowserSuite } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const suite = useBrowserSuite({ context: false });
@@ -44,7 +44,7 @@ describe.each([
   it('after a search the result header comes into view with the focus, and the status line reads it', async () => {
     await suite.newContext(options);
     const { page } = await suite.open('search.html');
-    await page.waitForFunction(() => (document.getElementById('wait') as HTMLElement).style.display === 'none');
+    await indexArrived(page);
     await page.fill('#queryP', 'Licht');
     await page.press('#queryP', 'Enter');
     await page.waitForSelector('h2.results');

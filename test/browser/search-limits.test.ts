@@ -142,9 +142,10 @@ it('searches in a site shown from its files', async () => {
 /** A pattern of no refused shape that still keeps the engine busy for seconds on each verse. */
 const RUNAWAY = '.*.*.*.*.*.*.*!';
 
-// Last in the file: a worker stopped inside such a pattern works on for two
-// seconds, until Chromium ends it by force, unless its page closes first; the
-// shared page closes with the file, the time limit's own page with its test.
+// Last in the file: a worker stopped inside such a pattern, which keeps the
+// engine busy for seconds on a single verse, works on until Chromium ends it by
+// force two seconds later, unless its page closes first; the shared page
+// closes with the file, the time limit's own page with its test.
 describe('a search that runs long', () => {
   it('is stopped with a message when the time limit runs out', async ({ onTestFinished }) => {
     // A paused clock: a running one also moves on with real time, which on a busy

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PageReport } from '../helpers/browser';
 import { focus, select } from '../helpers/plain-dom';
-import { searchDone, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
+import { indexArrived, searchDone, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const BAD_PATTERN = 'Der Sucheingabe ist kein gültiger Regulärer Ausdruck:';
@@ -15,8 +15,8 @@ const suite = useBrowserSuite({ enabled: hasMenge, context: false });
 
 /** The shared page's requests for the index, from its first navigation on. */
 const indexRequests: string[] = [];
-/** What the shared page showed by the end of its first load: its requests for the index and its report. */
-let firstLoad: { asked: string[]; report: PageReport } | undefined;
+/** What the shared page showed by the end of its first load: its report. */
+let firstLoad: { report: PageReport } | undefined;
 /** The shared page, wherever the test before left it. */
 let shared: OpenedPage | undefined;
 
@@ -36,7 +36,7 @@ const openSearch = async () => {
     },
   });
   // the first test to take the page gets it as it loaded, its report untouched
-  firstLoad ??= { asked: [...indexRequests], report: structuredClone(opened.report) };
+  firstLoad ??= { report: structuredClone(opened.report) };
   shared = opened;
   return opened;
 };
@@ -139,20 +139,19 @@ async function newest(page: Page): Promise<Block> {
 }
 
 describe.skipIf(!hasMenge)('the search page on the full text', () => {
-  it('loads the index behind the search script while the notice shows, then hides it', async () => {
+  it('loads the index once the page is drawn, then hides the notice', async () => {
     const { page } = await openSearch();
-    const { asked, report } = firstLoad!;
+    await indexArrived(page);
+    const { report } = firstLoad!;
     const state = await page.evaluate(() => ({
       records: window.items?.length,
-      notice: getComputedStyle(document.getElementById('wait')!).display,
-      scripts: Array.from(document.scripts).map((s) => s.getAttribute('src') ?? 'inline'),
+      notice: getComputedStyle(document.getElementById('wait')!).visibility,
+      index: Array.from(document.head.getElementsByTagName('script')).map((s) => s.getAttribute('src')).pop(),
+      search: document.querySelector('script[src="search.js"]')?.hasAttribute('defer'),
     }));
-    expect(state.records).toBe(32425);
-    expect(state.notice).toBe('none');
-    const at = state.scripts.indexOf('search.js');
-    expect(state.scripts.slice(at, at + 3)).toEqual(['search.js', 'index.js', 'inline']);
-    // The head asks for the index ahead, and the script takes that copy: 12 MB once.
-    expect(asked).toHaveLength(1);
+    expect(state).toEqual({ records: 32425, notice: 'hidden', index: 'index.js', search: true });
+    // 7 MB, asked for once
+    expect(indexRequests).toHaveLength(1);
     expect(report).toEqual({ dialogs: [], errors: [] });
   });
 

@@ -1,7 +1,7 @@
 import { build } from 'esbuild';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openPage } from '../helpers/browser';
-import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { indexArrived, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON, ROOT } from '../helpers/sites';
 
 const suite = useBrowserSuite();
@@ -58,6 +58,8 @@ describe('start-up', () => {
     ['the search page', 'search.html', ['getitems', 'inbook', 'initfootnotes', 'initpage', 'items', 'loadIndex', 'offerlastread']],
   ])('on %s, adds only the globals the pages use and leaves the element ids to their elements', async (_label, path, names) => {
     const { page, report } = await suite.open(path);
+    // the search page's index, loaded once the page is drawn, adds the last two
+    if (path === 'search.html') await indexArrived(page);
     const globals = await page.evaluate(() => {
       const frame = document.body.appendChild(document.createElement('iframe'));
       const own = new Set(Object.getOwnPropertyNames(frame.contentWindow));

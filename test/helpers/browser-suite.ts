@@ -316,6 +316,14 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until the search page's index has arrived (or failed to load): the
+ * page hides its notice then. It is loaded once the page has been drawn.
+ */
+export async function indexArrived(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('wait')?.style.visibility === 'hidden', undefined, { polling: 20 });
+}
+
+/**
  * Waits until the search started last has ended: it runs in the background
  * while its notice shows; a search refused at once never shows one.
  */

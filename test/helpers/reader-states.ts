@@ -1,6 +1,7 @@
 // The page kinds a reader meets, each brought into the state a reader would leave
 // it in: a search run, a footnote box open, a testament menu open.
 import type { Page } from 'playwright-core';
+import { indexArrived } from './browser-suite';
 import { swipe } from './pointer';
 
 export interface ReaderState {
@@ -11,7 +12,7 @@ export interface ReaderState {
 }
 
 async function runSearch(page: Page): Promise<void> {
-  await page.waitForFunction(() => (document.getElementById('wait') as HTMLElement | null)?.style.display === 'none');
+  await indexArrived(page);
   await page.fill('#queryP', 'Licht');
   await page.press('#queryP', 'Enter');
   await page.waitForSelector('table.results');

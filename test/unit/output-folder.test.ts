@@ -187,6 +187,10 @@ describe.concurrent('copies left by builds that were killed', () => {
     it.for([
       { label: 'killed while writing its fresh copy', state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), copyOfSite(s, `www.new-${pid}`)) },
       { label: 'killed between its two renames', state: (s: Workspace, pid: number): void => (copyOfSite(s, `www.old-${pid}`), copyOfSite(s, `www.new-${pid}`)) },
+      {
+        label: 'killed while writing the marker of its fresh copy',
+        state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), mkdirSync(s.at(`www.new-${pid}`)), writeFileSync(s.at(`www.new-${pid}`, SITE_MARKER), '')),
+      },
       { label: 'killed while removing the old site', state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), copyOfSite(s, `www.old-${pid}`, 'marker only')) },
       {
         label: 'killed while taking over a stale lock',

@@ -5,11 +5,13 @@
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 import { describe, expect, it as base } from 'vitest';
 import { BOOKS, bookByUsfm } from '../../src/bible/catalogue';
 import type { BuildError } from '../../src/maker/build-error';
 import { listSources } from '../../src/maker/usfm/read-sources';
 import { SITE_MARKER } from '../../src/maker/stages/output-folder';
+import { withVerseForm, type IndexRecord } from '../../src/search/search-record';
 import { contentAndEarlierSite, PROBE_MANIFEST, runMaker, type MakerRun } from '../helpers/maker-run';
 import { SAMPLE_SOURCE } from '../helpers/sites';
 
@@ -110,8 +112,11 @@ describe.concurrent('a failure in any book leaves the previous output alone', ()
     const r = await make(source, out, 3, '--partial');
     expect(r.stderr).toBe('');
     expect(r.status).toBe(0);
-    const index = readFileSync(path.join(out, 'index.js'), 'utf8');
-    for (const words of ['Eins kursivWort', 'Eins Wortkursiv', 'Eins Weiter']) expect(index).toContain(`'${words}'`);
+    // the plain verse texts, as the search derives them from the index file
+    const page: { items?: IndexRecord[] } = {};
+    vm.runInNewContext(readFileSync(path.join(out, 'index.js'), 'utf8') + '\ngetitems();', page);
+    const verses = page.items!.map((r) => withVerseForm(r).v);
+    for (const words of ['Eins kursivWort', 'Eins Wortkursiv', 'Eins Weiter']) expect(verses).toContain(words);
   });
 
   it('replaces the output whole when every book is sound', async ({ dir, expect }) => {

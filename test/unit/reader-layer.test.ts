@@ -3,13 +3,13 @@ import {
   changeItem,
   emptyLayer,
   itemValue,
-  layerKey,
   liveCount,
   mergeLayer,
   readStoredLayer,
   storedLayerText,
   type BookLayer,
 } from '../../src/bible/reader-layer';
+import { layerkey } from '../../src/runtime/stored-keys';
 
 type Items = Record<string, readonly [string, number]>;
 
@@ -23,7 +23,7 @@ function layerOf(items: Partial<Record<'marks' | 'notes' | 'read', Items>>): Boo
 
 describe('stored items of a book', () => {
   it('are kept under the site short name and the book code', () => {
-    expect(layerKey('Joh')).toBe('lumora.layer.Joh');
+    expect(layerkey('Joh')).toBe('lumora.layer.Joh');
   });
 
   it('read back as written', () => {
@@ -64,6 +64,12 @@ describe('stored items of a book', () => {
     const layer = readStoredLayer('{"m":{"__proto__":["gelb",1]},"n":{"__proto__":{"polluted":1}}}', 'Joh');
     expect(liveCount(layer, 'marks')).toBe(0);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('read for one chapter hold only that chapter’s items', () => {
+    const layer = layerOf({ marks: { '3:16': ['gelb', 1], '31:1': ['blau', 1], '1:3': ['rosa', 1] }, read: { '3': ['1', 1], '13': ['1', 1] } });
+    const back = readStoredLayer(storedLayerText(layer), 'Joh', 3);
+    expect([...back.marks.keys(), ...back.read.keys()]).toEqual(['3:16', '3']);
   });
 
   it('of an unknown book read as empty', () => {

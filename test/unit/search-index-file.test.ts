@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 import { describe, expect, it } from 'vitest';
@@ -6,20 +6,24 @@ import { bookIndexPart, bookRecords, IndexError, joinIndexParts } from '../../sr
 import type { BuildError } from '../../src/maker/build-error';
 import { bookFromText, readSource } from '../../src/maker/usfm/book-source';
 import { listSources } from '../../src/maker/usfm/read-sources';
-import { hasMenge, MENGE_SKIP_REASON, MENGE_SOURCE, MENGE_WWW, SAMPLE_SOURCE, SAMPLE_WWW } from '../helpers/sites';
+import { hasMenge, MENGE_SKIP_REASON, MENGE_SOURCE, MENGE_WWW, ROOT, SAMPLE_SOURCE, SAMPLE_WWW } from '../helpers/sites';
 import { checkIndexInvariants, describeViolation, guardRecords, writeIndexFile } from '../../src/search/index-file';
-import type { SearchRecord } from '../../src/search/search-record';
+import { withVerseForm, type IndexRecord, type SearchRecord } from '../../src/search/search-record';
 import { fixtureBook } from '../helpers/usfm-fixtures';
 import { chapterStart, footnote, generatedIndex, heading, introduction, verse, verseref } from './search-fixtures';
 
 /** Evaluates the file as the search page does: as a classic script, then `getitems()`. */
-function load(text: string): unknown {
-  const page: { items?: unknown } = {};
+function load(text: string): IndexRecord[] {
+  const page: { items?: IndexRecord[] } = {};
   vm.runInNewContext(text, page);
   expect(page.items).toBeUndefined();
   vm.runInNewContext('getitems()', page);
-  return page.items;
+  // the records come from another realm: made plain objects of this one for comparing
+  return page.items!.map((r) => ({ ...r }));
 }
+
+/** The records as the file holds them: without the plain verse text. */
+const withoutVerseForm = (records: readonly SearchRecord[]): IndexRecord[] => records.map(({ v: _v, ...rest }) => rest);
 
 const sample: SearchRecord[] = [
   introduction('1Mo', '1. Mose', "<p>Das Buch der Anfänge, siehe <A HREF=\"12.html\" class=\"verseref\">1.Mo 12</A>.</p>"),
@@ -30,16 +34,20 @@ const sample: SearchRecord[] = [
 ];
 
 describe('the index file', () => {
-  it('gives back every record unchanged, apostrophes included', () => {
-    expect(load(writeIndexFile(sample))).toEqual(sample);
+  it('gives back every record but its plain verse text unchanged, apostrophes included', () => {
+    expect(load(writeIndexFile(sample))).toEqual(withoutVerseForm(sample));
+  });
+
+  it('gives back every record whole once its plain verse text is derived', () => {
+    expect(load(writeIndexFile(sample)).map(withVerseForm)).toEqual(sample);
   });
 
   it('writes each record on a line of its own, its texts in field order, only the quote escaped', () => {
     const two = [chapterStart('1Mo/2'), verse('1Mo/2', 1, "Gib's her")];
     const lines = writeIndexFile(two).split('\n');
     expect(lines.filter((line) => line.startsWith("'1Mo/2'"))).toEqual([
-      "'1Mo/2','0','','','','','',",
-      "'1Mo/2','1','','','Gib s her','Gib\\'s her',''",
+      "'1Mo/2','0','','','','',",
+      "'1Mo/2','1','','','Gib\\'s her',''",
     ]);
   });
 
@@ -49,7 +57,7 @@ describe('the index file', () => {
 
   it('round-trips a generated index of every book', () => {
     const items = generatedIndex(7);
-    expect(load(writeIndexFile(items))).toEqual(items);
+    expect(load(writeIndexFile(items)).map(withVerseForm)).toEqual(items);
   });
 
   it.each([
@@ -180,13 +188,23 @@ describe('the index file of a built site', () => {
     return list.entries.flatMap((entry) => bookRecords(readSource(entry, () => {})!));
   }
 
-  const builtIndex = (www: string): unknown => load(readFileSync(path.join(www, 'index.js'), 'utf8'));
+  const builtIndex = (www: string): SearchRecord[] => load(readFileSync(path.join(www, 'index.js'), 'utf8')).map(withVerseForm);
 
-  it('gives back every record of the sample as the content makes it', () => {
+  it('gives back every record of the sample as the content makes it, its plain verse texts derived', () => {
     expect(builtIndex(SAMPLE_WWW)).toEqual(recordsOf(SAMPLE_SOURCE));
   });
 
-  it.skipIf(!hasMenge)(`gives back every record of the Menge text as the content makes it${hasMenge ? '' : ` (${MENGE_SKIP_REASON})`}`, () => {
+  it.skipIf(!hasMenge)(`gives back every record of the Menge text as the content makes it, its plain verse texts derived${hasMenge ? '' : ` (${MENGE_SKIP_REASON})`}`, () => {
     expect(builtIndex(MENGE_WWW)).toEqual(recordsOf(MENGE_SOURCE));
+  });
+
+  // The plain verse texts the file used to carry are the ones the content makes:
+  // derived from the file's markup, every one of them comes out the same.
+  const WEB_SOURCE = path.resolve(ROOT, '../shared/bible/web');
+  const hasWeb = existsSync(path.join(WEB_SOURCE, 'manifest.json'));
+  it.skipIf(!hasWeb)(`gives back every record of the World English Bible, its plain verse texts derived${hasWeb ? '' : ` (no text at ${WEB_SOURCE})`}`, () => {
+    const records = recordsOf(WEB_SOURCE);
+    expect(records.length).toBeGreaterThan(30_000);
+    expect(load(writeIndexFile(records)).map(withVerseForm)).toEqual(records);
   });
 });

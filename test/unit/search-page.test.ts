@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BOOKS } from '../../src/bible/catalogue';
 import { searchPage } from '../../src/maker/pages/top-level/search-page';
 
-const { head, content, end } = searchPage({ language: 'de', direction: 'ltr' });
+const { head, content } = searchPage({ language: 'de', direction: 'ltr' });
 
 function selectOptions(id: string): string[] {
   const select = new RegExp(`<select id="${id}"[^>]*>([\\s\\S]*?)</select>`).exec(content);
@@ -15,14 +15,15 @@ describe('the search page', () => {
     expect(selectOptions(id)).toEqual(['', ...BOOKS.map((b) => b.code)]);
   });
 
-  it('shows the notice, then loads the search script, then hides the notice, all before the form', () => {
+  it('defers the search script, so nothing holds up the page, and shows the notice beside the buttons', () => {
     const at = (s: string) => content.indexOf(s);
-    const order = ['id="wait"', '<script src="search.js"></script>', "getElementById('wait').style.display = 'none'", '<form', 'id="results"'].map(at);
+    const order = ['<script src="search.js" defer></script>', '<form', 'id="clearresults"', 'id="wait"', '</form>', 'id="results"'].map(at);
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(content.match(/<script/g)).toHaveLength(1);
     expect(head).toContain('href="search.css"');
-    expect(head).not.toContain('search.js');
-    expect(end).toBe('<script>loadIndex();</script>\n');
+    // the index is asked for once the page is drawn, not ahead of it
+    expect(head).not.toMatch(/search\.js|index\.js/);
   });
 
   it.each([

@@ -16,7 +16,7 @@ describe('plain form of verse markup', () => {
     ['nbsp and dash references separate words, also unspaced', 'Gott&nbsp;ist 3&ndash;4 Tage', 'Gott ist 3 4 Tage'],
     ['tags go, their text stays', 'der <span class="smallcaps">Herr</span> <i>selbst</i>', 'der Herr selbst'],
     ['a style that ends or begins inside a word is part of it', 'the <span class="smallcaps">Lord</span>s <i>mincha</i>s, Gottes<i>dienst</i>', 'the Lords minchas Gottesdienst'],
-    ['a break between two words separates them', 'Himmel<br>Erde', 'Himmel Erde'],
+    ['a break or another tag that is no style between two words separates them', 'Himmel<br>Erde</p><p>Meer', 'Himmel Erde Meer'],
     ['a link between two words separates them', `siehe${verseref('?9#8', 'Vers 9')}dort`, 'siehe dort'],
     ['curly brace references separate words', 'and &lbrace;the&rbrace;man', 'and the man'],
     ['poetic breaks separate lines', 'Himmel, <br>und Erde <br>', 'Himmel und Erde'],

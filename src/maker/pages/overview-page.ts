@@ -36,17 +36,18 @@ function introduction(content: BookContent, text: string): string {
 export function overviewPage(content: BookContent, manifest: Manifest): string {
   const { book } = content;
   const fullTitle = content.fullTitle || book.title;
+  const text = textLanguage(manifest);
   // the catalogue's German title stands where the text gives none
-  const text = content.fullTitle ? textLanguage(manifest) : '';
+  const titleText = content.fullTitle ? text : '';
   return `${pageHead({ title: pageTitle(markupText(fullTitle), manifest), manifest, root: '../' })}
 ${bodyStart({ chapnum: 0, lastchap: book.chapters, planindex: 0 })}
 ${menuBar('../')}
 <div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
 ${breadcrumbs(content)}
-<h1${text}>${fullTitle}</h1>
+<h1${titleText}>${fullTitle}</h1>
 <div class="book_nav"><span class="chap_jump"> <span class="quick" id="quick1"></span></span></div>
-${introduction(content, textLanguage(manifest))}<h2>Inhalt</h2>
-${contentsList(content.chapters, textLanguage(manifest))}
+${introduction(content, text)}<h2>Inhalt</h2>
+${contentsList(content.chapters, text)}
 </div></div>
 ${rightsNotice(manifest)}
 </div></div>

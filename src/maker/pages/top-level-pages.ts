@@ -37,8 +37,8 @@ ${page.end ?? ''}</body>
 }
 
 function searchFrame(site: SiteContent): TopLevelPage {
-  const { head, content, end } = searchPage(site.manifest);
-  return { name: 'search', title: 'Textsuche', heading: 'Textsuche', head, content, end };
+  const { head, content } = searchPage(site.manifest);
+  return { name: 'search', title: 'Textsuche', heading: 'Textsuche', head, content };
 }
 
 const PAGES: Record<TopLevelName, (site: SiteContent) => TopLevelPage> = {

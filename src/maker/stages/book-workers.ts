@@ -22,14 +22,16 @@ const MOST_WORKERS = 10;
 
 /**
  * As many workers as the books are worth and the machine can run: every thread
- * that builds keeps the engine's collector and compiler busy beside it, so the
- * builders (the workers and this thread) get only a little over half the cores.
+ * that builds keeps the engine's collector and compiler busy beside it, about
+ * one and a half cores in all, and beyond a third of the cores more workers
+ * only add their start to the processor time (on 8 cores four build as fast
+ * as five, with less time and memory).
  */
 export function workerCount(options: Pick<BuildOptions, 'workerScript' | 'workers'>, entries: readonly SourceEntry[]): number {
   if (!options.workerScript || !existsSync(options.workerScript)) return 0;
   if (options.workers !== null) return Math.min(options.workers, entries.length);
   const worth = Math.floor(entries.reduce((n, e) => n + e.size, 0) / SOURCE_BYTES_PER_WORKER);
-  const room = Math.ceil(availableParallelism() / 2) + 1;
+  const room = Math.ceil(availableParallelism() / 3) + 1;
   return Math.max(0, Math.min(room, MOST_WORKERS, worth, entries.length - 1));
 }
 

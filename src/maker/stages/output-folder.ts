@@ -118,7 +118,7 @@ function isLeftoverLock(rest: string): boolean {
   return !!m && !livenessOf(Number(m[1])).running;
 }
 
-/** Copies that dead runs left beside the output: folders with the maker's marker (or empty), and moved-aside locks. */
+/** Copies that dead runs left beside the output: folders with the maker's marker (or empty), and locks moved aside or never put in place. */
 function leftoversOf(target: string): { folders: string[]; files: string[] } {
   const parent = path.dirname(target);
   const base = path.basename(target);
@@ -128,11 +128,19 @@ function leftoversOf(target: string): { folders: string[]; files: string[] } {
     if (!name.startsWith(base)) continue;
     const rest = name.slice(base.length);
     const full = path.join(parent, name);
-    const stat = lstatSync(full);
-    if (LEFTOVER.test(rest) && stat.isDirectory() && (hasSiteMarker(full) || readdirSync(full).length === 0)) folders.push(full);
-    else if (stat.isFile() && isLeftoverLock(rest)) files.push(full);
+    // A refused build's lock comes and goes meanwhile: only a dead run's is looked at.
+    if (LEFTOVER.test(rest) && lstatOrNull(full)?.isDirectory() && (hasSiteMarker(full) || holdsNothing(full))) folders.push(full);
+    else if (isLeftoverLock(rest) && lstatOrNull(full)?.isFile()) files.push(full);
   }
   return { folders, files };
+}
+
+/** Empty, or nothing in it but a marker left empty by a run killed while writing it. */
+function holdsNothing(dir: string): boolean {
+  const names = readdirSync(dir);
+  if (names.length === 0) return true;
+  const marker = lstatOrNull(path.join(dir, SITE_MARKER));
+  return names.length === 1 && !!marker?.isFile() && marker.size === 0;
 }
 
 /**

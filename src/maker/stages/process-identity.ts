@@ -3,7 +3,7 @@
 // number together with when it started. One that has ended but is not yet
 // reaped (a zombie) no longer runs.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 /** A process that runs, and its start, which with its number tells it from every other process of this machine; null where that cannot be told. */
 export type Liveness = { running: false } | { running: true; start: string | null };
@@ -45,9 +45,9 @@ export function fromProc(pid: number): Liveness | null {
   try {
     stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
   } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') return null;
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT' || !existsSync('/proc/self/stat')) return null;
     // missing there: none such, unless /proc hides other users' processes
-    return bySignal(pid).running ? { running: true, start: null } : ENDED;
+    return bySignal(pid);
   }
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   if (fields[0] === 'Z' || fields[0] === 'X') return ENDED;

@@ -154,7 +154,7 @@ export function resolveReferenceList(label: string, context: ReferenceContext): 
       if (continued.kind !== 'error') result = continued;
     }
     if (result.kind !== 'error') previous = result.book;
-    return { label: i === 0 ? part.replace(/\s+$/, '') : part, result };
+    return { label: i === 0 ? part.trimEnd() : part, result };
   });
 }
 

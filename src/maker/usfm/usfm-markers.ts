@@ -1,5 +1,6 @@
 // Every marker the reader knows, in one table: its role, how it opens and
-// closes, and what it renders. A new marker is one row.
+// closes, and what it renders. A new marker is one row; a new role is one
+// handler in reader/marker-handlers.ts.
 //
 // How markers close:
 // - paragraph-level markers (title, intro, block, paragraph, …) run to the next

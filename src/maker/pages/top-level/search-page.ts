@@ -1,15 +1,14 @@
-// The search page's own parts: extra head markup, the form and result area, and
-// what stands at the very end of the body.
+// The search page's own parts: extra head markup, the form and result area.
 //
-// Order in the body matters: the notice first, so it shows while the search
-// script, which writes the index script right behind itself, holds up the
-// parser; then the notice is hidden; the index is taken into use at the end.
+// The search script is deferred and loads the index only once the page has
+// been drawn, so nothing holds up the parser or the first paint. The notice
+// beside the buttons shows until the index has arrived, and is then hidden in
+// its place, so nothing moves.
 import { BOOKS, TESTAMENT_NAME, type Testament } from '../../../bible/catalogue';
 import { escapeHtml } from '../../../bible/markup-escape';
 import type { Manifest } from '../../model/content-model';
 import { textLanguage } from '../page-frame';
 import SEARCH_HELP from '../../../../site/fragments/search-help.html?raw';
-import { INDEX_FILE } from '../../../search/index-file';
 import { fillFragment } from './fragment';
 
 export const DEFAULT_LIMIT = 100;
@@ -49,24 +48,20 @@ ${patternField('queryN', 'aber ohne')}
 <p>
 <button type="submit" class="button">Suchen</button>
 <button type="button" class="button" id="clearresults">Ergebnisse löschen</button>
+<span id="wait">Suchindex wird geladen …</span>
 </p>
 </form>`;
 
 const HELP = fillFragment(SEARCH_HELP, {});
 
-/** The result list marks the verse texts with the Bible text's language, which it reads from its element. */
-export function searchPage(manifest: Pick<Manifest, 'language' | 'direction'>): { head: string; content: string; end: string } {
+/** The search script marks the result rows with the Bible text's language, which it reads from their area. */
+export function searchPage(manifest: Pick<Manifest, 'language' | 'direction'>): { head: string; content: string } {
   return {
-    // The index is asked for at once: the script that loads it is only found
-    // once the search script runs, and it is most of the page's wait.
-    head: `<link rel="stylesheet" type="text/css" href="search.css">\n<link rel="preload" href="${INDEX_FILE}" as="script">\n`,
-    content: `<p id="wait">Suchindex wird geladen …</p>
-<script src="search.js"></script>
-<script>document.getElementById('wait').style.display = 'none';</script>
+    head: `<link rel="stylesheet" type="text/css" href="search.css">\n`,
+    content: `<script src="search.js" defer></script>
 ${FORM}
 ${HELP}
 <p id="search_status" class="visually-hidden" role="status" aria-live="polite"></p>
 <div id="results"${textLanguage(manifest, 'data-text-')}></div>`,
-    end: '<script>loadIndex();</script>\n',
   };
 }

@@ -21,7 +21,8 @@ export function closeStyles(r: ReaderState, end: 'paragraph' | 'verse'): void {
   } else r.waiting.styles = to.styles.filter((s) => !s.dropped);
   // The blanks before the end go after the closing tags.
   const sink = to.block ?? to.verse;
-  const trailing = sink ? /\s*$/.exec(sink.html)![0] : '';
+  // (trimEnd, not a pattern: "\s*$" tries every run of blanks to its end, which takes quadratic time)
+  const trailing = sink ? sink.html.slice(sink.html.trimEnd().length) : '';
   if (sink && trailing) sink.html = sink.html.slice(0, -trailing.length);
   while (to.styles.length) writeMarkup(r, popStyle(r).close);
   if (sink) sink.html += trailing;
