@@ -90,12 +90,19 @@ export function isChangeTime(t: unknown): t is number {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** Whether a key belongs to chapter `only` ("3" and "3:…"). */
+function isOfChapter(key: string, only: number): boolean {
+  const c = String(only);
+  return key.startsWith(c) && (key.length === c.length || key[c.length] === ':');
+}
+
 /**
- * A book's stored items read back. Whatever is damaged or planted (not JSON,
- * wrong types, keys beyond the book, unknown colours) reads as absent, item by
- * item; prototype keys land in a Map and mean nothing.
+ * A book's stored items read back; with `only`, just that chapter's (what a
+ * chapter page shows). Whatever is damaged or planted (not JSON, wrong types,
+ * keys beyond the book, unknown colours) reads as absent, item by item;
+ * prototype keys land in a Map and mean nothing.
  */
-export function readStoredLayer(text: string | null | undefined, code: string): BookLayer {
+export function readStoredLayer(text: string | null | undefined, code: string, only?: number): BookLayer {
   const layer = emptyLayer();
   const book = bookByCode(code);
   if (!text || !book) return layer;
@@ -110,6 +117,7 @@ export function readStoredLayer(text: string | null | undefined, code: string): 
     const items = parsed[STORED_FIELD[kind]];
     if (!isRecord(items)) continue;
     for (const key of Object.keys(items)) {
+      if (only !== undefined && !isOfChapter(key, only)) continue;
       const item = items[key];
       if (!Array.isArray(item) || item.length !== 2) continue;
       const [value, changed] = item as unknown[];

@@ -7,7 +7,7 @@ import { adapt_page_top, fix_visible_on_zoom, smallDisplayLayout } from './layou
 import { initmenus } from './menus';
 import { initpassage } from './passage-box';
 import { initreadingplace } from './reading-place';
-import { showreadingprogress } from './reading-progress';
+import { initreaderlayer } from './reader-layer';
 import { initplan } from './plan-button';
 import { scrolltoselection } from './selection-scroll';
 import { initquick } from './selectors';
@@ -43,7 +43,7 @@ function startup(chapnum: number, lastchap: number, planindex: number): void {
   initquick('quick2', chapnum, lastchap);
   initfootnotes(document);
   highlight();
-  showreadingprogress(lastchap);
+  initreaderlayer(lastchap);
   initmenus();
   initplan(planindex);
   initmarkers();

@@ -27,10 +27,10 @@ function storedtext(store: Storage, code: string): string | null {
   }
 }
 
-/** One book's items as stored; damaged or planted values read as absent. */
-export function readbooklayer(code: string): BookLayer {
+/** One book's items as stored (with `chapter`, only that chapter's); damaged or planted values read as absent. */
+export function readbooklayer(code: string, chapter?: number): BookLayer {
   const store = webstorage();
-  return store ? readStoredLayer(storedtext(store, code), code) : emptyLayer();
+  return store ? readStoredLayer(storedtext(store, code), code, chapter) : emptyLayer();
 }
 
 /** Every book's items, by book code, in canonical order (the pages that show them all). */

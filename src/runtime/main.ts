@@ -10,8 +10,6 @@ import { env } from './state';
 import { markstartuppending } from './startup-mark';
 import { initnotespage } from './notes-page';
 import { initnotestransfer } from './notes-transfer';
-import { initchapterread } from './reading-progress';
-import { initversemarks } from './verse-marks';
 import { initverseshare } from './verse-share';
 
 declare global {
@@ -50,8 +48,6 @@ if (script?.src) registerOffline(script.src);
 
 document.addEventListener('DOMContentLoaded', () => {
   storelastread();
-  initversemarks();
-  initchapterread();
   initverseshare();
   initreadingsettings();
   initnotespage();

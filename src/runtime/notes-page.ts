@@ -28,6 +28,28 @@ function chosenColour(form: HTMLElement): MarkColour | '' {
   return (checked?.value ?? '') as MarkColour | '';
 }
 
+/**
+ * The first entries are shown at once, the rest follow in slices, each in a
+ * task of its own: laying out thousands of entries at once would hold the
+ * page's first frame for a second or more.
+ */
+const FIRST_SLICE = 150;
+const SLICE = 400;
+/** Counts the lists shown, so that the slices of an earlier one stop. */
+let listed = 0;
+
+function showslices(list: HTMLElement, shown: readonly LayerEntry[]): void {
+  const run = ++listed;
+  list.innerHTML = shown.slice(0, FIRST_SLICE).map(entryHtml).join('');
+  const more = (from: number): void => {
+    if (run !== listed || from >= shown.length) return;
+    list.insertAdjacentHTML('beforeend', shown.slice(from, from + SLICE).map(entryHtml).join(''));
+    window.setTimeout(() => more(from + SLICE), 0);
+  };
+  // after the first frame, which shows the first slice
+  window.requestAnimationFrame(() => window.setTimeout(() => more(FIRST_SLICE), 0));
+}
+
 /** Shows the entries the filter lets through. */
 export function shownotes(): void {
   const form = document.getElementById('notes_filter');
@@ -36,7 +58,7 @@ export function shownotes(): void {
   if (!form || !list || !count) return;
   const query = (document.getElementById('notes_query') as HTMLInputElement | null)?.value ?? '';
   const shown = filterEntries(entries, { colour: chosenColour(form), query });
-  list.innerHTML = shown.map(entryHtml).join('');
+  showslices(list, shown);
   count.textContent = countText(entries, shown.length);
 }
 

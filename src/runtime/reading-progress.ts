@@ -6,7 +6,6 @@ import { chapterKey, changeItem, type BookLayer } from '../bible/reader-layer';
 import { chaptersRead, isChapterRead, planDaysRead } from '../bible/reading-progress';
 import { LAST_READING_DAY } from '../bible/plan-portions';
 import { changebooklayer, readalllayers, readbooklayer } from './layer-store';
-import { chapterplace } from './verse-marks';
 
 const READ_TOGGLE = 'read_toggle';
 
@@ -15,17 +14,16 @@ function showtoggle(button: HTMLElement, read: boolean): void {
 }
 
 /** On chapter pages: the "gelesen" switch after the last verse, at the head of the footer (in the room above its navigation). */
-export function initchapterread(): void {
-  const place = chapterplace();
+export function initchapterread(place: { code: string; chapter: number }, items: BookLayer): void {
   const footer = document.getElementById('footer');
-  if (!place || !footer) return;
+  if (!footer) return;
   const button = document.createElement('button');
   button.type = 'button';
   button.id = READ_TOGGLE;
   button.className = 'button ' + READ_TOGGLE;
   button.textContent = 'gelesen';
   button.title = 'Kapitel als gelesen markieren';
-  showtoggle(button, isChapterRead(readbooklayer(place.code), place.chapter));
+  showtoggle(button, isChapterRead(items, place.chapter));
   button.onclick = () => {
     const read = button.getAttribute('aria-pressed') !== 'true';
     const items = changebooklayer(place.code, (l) => changeItem(l, 'read', chapterKey(place.chapter), read ? '1' : '', Date.now()));
@@ -93,7 +91,7 @@ function tickdays(table: HTMLElement, layers: Map<string, BookLayer>): void {
   table.parentNode?.insertBefore(said, table.nextSibling);
 }
 
-/** The start-up's step for the pages that show progress; chapter pages have theirs earlier. */
+/** The start-up's step on the pages that show progress: overviews, testament lists, the plan. */
 export function showreadingprogress(lastchap: number): void {
   const code = lastchap > 0 ? /([^/]+)\/index\.html$/.exec(window.location.pathname)?.[1] : undefined;
   if (code && bookByCode(code)) {

@@ -84,5 +84,5 @@ export const touch = { gnStartX: 0, gnStartY: 0, gnEndX: 0, gnEndY: 0, scrolled:
 /** The visual viewport as last followed, so that only changes are written. */
 export const followed = { width: 0, right: 0, bottom: 0 };
 
-/** The reader's items of the page's book as last read or written; null off chapter pages. */
+/** The reader's items of the page's chapter (at start-up) or book (after a change); null off chapter pages. */
 export const layer: { items: import('../bible/reader-layer').BookLayer | null } = { items: null };

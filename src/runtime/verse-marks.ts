@@ -78,18 +78,15 @@ function showverse(items: BookLayer, chapter: number, k: number): void {
   shownote(span, k, itemValue(items, 'notes', key));
 }
 
-/** Start-up on chapter pages: the book's own entry is read, the chapter's items shown. */
-export function initversemarks(): void {
-  const place = chapterplace();
-  if (!place) return;
-  const items = readbooklayer(place.code);
+/** Start-up on chapter pages: the chapter's items of the book's entry, read once for the page. */
+export function initversemarks(items: BookLayer, chapter: number): void {
   layer.items = items;
-  const prefix = place.chapter + ':';
+  const prefix = chapter + ':';
   const verses = new Set<number>();
   for (const kind of ['marks', 'notes'] as const) {
     for (const key of items[kind].keys()) if (key.startsWith(prefix)) verses.add(Number(key.slice(prefix.length)));
   }
-  for (const k of verses) showverse(items, place.chapter, k);
+  for (const k of verses) showverse(items, chapter, k);
 }
 
 /** The colour verse k is marked in, and its note. */

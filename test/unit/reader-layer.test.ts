@@ -66,6 +66,12 @@ describe('stored items of a book', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it('read for one chapter hold only that chapter’s items', () => {
+    const layer = layerOf({ marks: { '3:16': ['gelb', 1], '31:1': ['blau', 1], '1:3': ['rosa', 1] }, read: { '3': ['1', 1], '13': ['1', 1] } });
+    const back = readStoredLayer(storedLayerText(layer), 'Joh', 3);
+    expect([...back.marks.keys(), ...back.read.keys()]).toEqual(['3:16', '3']);
+  });
+
   it('of an unknown book read as empty', () => {
     expect(liveCount(readStoredLayer('{"m":{"1:1":["gelb",1]}}', 'Xyz'), 'marks')).toBe(0);
   });
