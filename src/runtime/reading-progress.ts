@@ -43,8 +43,8 @@ function tick(link: HTMLElement): void {
   link.appendChild(said);
 }
 
-/** Links that stand for one chapter: the row of chapter links and the contents' chapter headings (not section ranges). */
-const CHAPTER_LINKS = '.chap_link > a, .contents > a';
+/** The overview's row of chapter links (not the contents, whose links are headings and section ranges). */
+const CHAPTER_LINKS = '.chap_link > a';
 
 /** On overview pages: every link to a read chapter of the book is ticked. */
 function tickchapters(code: string): void {
