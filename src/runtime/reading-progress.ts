@@ -98,7 +98,9 @@ export function showreadingprogress(lastchap: number): void {
     tickchapters(code);
     return;
   }
-  const lists = ['index_old', 'index_new'].map((id) => document.getElementById(id)).filter((el) => el !== null);
+  // the testament pages, not the start page, which lists both testaments too
+  const testament = /(?:^|\/)(old|new)\.html$/.exec(window.location.pathname)?.[1];
+  const lists = testament ? [document.getElementById('index_' + testament)].filter((el) => el !== null) : [];
   const table = document.getElementById('plantable');
   if (lists.length === 0 && !table) return;
   const layers = readalllayers();

@@ -29,7 +29,7 @@ const ticked = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('.read_chapter'), (a) => a.getAttribute('href') + ' ' + a.textContent));
 
 describe('a chapter read', () => {
-  it('is marked at the chapter’s end by pointer, kept, ticked in the overview's chapter links, counted on the testament page, and unmarked', async () => {
+  it('is marked at the chapter’s end by pointer, kept, ticked in the overview’s chapter links, counted on the testament page, and unmarked', async () => {
     const { page, report } = await suite.open('1Mo/2.html');
     expect(await pressed(page)).toBe('false');
     await toggle(page).click();
