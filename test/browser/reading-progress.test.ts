@@ -43,6 +43,9 @@ describe('a chapter read', () => {
     await goto(page, 'old.html');
     expect(await page.locator('#index_old .read_count').allTextContents()).toEqual(['1 von 50 Kapiteln gelesen']);
     expect(await page.locator('.read_bar span').evaluate((el) => (el as HTMLElement).style.width)).toBe('2%');
+    // the start page lists the books too, but counts nothing
+    await goto(page, 'index.html');
+    expect(await page.locator('.read_count').count()).toBe(0);
 
     await goto(page, '1Mo/2.html');
     await toggle(page).click();
