@@ -19,11 +19,12 @@ const FOOTNOTE = /<span class="footnote(?: [^"]*)?">([\s\S]*?)<br id="fn\d+"\s*\
 const FOOTNOTE_MARKER = /^\s*\[\d+\]\s?/;
 
 /**
- * A tag other than a style's separates words, as the poetic break does; the
- * styles (`i`, `span`) may end inside a word ("<i>mincha</i>s"), which they
- * are then part of.
+ * A tag of a style (`i`, `span`): styles may end inside a word
+ * ("<i>mincha</i>s"), which they are then part of. Every other tag separates
+ * words, as the poetic break does.
  */
-const SEPARATING_TAG = /<(?!\/?(?:i|span)\b)[^>]*>/gi;
+export const STYLE_TAG = '<\\/?(?:i|span)\\b[^>]*>';
+const SEPARATING_TAG = new RegExp(`(?!${STYLE_TAG})<[^>]*>`, 'gi');
 const TAG = /<[^>]*>/g;
 
 /** Character references separate words, whatever they stand for (guillemets, nbsp, dash). */

@@ -3,11 +3,12 @@
 // protected markup too, the style tags inside words are taken out of the text
 // the pattern runs over, and the matches found are moved back onto the markup.
 import type { MatchSpan } from './global-matches';
+import { STYLE_TAG } from './plain-form';
 import { isProtectedCode, unprotect } from './protect';
 import { isWordCodePoint } from './word-characters';
 
-/** Style tags only (`i`, `span`): what the plain forms drop without a separator. */
-const STYLE_TAGS_ONLY = /^(?:<\/?(?:i|span)\b[^>]*>)+$/i;
+/** Style tags only: what the plain forms drop without a separator. */
+const STYLE_TAGS_ONLY = new RegExp(`^(?:${STYLE_TAG})+$`, 'i');
 
 /** A stretch taken out of the text: where it stood in the joined text, and its length. */
 interface Gap {
