@@ -5,7 +5,6 @@
 // item by item with the newer change winning. Removing an item keeps its time
 // with an empty value: an older copy brought in later cannot bring it back.
 import { bookByCode, type Book } from './catalogue';
-import { MYNAME } from './site-name';
 
 export const MARK_COLOURS = ['gelb', 'grün', 'blau', 'rosa', 'violett'] as const;
 export type MarkColour = (typeof MARK_COLOURS)[number];
@@ -43,11 +42,6 @@ const STORED_FIELD: Record<LayerKind, string> = { marks: 'm', notes: 'n', read: 
 
 export function emptyLayer(): BookLayer {
   return { marks: new Map(), notes: new Map(), read: new Map() };
-}
-
-/** The web storage key of a book's items, under the site's short name like the bookmarks. */
-export function layerKey(code: string): string {
-  return `${MYNAME}.layer.${code}`;
 }
 
 /** "3:16". */

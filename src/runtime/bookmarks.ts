@@ -11,12 +11,10 @@ import {
   type MarkerMode,
 } from './bookmark-slots';
 import { createHTMLNode, localURL, pageElement, passageHtml, setURL } from './dom';
-import { env, isInbook, kept } from './state';
-import { clearCookie, getCookie, setCookie } from './value-store';
-
-export const markerprefix = env.myname + '.marker.';
-/** Days every write keeps a value (cookie mode only). */
-export const lifespan = 5 * 365;
+import { kept } from './page-elements';
+import { isInbook } from './page-flags';
+import { chosenslotkey, slotcountkey, slotkey } from './stored-keys';
+import { clearValue, readValue, storeValue } from './value-store';
 
 const NOT_KEPT = 'Kann Merker nicht in Cookie speichern';
 
@@ -33,34 +31,11 @@ const currentAddress = (): string => window.location.href;
  * address outside the site, which counts as free everywhere.
  */
 function slotAddress(i: number | string): string | undefined {
-  const loc = getCookie(markerprefix + i);
+  const loc = readValue(slotkey(i));
   return isSlotSet(loc) && isInsideSite(loc, window.location.href, localURL('./')) ? loc : undefined;
 }
 
 const markerList = (): HTMLSelectElement | null => document.getElementById('marksel') as HTMLSelectElement | null;
-
-/**
- * Writes one value; false when the store refused it by throwing (web storage
- * full or disabled), so that the caller can tell the reader instead of letting
- * the exception end the handler with the change half done.
- */
-function keep(name: string, value: string | number): boolean {
-  try {
-    setCookie(name, value, lifespan);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function forget(name: string): boolean {
-  try {
-    clearCookie(name);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 function optionsHtml(count: number, chosen: number): string {
   let s = '';
@@ -72,8 +47,8 @@ function optionsHtml(count: number, chosen: number): string {
 
 /** Builds (or rebuilds) the bookmark controls directly after the "Infos" entry. */
 export function initmarkers(): void {
-  const count = storedNumber(getCookie(markerprefix + 'last'));
-  const chosen = chosenSlot(storedNumber(getCookie(markerprefix + 'selected')), count);
+  const count = storedNumber(readValue(slotcountkey));
+  const chosen = chosenSlot(storedNumber(readValue(chosenslotkey)), count);
 
   const about = kept('about');
   const bar = about.parentNode as Node;
@@ -99,7 +74,7 @@ export function initmarkers(): void {
   const list = markerList() as HTMLSelectElement;
   list.onchange = () => {
     // A refused write only means the choice is not remembered on the next page.
-    keep(markerprefix + 'selected', list.value);
+    storeValue(chosenslotkey, list.value);
     initmarkerchange();
   };
   pageElement('marker-go').onclick = () => {
@@ -165,26 +140,26 @@ export function gomarker(): void {
 export function changemarker(set: boolean): void {
   const list = markerList();
   if (!list) return;
-  let count = storedNumber(getCookie(markerprefix + 'last'));
+  let count = storedNumber(readValue(slotcountkey));
   const n = Number(list.value);
-  const key = markerprefix + n;
+  const key = slotkey(n);
   const address = currentAddress();
 
   let written: boolean;
   if (set) {
-    written = keep(key, address);
+    written = storeValue(key, address);
     if (written) count = slotcountAfterSet(count, n);
   } else {
-    written = forget(key);
+    written = clearValue(key);
     if (written) count = slotcountAfterClear(count, (i) => slotAddress(i) === undefined);
   }
-  if (written) written = keep(markerprefix + 'last', count);
+  if (written) written = storeValue(slotcountkey, count);
 
   // Read back the slot as well as the count: a store that drops the one but
   // keeps the other must not pass for a kept bookmark.
-  const slot = getCookie(key);
+  const slot = readValue(key);
   const slotKept = set ? slot === address : !isSlotSet(slot);
-  const last = getCookie(markerprefix + 'last');
+  const last = readValue(slotcountkey);
   const countKept = last !== undefined && Number(last) === count;
   if (!written || !slotKept || !countKept) window.alert(NOT_KEPT);
 

@@ -2,7 +2,7 @@
 import { escapeHtml } from '../bible/markup-escape';
 import { fromBookFolder } from '../bible/page-address';
 import { passagestr } from '../bible/passage-notation';
-import { isInbook } from './state';
+import { isInbook } from './page-flags';
 
 /** Shown unless the element's own inline display is "none". */
 export function isshown(n: HTMLElement): boolean {

@@ -11,7 +11,7 @@ import {
   isshown,
   show,
 } from './dom';
-import { counters, env, pending } from './state';
+import { env } from './page-flags';
 
 /** Resting time on a marker before its box opens. */
 export const footnotedelay = 500;
@@ -22,6 +22,11 @@ const EM_PER_CHAR = 0.5;
 const MARKER_EMS = 1.2;
 
 const MARKER = /^\[\d+\]/;
+
+/** Footnote boxes made so far, for their ids (search results add more boxes later). */
+let boxesMade = 0;
+/** The pending opening of each footnote's box; a newer one replaces it. */
+const openings = new WeakMap<HTMLElement, number>();
 
 /** Sets up every footnote under `root` (the document, or a search result table body). */
 export function initfootnotes(root: Document | Element): void {
@@ -37,7 +42,7 @@ export function initfootnotes(root: Document | Element): void {
     if (length < SHORT_FOOTNOTE) box.style.width = length * EM_PER_CHAR + 'em';
 
     const marker = MARKER.exec(markup)?.[0] ?? '';
-    box.id = 'fnbox' + ++counters.footnoteBoxes;
+    box.id = 'fnbox' + ++boxesMade;
     fn.innerHTML = marker ? markerButtonHtml(marker, box.id) : '';
     fn.onkeydown = footnotekey;
     box.innerHTML = '<span class="footnote_close">' + marker + '</span>' + markup.slice(marker.length);
@@ -87,8 +92,8 @@ function footnotekey(e: KeyboardEvent): void {
 }
 
 function cancelOpening(fn: HTMLElement): void {
-  window.clearTimeout(pending.footnotes.get(fn));
-  pending.footnotes.delete(fn);
+  window.clearTimeout(openings.get(fn));
+  openings.delete(fn);
 }
 
 /** Opens the footnote's box after `delay`, or closes an open box on a click (delay 0). */
@@ -112,10 +117,10 @@ export function footnote(delay: number, e: Event): void {
   // A click comes after the mouse-over of the same pointer: its opening replaces
   // the pending one, which would otherwise reopen a box closed in the meantime.
   cancelOpening(fn);
-  pending.footnotes.set(
+  openings.set(
     fn,
     window.setTimeout(() => {
-      pending.footnotes.delete(fn);
+      openings.delete(fn);
       showBox(fn, box, true);
       adapt_top_left(box);
       close.onmouseover = (over) => {

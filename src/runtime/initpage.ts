@@ -13,7 +13,8 @@ import { scrolltoselection } from './selection-scroll';
 import { initquick } from './selectors';
 import { initskiplink } from './skip-link';
 import { markstartupdone } from './startup-mark';
-import { env, isInbook, kept, refs } from './state';
+import { kept, lookuppageelements } from './page-elements';
+import { env, isInbook } from './page-flags';
 import { highlight } from './verse-highlight';
 
 export function initpage(chapnum: number, lastchap: number, planindex: number): void {
@@ -27,11 +28,7 @@ export function initpage(chapnum: number, lastchap: number, planindex: number): 
 function startup(chapnum: number, lastchap: number, planindex: number): void {
   assert('inbook_consistent', isInbook() === (lastchap !== 0));
 
-  refs.menu = document.getElementById('menu');
-  refs.page = document.getElementById('page');
-  refs.main = document.getElementById('main');
-  refs.about = document.getElementById('about');
-  refs.header = document.getElementById('header');
+  lookuppageelements();
 
   if (env.smallDisplay) smallDisplayLayout();
   if (env.onIE5678) {

@@ -7,11 +7,8 @@
 import { chapterAddressText, readChapterAddress } from '../bible/chapter-address';
 import { passagestr, torelativeURL, vanchor } from '../bible/passage-notation';
 import { escapeHtml } from './dom';
-import { lifespan } from './bookmarks';
-import { env } from './state';
-import { getCookie, trySetCookie } from './value-store';
-
-export const lastreadkey = env.myname + '.lastread';
+import { lastreadkey } from './stored-keys';
+import { readValue, storeValueQuietly } from './value-store';
 
 /** The verse the address's anchor puts at the top ("#100"), or 0. */
 function anchoredVerse(): number {
@@ -28,12 +25,12 @@ export function storelastread(verse = anchoredVerse()): void {
   if (!address) return;
   if (verse > 1) address.verse = verse;
   // Refused (storage full or disabled): the start page then offers the previous place, or none.
-  trySetCookie(lastreadkey, chapterAddressText(address), lifespan);
+  storeValueQuietly(lastreadkey, chapterAddressText(address));
 }
 
 /** The link the start page offers, or "" when nothing (sound) is stored. */
 export function lastreadHtml(): string {
-  const address = readChapterAddress(getCookie(lastreadkey) ?? '');
+  const address = readChapterAddress(readValue(lastreadkey) ?? '');
   if (!address) return '';
   const text = chapterAddressText(address);
   // Without a verse kept, as before: the selection's own anchor.

@@ -4,7 +4,8 @@
 // writes it whole; a write the store refuses leaves the entry as it was, and
 // the reader is told.
 import { BOOKS } from '../bible/catalogue';
-import { emptyLayer, layerKey, readStoredLayer, storedLayerText, type BookLayer } from '../bible/reader-layer';
+import { emptyLayer, readStoredLayer, storedLayerText, type BookLayer } from '../bible/reader-layer';
+import { layerkey } from './stored-keys';
 
 export const NOT_STORED =
   'Die Änderung wurde nicht gespeichert: Das Gerät nimmt nichts mehr an (der Speicher ist voll, oder die Seite darf nur Cookies setzen). Was schon gespeichert war, bleibt erhalten.';
@@ -21,7 +22,7 @@ function webstorage(): Storage | null {
 
 function storedtext(store: Storage, code: string): string | null {
   try {
-    return store.getItem(layerKey(code));
+    return store.getItem(layerkey(code));
   } catch {
     return null;
   }
@@ -55,14 +56,14 @@ export function writelayers(layers: Map<string, BookLayer>): boolean {
   try {
     for (const [code, layer] of layers) {
       before.push([code, storedtext(store, code)]);
-      store.setItem(layerKey(code), storedLayerText(layer));
+      store.setItem(layerkey(code), storedLayerText(layer));
     }
     return true;
   } catch {
     for (const [code, text] of before) {
       try {
-        if (text === null) store.removeItem(layerKey(code));
-        else store.setItem(layerKey(code), text);
+        if (text === null) store.removeItem(layerkey(code));
+        else store.setItem(layerkey(code), text);
       } catch {
         // Putting back a text it held a moment ago does not need room; nothing more to do.
       }

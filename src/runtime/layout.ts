@@ -2,7 +2,11 @@
 // the fixed menu bar, and keeping bar and balloon on the visible part under zoom.
 import { getElementsByClassName } from './dom';
 import { menu1, menu2 } from './menu-markup';
-import { env, followed, kept } from './state';
+import { kept } from './page-elements';
+import { env } from './page-flags';
+
+/** The visual viewport as last followed, so that only changes are written. */
+const followed = { width: 0, right: 0, bottom: 0 };
 
 const withoutParent = (markup: string): string => markup.split('../').join('');
 

@@ -6,7 +6,7 @@ import { initpage } from './initpage';
 import { offerlastread, storelastread } from './last-read';
 import { applyreadingsettings, initreadingsettings } from './reading-settings';
 import { registerOffline } from './offline-install';
-import { env } from './state';
+import { env } from './page-flags';
 import { markstartuppending } from './startup-mark';
 import { initnotespage } from './notes-page';
 import { initnotestransfer } from './notes-transfer';

@@ -17,7 +17,8 @@ import {
   trigger,
 } from './dom';
 import { menu1, menu2 } from './menu-markup';
-import { env, isInbook, kept, pending, refs } from './state';
+import { kept } from './page-elements';
+import { env, isInbook } from './page-flags';
 import { inittouch } from './touch-record';
 
 /** Resting time on a spot before its side menu opens. */
@@ -35,15 +36,18 @@ interface SideParts {
   entry: 'old' | 'new';
   markup: string;
   letters: string;
-  /** where the side menu and its spot are kept */
-  menu: 'menuL' | 'menuR';
-  spot: 'spotL' | 'spotR';
 }
 
 const SIDES: Record<Side, SideParts> = {
-  L: { entry: 'old', markup: menu1, letters: 'A<br>T<br>', menu: 'menuL', spot: 'spotL' },
-  R: { entry: 'new', markup: menu2, letters: 'N<br>T<br>', menu: 'menuR', spot: 'spotR' },
+  L: { entry: 'old', markup: menu1, letters: 'A<br>T<br>' },
+  R: { entry: 'new', markup: menu2, letters: 'N<br>T<br>' },
 };
+
+/** Each side's menu and the spot it hangs from, once the menus are built. */
+const sideMenus: Partial<Record<Side, { menu: HTMLElement; spot: HTMLElement }>> = {};
+
+/** The pending pop-up of each menu or spot; a newer one of the same element replaces it. */
+const popups = new WeakMap<HTMLElement, number>();
 
 /** The page's own overview address relative to the site root ("Jes/index.html"). */
 function currentBookPage(): string {
@@ -70,7 +74,7 @@ function menuDiv(id: string, markup: string): HTMLElement {
 
 export function initmenus(): void {
   for (const side of ['L', 'R'] as const) {
-    const { entry, markup, letters, menu, spot: spotName } = SIDES[side];
+    const { entry, markup, letters } = SIDES[side];
 
     const bar = pageElement(entry);
     const upper = prependChild(bar, menuDiv('uppermenu' + side, markup));
@@ -86,12 +90,11 @@ export function initmenus(): void {
     const spot = hide(createHTMLNode('spot' + side, 'spot', letters));
     const sideMenu = prependChild(spot, menuDiv('menu' + side, markup));
     strip.appendChild(spot);
-    refs[spotName] = spot;
 
     strip.onmouseover = (e) => popnode(spot, 0, e);
     spot.onmouseover = (e) => popnode(sideMenu, env.smallDisplay ? 0 : menudelay, e);
     spot.onclick = (e) => popmenu(0, e);
-    refs[menu] = sideMenu;
+    sideMenus[side] = { menu: sideMenu, spot };
   }
   if (env.smallDisplay) window.setInterval(fix_spots, SPOT_PERIOD);
   inittouch(touchhandler);
@@ -160,9 +163,9 @@ export function popnode(element: HTMLElement, delay: number, e: Event): void {
   if (!carrier) return;
   // A click on a spot follows its mouse-over: the newer pop-up replaces the
   // pending one, which would otherwise reopen the menu after the pointer left.
-  window.clearTimeout(pending.popups.get(element));
+  window.clearTimeout(popups.get(element));
   const timer = window.setTimeout(() => popup(element), delay);
-  pending.popups.set(element, timer);
+  popups.set(element, timer);
   carrier.onmouseout = (out) => {
     window.clearTimeout(timer);
     // mouse-out rises from inner elements: the nearest carrier of the left element decides
@@ -176,7 +179,7 @@ export function popnode(element: HTMLElement, delay: number, e: Event): void {
 /** Shows an element; side menus rise by a third of their height above their spot. */
 export function popup(element: HTMLElement): void {
   show(element);
-  if (element !== refs.menuL && element !== refs.menuR) return;
+  if (element !== sideMenus.L?.menu && element !== sideMenus.R?.menu) return;
   element.style.top = -element.offsetHeight / 3 + 'px';
   // placed by the phone's rule at once, not up to 100 ms later under the reader's finger
   if (env.smallDisplay) fix_spots();
@@ -184,9 +187,10 @@ export function popup(element: HTMLElement): void {
 
 /** Small-display placement: the web view's fixed positioning is not relied on there. */
 export function fix_spots(): void {
-  const spotL = refs.spotL;
-  const spotR = refs.spotR;
-  if (!spotL || !spotR) return;
+  const { L, R } = sideMenus;
+  if (!L || !R) return;
+  const spotL = L.spot;
+  const spotR = R.spot;
   const h = Math.max(spotL.offsetHeight, spotR.offsetHeight);
   const y = Math.max(window.pageYOffset || document.documentElement.scrollTop, document.body.scrollTop);
   const spotTop = y + getWinHeight() / 2 - h;
@@ -194,8 +198,8 @@ export function fix_spots(): void {
   // The bar scrolls with the page here: near the top it still shows, and the side
   // menus start below it rather than under it, where it would take their taps.
   const menuTop = Math.max(y, bar) - spotTop - bar + 'px';
-  if (refs.menuL) refs.menuL.style.top = menuTop;
-  if (refs.menuR) refs.menuR.style.top = menuTop;
+  L.menu.style.top = menuTop;
+  R.menu.style.top = menuTop;
   spotL.style.top = spotTop + 'px';
   spotR.style.top = spotTop + 'px';
   spotL.style.left = SPOT_EDGE + 'px';
@@ -218,15 +222,14 @@ export function touchaction(_e: Event, horizontal: boolean, increasing: boolean)
     setURL(localURL(pageAddress('index')));
     return true;
   }
-  const m = increasing ? refs.menuL : refs.menuR;
-  const spot = increasing ? refs.spotL : refs.spotR;
-  if (!m || !spot) return true;
-  if (isshown(m)) {
-    hide(m);
-    hide(spot);
+  const side = sideMenus[increasing ? 'L' : 'R'];
+  if (!side) return true;
+  if (isshown(side.menu)) {
+    hide(side.menu);
+    hide(side.spot);
   } else {
-    show(spot);
-    popup(m);
+    show(side.spot);
+    popup(side.menu);
   }
   return true;
 }

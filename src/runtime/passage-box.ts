@@ -4,7 +4,8 @@ import { pageAddress } from '../bible/page-address';
 import { passagestr } from '../bible/passage-notation';
 import { readTypedPassage, typedPassageMessage } from '../bible/typed-passage';
 import { child, createHTMLNode, escapeHtml, getElementsByClassName, localURL, pageElement, prependChild, setURL } from './dom';
-import { isInbook, kept, refs } from './state';
+import { kept, maybeKept } from './page-elements';
+import { isInbook } from './page-flags';
 
 /** The passage box is never narrower than this, in pixels. */
 const MIN_WIDTH = 40;
@@ -73,7 +74,7 @@ export function initpassage(): void {
     return false;
   };
   // without an "Infos" entry the box goes to the end of the bar
-  kept('menu').insertBefore(entry, refs.about);
+  kept('menu').insertBefore(entry, maybeKept('about'));
 
   if (isInbook()) {
     const balloon = createHTMLNode('ballon', 'balloon', `<a href="${localURL(pageAddress('index'))}">${escapeHtml(text.split(',')[0])}</a>`);

@@ -6,32 +6,21 @@ import type { Personal } from '../bible/layer-export';
 import { readChapterAddress } from '../bible/chapter-address';
 import { readTextSize, readTheme } from '../bible/reading-settings';
 import { isInsideSite, isSlotSet, MAX_SLOTS, mergeslots, storedNumber } from './bookmark-slots';
-import { lifespan, markerprefix } from './bookmarks';
 import { localURL } from './dom';
-import { lastreadkey } from './last-read';
-import { themekey, textsizekey } from './reading-settings';
-import { getCookie, setCookie } from './value-store';
+import { lastreadkey, slotcountkey, slotkey, textsizekey, themekey } from './stored-keys';
+import { readValue, storeValue } from './value-store';
 
 function siteroot(): string {
   return new URL(localURL('./'), window.location.href).href;
 }
 
-function stored(key: string): string | undefined {
-  try {
-    return getCookie(key);
-  } catch {
-    // Storage that cannot be read holds nothing to carry along.
-    return undefined;
-  }
-}
-
 /** Slot 1, 2, … as addresses from the site root; "" for a free slot (or one that leaves the site). */
 export function storedbookmarks(): string[] {
   const root = siteroot();
-  const count = storedNumber(stored(markerprefix + 'last'));
+  const count = storedNumber(readValue(slotcountkey));
   const slots: string[] = [];
   for (let i = 1; i <= count; i++) {
-    const loc = stored(markerprefix + i);
+    const loc = readValue(slotkey(i));
     slots.push(isSlotSet(loc) && isInsideSite(loc, window.location.href, root) ? new URL(loc, window.location.href).href.slice(root.length) : '');
   }
   while (slots.length > 0 && slots[slots.length - 1] === '') slots.pop();
@@ -41,21 +30,17 @@ export function storedbookmarks(): string[] {
 /** The reading settings and the place last read, where a sound value is stored. */
 export function storedsettings(): Pick<Personal, 'settings' | 'lastread'> {
   const settings: Personal['settings'] = {};
-  const size = stored(textsizekey);
-  const theme = stored(themekey);
+  const size = readValue(textsizekey);
+  const theme = readValue(themekey);
   if (size !== undefined && String(readTextSize(size)) === size) settings.textsize = size;
   if (theme !== undefined && readTheme(theme) === theme) settings.theme = theme;
-  const last = stored(lastreadkey);
+  const last = readValue(lastreadkey);
   return { settings, ...(last && readChapterAddress(last) ? { lastread: last } : {}) };
 }
 
+/** Stores value under key; true when it reads back as written. */
 function keep(key: string, value: string): boolean {
-  try {
-    setCookie(key, value, lifespan);
-    return stored(key) === value;
-  } catch {
-    return false;
-  }
+  return storeValue(key, value) && readValue(key) === value;
 }
 
 /** Imported bookmarks into free slots and new ones at the end; how many were added. */
@@ -66,11 +51,11 @@ export function importbookmarks(incoming: readonly string[]): number {
   const root = siteroot();
   let kept = 0;
   slots.forEach((address, i) => {
-    if (address !== '' && address !== held[i] && keep(markerprefix + (i + 1), root + address)) kept++;
+    if (address !== '' && address !== held[i] && keep(slotkey(i + 1), root + address)) kept++;
   });
   // one free slot after the last, as filling the last slot leaves it
-  const count = Math.min(MAX_SLOTS, Math.max(storedNumber(stored(markerprefix + 'last')), slots.length + 1));
-  keep(markerprefix + 'last', String(count));
+  const count = Math.min(MAX_SLOTS, Math.max(storedNumber(readValue(slotcountkey)), slots.length + 1));
+  keep(slotcountkey, String(count));
   return kept;
 }
 
@@ -78,7 +63,7 @@ export function importbookmarks(incoming: readonly string[]): number {
 export function importsettings({ settings, lastread }: Pick<Personal, 'settings' | 'lastread'>): number {
   let taken = 0;
   const take = (key: string, value: string | undefined): void => {
-    if (value !== undefined && !stored(key) && keep(key, value)) taken++;
+    if (value !== undefined && !readValue(key) && keep(key, value)) taken++;
   };
   take(textsizekey, settings.textsize);
   take(themekey, settings.theme);

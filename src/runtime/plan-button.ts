@@ -1,9 +1,14 @@
 // The "heute" button, the plan date of a chapter page and today's cell on the plan page.
 import { pageAddress } from '../bible/page-address';
-import { datefromweek1, ndaysfromweek1, plandayid } from '../bible/plan-calendar';
+import { datefromweek1, ndaysfromweek1, plancalendar, plandayid } from '../bible/plan-calendar';
 import { plan } from '../bible/plan-table';
 import { localURL, pageElement, setURL } from './dom';
-import { calendar } from './state';
+
+/**
+ * The plan calendar of the day the page was opened: a page left open past
+ * midnight keeps that day, for its "heute" button and its date alike.
+ */
+const calendar = plancalendar(new Date());
 
 const BUTTON_TITLE = 'Gehe zur im Leseplan für den Tag vorgesehen Stelle';
 

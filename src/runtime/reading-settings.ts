@@ -11,21 +11,8 @@ import {
   type TextSizeStep,
   type Theme,
 } from '../bible/reading-settings';
-import { lifespan } from './bookmarks';
-import { env } from './state';
-import { getCookie, setCookie } from './value-store';
-
-export const textsizekey = env.myname + '.textsize';
-export const themekey = env.myname + '.theme';
-
-function readStored(key: string): string | undefined {
-  try {
-    return getCookie(key);
-  } catch {
-    // Storage that cannot even be read holds no choice: the defaults apply.
-    return undefined;
-  }
-}
+import { textsizekey, themekey } from './stored-keys';
+import { readValue, storeValue } from './value-store';
 
 function setRootAttribute(name: string, value: string | null): void {
   const root = document.documentElement;
@@ -43,18 +30,15 @@ function applyTheme(theme: Theme): void {
 
 /** The runtime's first step, before anything of the body exists. */
 export function applyreadingsettings(): void {
-  applyTextSize(readTextSize(readStored(textsizekey)));
-  applyTheme(readTheme(readStored(themekey)));
+  applyTextSize(readTextSize(readValue(textsizekey)));
+  applyTheme(readTheme(readValue(themekey)));
 }
 
 /** Stores a choice; the reader is told when the device keeps none. */
 function store(key: string, value: string): void {
-  try {
-    setCookie(key, value, lifespan);
-  } catch {
-    // Web storage refused the write; found out below.
-  }
-  if (readStored(key) !== value) window.alert('Die Einstellung gilt nur für diese Seite: Das Gerät speichert sie nicht.');
+  // A refused write is found out by reading the value back.
+  storeValue(key, value);
+  if (readValue(key) !== value) window.alert('Die Einstellung gilt nur für diese Seite: Das Gerät speichert sie nicht.');
 }
 
 function radios(group: HTMLElement, name: string): HTMLInputElement[] {
@@ -67,8 +51,8 @@ export function initreadingsettings(): void {
   if (!group) return;
   const size = radios(group, 'textsize');
   const theme = radios(group, 'theme');
-  const currentSize = String(readTextSize(readStored(textsizekey)));
-  const currentTheme = readTheme(readStored(themekey));
+  const currentSize = String(readTextSize(readValue(textsizekey)));
+  const currentTheme = readTheme(readValue(themekey));
   for (const r of size) {
     r.checked = r.value === currentSize;
     r.onchange = () => {

@@ -2,7 +2,12 @@
 // finger. On a phone most movements are the reader scrolling, and a scroll is
 // no swipe: a movement during which the page, any element in it (the plan
 // table) or the zoomed view scrolled is handed on as none.
-import { touch } from './state';
+
+/**
+ * Touch points of the movement in progress, in viewport pixels; 0 = not
+ * recorded. And whether anything scrolled since it began.
+ */
+const touch = { gnStartX: 0, gnStartY: 0, gnEndX: 0, gnEndY: 0, scrolled: false };
 
 /** Classifies a completed movement from (x0, y0) to (x1, y1); true when it was a gesture. */
 export type MovementHandler = (e: Event, x0: number, y0: number, x1: number, y1: number) => boolean;

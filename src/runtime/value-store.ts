@@ -1,9 +1,12 @@
-// The persistent value store: small texts under text keys that outlive the
-// page. Web storage where a WebKit web view offers it, cookies everywhere else;
-// the two never share data.
+// The persistent value store: small texts under text keys (stored-keys.ts)
+// that outlive the page. Web storage where a WebKit web view offers it,
+// cookies everywhere else; the two never share data.
 import { cookieText, cookieValue } from './cookie-text';
 import { ialert } from './dom';
-import { env } from './state';
+import { env } from './page-flags';
+
+/** Days a value is kept after its last write (cookie mode: web storage keeps entries until removed). */
+const lifespan = 5 * 365;
 
 function offersLocalStorage(): boolean {
   try {
@@ -15,54 +18,61 @@ function offersLocalStorage(): boolean {
 }
 
 /** Fixed when the runtime loads: true selects web-storage mode, false cookie mode. */
-export const localStorage_supported: boolean = env.onWebKit && offersLocalStorage();
+export const webStorageMode: boolean = env.onWebKit && offersLocalStorage();
 
-/** The value stored under name, or undefined when the key holds none. */
-export function getCookie(name: string): string | undefined {
-  if (localStorage_supported) return window.localStorage.getItem(name) ?? undefined;
-  let cookies: string;
+/** The value stored under key; undefined when the key holds none, or the store cannot be read. */
+export function readValue(key: string): string | undefined {
   try {
-    cookies = document.cookie;
+    if (webStorageMode) return window.localStorage.getItem(key) ?? undefined;
+    return cookieValue(document.cookie, key);
   } catch {
-    // Documents without a cookie store throw on reading: nothing is stored there.
+    // Storage disabled for the page, or a document without a cookie store: nothing is stored there.
     return undefined;
   }
-  return cookieValue(cookies, name);
+}
+
+/** Hands the value to the store, kept `days` days in cookie mode (−1: gone at once); throws when refused. */
+function write(key: string, value: string, days: number): void {
+  if (webStorageMode) window.localStorage.setItem(key, value);
+  else document.cookie = cookieText(key, value, days, new Date());
 }
 
 /**
- * Stores value under name for `days` days (−1 deletes, 0 or none: no expiry;
- * web storage ignores it). In web-storage mode a refused write throws to the
- * caller, which alone knows what the value was for.
+ * False when web storage refused the write (full or disabled). A cookie store
+ * that refuses is reported as an internal error and, like one that drops the
+ * cookie without a word, found out only by reading the value back.
  */
-export function setCookie(name: string, value: string | number, days?: number): void {
-  if (localStorage_supported) {
-    window.localStorage.setItem(name, String(value));
-    return;
-  }
+function handOver(key: string, value: string, days: number): boolean {
   try {
-    document.cookie = cookieText(name, String(value), days, new Date());
+    write(key, value, days);
+    return true;
   } catch {
-    ialert('Cannot set cookie: ' + name);
+    if (webStorageMode) return false;
+    ialert('Cannot set cookie: ' + key);
+    return true;
   }
 }
 
+/** Stores value under key for `lifespan` days; false when web storage refused it (see `handOver`). */
+export function storeValue(key: string, value: string | number): boolean {
+  return handOver(key, String(value), lifespan);
+}
+
+/** Empties key: web storage keeps the empty text, the cookie expires at once. */
+export function clearValue(key: string): boolean {
+  return handOver(key, '', -1);
+}
+
 /**
- * `setCookie` for values the reader never asked to keep (the place last
+ * `storeValue` for values the reader never asked to keep (the place last
  * read): a refused write, in either mode, is only returned as false, so that
  * a web view without storage does not report it on every page.
  */
-export function trySetCookie(name: string, value: string | number, days?: number): boolean {
+export function storeValueQuietly(key: string, value: string): boolean {
   try {
-    if (localStorage_supported) window.localStorage.setItem(name, String(value));
-    else document.cookie = cookieText(name, String(value), days, new Date());
+    write(key, value, lifespan);
     return true;
   } catch {
     return false;
   }
-}
-
-/** Web storage keeps the empty text under name; the cookie expires at once. */
-export function clearCookie(name: string): void {
-  setCookie(name, '', -1);
 }

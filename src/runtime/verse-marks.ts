@@ -14,10 +14,12 @@ import {
   type MarkColour,
 } from '../bible/reader-layer';
 import { changebooklayer, readbooklayer } from './layer-store';
-import { layer } from './state';
 
 const MARK_LABEL = 'mark_label';
 const NOTE_MARKER = 'note_marker';
+
+/** The items of the page's chapter (at start-up) or book (after a change); null off chapter pages. */
+let held: BookLayer | null = null;
 
 const verseSpan = (k: number): HTMLElement | null => document.getElementById('v' + k);
 
@@ -80,7 +82,7 @@ function showverse(items: BookLayer, chapter: number, k: number): void {
 
 /** Start-up on chapter pages: the chapter's items of the book's entry, read once for the page. */
 export function initversemarks(items: BookLayer, chapter: number): void {
-  layer.items = items;
+  held = items;
   const prefix = chapter + ':';
   const verses = new Set<number>();
   for (const kind of ['marks', 'notes'] as const) {
@@ -92,9 +94,9 @@ export function initversemarks(items: BookLayer, chapter: number): void {
 /** The colour verse k is marked in, and its note. */
 export function versemark(k: number): { colour?: MarkColour; note?: string } {
   const place = chapterplace();
-  if (!place || !layer.items) return {};
+  if (!place || !held) return {};
   const key = verseKey(place.chapter, k);
-  return { colour: itemValue(layer.items, 'marks', key) as MarkColour | undefined, note: itemValue(layer.items, 'notes', key) };
+  return { colour: itemValue(held, 'marks', key) as MarkColour | undefined, note: itemValue(held, 'notes', key) };
 }
 
 /** Stores a change to verses of this chapter and shows what is stored; false when refused. */
@@ -104,8 +106,8 @@ function change(verses: number[], apply: (items: BookLayer, key: string) => void
   const items = changebooklayer(place.code, (l) => {
     for (const k of verses) apply(l, verseKey(place.chapter, k));
   });
-  if (items) layer.items = items;
-  for (const k of verses) showverse(layer.items ?? readbooklayer(place.code), place.chapter, k);
+  if (items) held = items;
+  for (const k of verses) showverse(held ?? readbooklayer(place.code), place.chapter, k);
   return items !== null;
 }
 

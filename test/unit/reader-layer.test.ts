@@ -3,13 +3,13 @@ import {
   changeItem,
   emptyLayer,
   itemValue,
-  layerKey,
   liveCount,
   mergeLayer,
   readStoredLayer,
   storedLayerText,
   type BookLayer,
 } from '../../src/bible/reader-layer';
+import { layerkey } from '../../src/runtime/stored-keys';
 
 type Items = Record<string, readonly [string, number]>;
 
@@ -23,7 +23,7 @@ function layerOf(items: Partial<Record<'marks' | 'notes' | 'read', Items>>): Boo
 
 describe('stored items of a book', () => {
   it('are kept under the site short name and the book code', () => {
-    expect(layerKey('Joh')).toBe('lumora.layer.Joh');
+    expect(layerkey('Joh')).toBe('lumora.layer.Joh');
   });
 
   it('read back as written', () => {
