@@ -92,3 +92,18 @@ export const READER_STATES: ReaderState[] = [
   { label: 'chapter with a testament menu open', address: '1Chr/1.html', act: openMenu },
   { label: 'chapter with colour marks, notes and the verse box open', address: '1Mo/1.html', act: markAndNote },
 ];
+
+/**
+ * Pages of the partial site (sites.ts: the New Testament without Luke) whose
+ * navigation bars and lists meet books the site lacks.
+ */
+export const PARTIAL_SITE_STATES: ReaderState[] = [
+  { label: 'partial site: start page', address: 'index.html' },
+  { label: 'partial site: Old Testament page', address: 'old.html' },
+  { label: 'partial site: New Testament page', address: 'new.html' },
+  { label: 'partial site: plan page', address: 'plan.html' },
+  { label: 'partial site: first chapter it has', address: 'Mt/1.html' },
+  { label: 'partial site: chapter after a book it lacks', address: 'Joh/1.html' },
+  { label: 'partial site: chapter before a book it lacks', address: 'Mk/16.html' },
+  { label: 'partial site: chapter after a plan reading it lacks', address: 'Mt/3.html' },
+];
