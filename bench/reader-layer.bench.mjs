@@ -5,6 +5,8 @@ import { median, quantile, withMengeSite } from './bench-helpers.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
+// BENCH_ONLY_STARTUP=1: only the start-up rounds, for a quick comparison
+const ONLY_STARTUP = process.env.BENCH_ONLY_STARTUP === "1";
 const STARTUP_TARGET_MS = 5;
 const PAGE_TARGET_MS = 200;
 const ms = (x) => x.toFixed(2);
@@ -91,12 +93,15 @@ async function startupRounds(browser, url) {
   await load(page, url + 'notes.html');
   const stored = await page.evaluate(storeItems);
   const saved = await page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
-  const times = { none: [], items: [] };
-  const storage = { none: [], items: [] };
-  const parts = { none: [], items: [] };
+  // the same items without the Psalms' entry: what the store's size costs, apart from the page's own book
+  const elsewhere = Object.fromEntries(Object.entries(saved).filter(([k]) => k !== 'lumora.layer.Ps'));
+  const STORES = { none: null, items: saved, elsewhere };
+  const times = { none: [], items: [], elsewhere: [] };
+  const storage = { none: [], items: [], elsewhere: [] };
+  const parts = { none: [], items: [], elsewhere: [] };
   for (let round = 0; round < ROUNDS; round++) {
-    for (const kind of round % 2 ? ['items', 'none'] : ['none', 'items']) {
-      await page.evaluate((s) => { localStorage.clear(); if (s) for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, kind === 'items' ? saved : null);
+    for (const kind of round % 2 ? ['items', 'elsewhere', 'none'] : ['none', 'elsewhere', 'items']) {
+      await page.evaluate((s) => { localStorage.clear(); if (s) for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v); }, STORES[kind]);
       for (let i = 0; i < LOADS + 1; i++) {
         const t = await load(page, url + 'Ps/119.html');
         if (i > 0) {
@@ -161,10 +166,12 @@ export function run() {
       `Ps 119 start-up (DOMContentLoaded work + initpage), ${ROUNDS} alternating rounds of ${LOADS} loads, with ${stored} stored items against none, target at most +${STARTUP_TARGET_MS} ms`,
       `  none:         ${range(times.none)}`,
       `  ${stored} items: ${range(times.items)}`,
-      `  of which DOMContentLoaded work / initpage: none ${ms(median(parts.none.map((p) => p[0])))} / ${ms(median(parts.none.map((p) => p[1])))} ms; with the items ${ms(median(parts.items.map((p) => p[0])))} / ${ms(median(parts.items.map((p) => p[1])))} ms`,
+      `  the same without the Psalms' entry: ${range(times.elsewhere)}`,
+      `  of which DOMContentLoaded work / initpage: ${Object.keys(parts).map((k) => `${k} ${ms(median(parts[k].map((p) => p[0])))} / ${ms(median(parts[k].map((p) => p[1])))} ms`).join('; ')}`,
       `  difference of the medians ${ms(diff)} ms  ${diff <= STARTUP_TARGET_MS ? 'ok' : 'OVER TARGET'}`,
       `  the engine's first read of the site's web storage (while the head is read, before either): none ${range(storage.none)}; with the items ${range(storage.items)}`,
     ];
+    if (ONLY_STARTUP) return lines;
     const empty = await notesPage(page, url, null, 0);
     const verses = await page.evaluate((s) => new Set(Object.entries(s).filter(([k]) => k.startsWith('lumora.layer.')).flatMap(([k, v]) => { const l = JSON.parse(v); return [...Object.keys(l.m), ...Object.keys(l.n)].map((x) => k + x); })).size, saved);
     const notes = await notesPage(page, url, saved, verses);

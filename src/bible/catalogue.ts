@@ -63,12 +63,20 @@ export function bookByName(name: string): Book | undefined {
   return byLowerCode.get(tointernalname(name));
 }
 
-export function previousBook(book: Book): Book | undefined {
-  return BOOKS[book.number - 2];
+/** The books a site has: every one, unless a partial build left some out. */
+export type BookFilter = (book: Book) => boolean;
+export const EVERY_BOOK: BookFilter = () => true;
+
+/** The book before `book` among those the site has. */
+export function previousBook(book: Book, has: BookFilter = EVERY_BOOK): Book | undefined {
+  for (let i = book.number - 2; i >= 0; i--) if (has(BOOKS[i]!)) return BOOKS[i];
+  return undefined;
 }
 
-export function nextBook(book: Book): Book | undefined {
-  return BOOKS[book.number];
+/** The book after `book` among those the site has. */
+export function nextBook(book: Book, has: BookFilter = EVERY_BOOK): Book | undefined {
+  for (let i = book.number; i < BOOKS.length; i++) if (has(BOOKS[i]!)) return BOOKS[i];
+  return undefined;
 }
 
 export const TESTAMENT_NAME: Record<Testament, string> = {

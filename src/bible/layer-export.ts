@@ -2,8 +2,7 @@
 // named format with a version number (read back by layer-import.ts), and the
 // notes as text to read.
 import { BOOKS, type Book } from './catalogue';
-import { chapterAddress } from './page-address';
-import { passagestr } from './passage-notation';
+import { entryPassage, layerEntries } from './layer-entries';
 import { readVerseKey, type BookLayer, type LayerKind } from './reader-layer';
 
 export const EXPORT_FORMAT = 'lumora-persoenlich';
@@ -44,7 +43,7 @@ export function exportFile(p: Personal, now: Date): string {
 }
 
 /** Sorts "3:16" and "3" by chapter, then verse. */
-export function order(key: string): number {
+function order(key: string): number {
   const at = readVerseKey(key);
   return at ? at.chapter * 1000 + at.verse : Number(key) * 1000;
 }
@@ -58,16 +57,8 @@ function exportItem(kind: LayerKind, book: Book, key: string, value: string, cha
 
 /** "Joh 3,16 — text" per note, in canonical order; a note's further lines indented. */
 export function notesText(layers: ReadonlyMap<string, BookLayer>): string {
-  const lines: string[] = [];
-  for (const book of BOOKS) {
-    const layer = layers.get(book.code);
-    if (!layer) continue;
-    const notes = [...layer.notes].filter(([, item]) => item.value !== '').sort(([a], [b]) => order(a) - order(b));
-    for (const [key, { value }] of notes) {
-      const at = readVerseKey(key)!;
-      const passage = passagestr(chapterAddress(book.code, at.chapter) + '?' + at.verse).replace(/&nbsp;/g, ' ');
-      lines.push(`${passage} — ${value.replace(/\r?\n/g, '\n    ')}`);
-    }
-  }
+  const lines = layerEntries(layers)
+    .filter((e) => e.note !== undefined)
+    .map((e) => `${entryPassage(e)} — ${e.note!.replace(/\r?\n/g, '\n    ')}`);
   return lines.length ? lines.join('\n') + '\n' : '';
 }

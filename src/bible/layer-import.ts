@@ -6,7 +6,7 @@ import { bookByCode, type Book } from './catalogue';
 import { readChapterAddress } from './chapter-address';
 import { EXPORT_FORMAT, EXPORT_VERSION, IMPORT_LIMIT, type Personal } from './layer-export';
 import { TEXT_SIZE_STEPS, THEMES } from './reading-settings';
-import { chapterKey, emptyLayer, isChangeTime, MARK_COLOURS, NOTE_LIMIT, verseKey, type LayerKind } from './reader-layer';
+import { chapterKey, emptyLayer, isChangeTime, isRecord, MARK_COLOURS, NOTE_LIMIT, verseKey, type LayerKind } from './reader-layer';
 
 /** The verse count of every chapter, by book code, as the Notizen page carries them. */
 export type VerseCounts = Readonly<Record<string, readonly number[]>>;
@@ -22,8 +22,6 @@ const SLOT_LIMIT = 100;
 const LIST_NAME: Record<LayerKind, string> = { marks: 'Markierungen', notes: 'Notizen', read: 'gelesene Kapitel' };
 
 class Fault extends Error {}
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A value of the file, quoted in a message: short, whatever it holds. */
 function quote(v: unknown): string {

@@ -1,6 +1,6 @@
 // What the page maker derives from the plan table: each plan day's portion of
 // chapters, and for every chapter page its plan position and plan links.
-import { bookByCode, type Book } from './catalogue';
+import { bookByCode, EVERY_BOOK, type Book, type BookFilter } from './catalogue';
 import { chapterAddress, fromBookFolder, pageAddress, sameBookChapter } from './page-address';
 import { toexternalname } from './passage-notation';
 import { plan } from './plan-table';
@@ -132,20 +132,30 @@ function otherday(book: Book, chapter: number): PlanLink {
 
 const TO_PLAN_PAGE: PlanLink = { href: PLAN_PAGE_HREF, cls: null, count: null };
 
-function backwardlink(p: Portion, c: number): PlanLink {
+/** The nearest day before (step −1) or after (+1) day d whose book the site has. */
+function nearestday(d: number, step: -1 | 1, has: BookFilter): Portion | undefined {
+  for (let day = d + step; day >= 0 && day <= LAST_READING_DAY; day += step) if (has(PORTIONS[day]!.book)) return PORTIONS[day];
+  return undefined;
+}
+
+function backwardlink(p: Portion, c: number, has: BookFilter): PlanLink {
   if (c > p.start) return inbook(c - 1, c - p.start);
-  const prev = PORTIONS[p.day - 1];
+  const prev = nearestday(p.day, -1, has);
   return prev ? otherday(prev.book, prev.end) : TO_PLAN_PAGE;
 }
 
-function forwardlink(p: Portion, c: number): PlanLink {
+function forwardlink(p: Portion, c: number, has: BookFilter): PlanLink {
   if (c < p.end) return inbook(c + 1, p.end - c);
-  const next = PORTIONS[p.day + 1];
+  const next = nearestday(p.day, 1, has);
   return next ? otherday(next.book, next.start) : TO_PLAN_PAGE;
 }
 
-/** The plan marks of a chapter page; undefined for a chapter that does not exist. */
-export function planmarks(code: string, chapter: number): PlanMarks | undefined {
+/**
+ * The plan marks of a chapter page; undefined for a chapter that does not
+ * exist. Where the site lacks the books of the neighbouring days (a partial
+ * build), the plan links skip them to the nearest reading it has.
+ */
+export function planmarks(code: string, chapter: number, has: BookFilter = EVERY_BOOK): PlanMarks | undefined {
   const d = planday(code, chapter);
   if (d === undefined) return undefined;
   const p = PORTIONS[d];
@@ -154,7 +164,7 @@ export function planmarks(code: string, chapter: number): PlanMarks | undefined 
     planindex: d + 1,
     week: planweek(d),
     weekday: planweekday(d),
-    backward: backwardlink(p, chapter),
-    forward: forwardlink(p, chapter),
+    backward: backwardlink(p, chapter, has),
+    forward: forwardlink(p, chapter, has),
   };
 }

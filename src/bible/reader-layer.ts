@@ -82,7 +82,8 @@ export function isChangeTime(t: unknown): t is number {
   return typeof t === 'number' && Number.isFinite(t) && t >= 0 && t <= 8.64e15;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A plain object as JSON gives it (not an array, not null). */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Whether a key belongs to chapter `only` ("3" and "3:…"). */
 function isOfChapter(key: string, only: number): boolean {

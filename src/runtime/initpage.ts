@@ -5,10 +5,10 @@ import { assert } from './dom';
 import { initfootnotes } from './footnotes';
 import { adapt_page_top, fix_visible_on_zoom, smallDisplayLayout } from './layout';
 import { initmenus } from './menus';
-import { initpassage } from './passage-box';
+import { initpassage, measuredPassage } from './passage-box';
 import { initreadingplace } from './reading-place';
 import { initreaderlayer } from './reader-layer';
-import { initplan } from './plan-button';
+import { initplan, scrolltotoday } from './plan-button';
 import { scrolltoselection } from './selection-scroll';
 import { initquick } from './selectors';
 import { initskiplink } from './skip-link';
@@ -21,6 +21,7 @@ export function initpage(chapnum: number, lastchap: number, planindex: number): 
   try {
     startup(chapnum, lastchap, planindex);
   } finally {
+    // done in the start-up's own course; here after a failed step
     markstartupdone();
   }
 }
@@ -36,6 +37,9 @@ function startup(chapnum: number, lastchap: number, planindex: number): void {
     kept('main').style.position = 'relative';
   }
 
+  // Measured before anything is added, while the page's styles are as they loaded.
+  const passage = measuredPassage();
+
   initquick('quick1', chapnum, lastchap);
   initquick('quick2', chapnum, lastchap);
   initfootnotes(document);
@@ -45,9 +49,16 @@ function startup(chapnum: number, lastchap: number, planindex: number): void {
   initplan(planindex);
   initmarkers();
   showmarkers();
-  initpassage();
+  initpassage(passage);
   initskiplink();
+  if (window.visualViewport) document.body.style.setProperty('zoom', '100%');
+  // The page as the start-up leaves it, in its final styles: laid out once, for
+  // the measurements below, which at the start move no more than the page's top.
+  markstartupdone();
 
+  // before the widths that follow the zoom, as the plan's day was always brought in
+  scrolltotoday();
+  if (window.visualViewport) fix_visible_on_zoom();
   // Measured last: the plan button, bookmarks and passage box all widen the bar.
   if (!env.smallDisplay) {
     adapt_page_top();
@@ -56,9 +67,5 @@ function startup(chapnum: number, lastchap: number, planindex: number): void {
   // after the page's offset below the bar, which moves the verse
   scrolltoselection();
   if (chapnum > 0) initreadingplace();
-  if (window.visualViewport) {
-    document.body.style.setProperty('zoom', '100%');
-    fix_visible_on_zoom();
-    window.setInterval(fix_visible_on_zoom, 100);
-  }
+  if (window.visualViewport) window.setInterval(fix_visible_on_zoom, 100);
 }

@@ -23,26 +23,37 @@ export function adapt_page_top(): void {
   kept('page').style.top = kept('menu').offsetHeight + 'px';
 }
 
+/**
+ * Sets an element's width, unless it has none of its own yet and already is
+ * that wide (as at the start, unzoomed): writing it then would only make the
+ * browser lay the page out again.
+ */
+function setWidth(element: HTMLElement, w: number): void {
+  if (element.style.width === '' && element.offsetWidth === w) return;
+  element.style.width = w + 'px';
+}
+
 export function fix_visible_on_zoom(): void {
   const vv = window.visualViewport;
   if (!vv) return;
+  // all read before anything is written, which would have the page laid out again for the next read
   const w = vv.width;
-  if (w !== followed.width) {
-    followed.width = w;
-    kept('menu').style.width = w + 'px';
-    if (!document.getElementById('index_old') && !document.getElementById('index_new')) kept('page').style.width = w + 'px';
-    // A narrower bar may wrap onto more lines; the page must still start below it.
-    if (!env.smallDisplay) adapt_page_top();
-  }
-  const balloon = getElementsByClassName(document, 'balloon')[0];
   const right = w + vv.offsetLeft;
+  const bottom = vv.height + vv.offsetTop;
+  const balloon = getElementsByClassName(document, 'balloon')[0];
   if (right !== followed.right) {
     followed.right = right;
     if (balloon) balloon.style.right = window.innerWidth - right + 'px';
   }
-  const bottom = vv.height + vv.offsetTop;
   if (bottom !== followed.bottom) {
     followed.bottom = bottom;
     if (balloon) balloon.style.bottom = window.innerHeight - bottom + 'px';
+  }
+  if (w !== followed.width) {
+    followed.width = w;
+    setWidth(kept('menu'), w);
+    if (!document.getElementById('index_old') && !document.getElementById('index_new')) setWidth(kept('page'), w);
+    // A narrower bar may wrap onto more lines; the page must still start below it.
+    if (!env.smallDisplay) adapt_page_top();
   }
 }

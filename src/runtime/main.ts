@@ -5,7 +5,7 @@ import { initfootnotes } from './footnotes';
 import { initpage } from './initpage';
 import { offerlastread, storelastread } from './last-read';
 import { applyreadingsettings, initreadingsettings } from './reading-settings';
-import { registerOffline } from './offline-install';
+import { registerOffline, showofflinestate } from './offline-install';
 import { env } from './page-flags';
 import { markstartuppending } from './startup-mark';
 import { initnotespage } from './notes-page';
@@ -52,4 +52,5 @@ document.addEventListener('DOMContentLoaded', () => {
   initreadingsettings();
   initnotespage();
   initnotestransfer();
+  showofflinestate();
 });

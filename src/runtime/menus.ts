@@ -194,10 +194,10 @@ export function fix_spots(): void {
   const h = Math.max(spotL.offsetHeight, spotR.offsetHeight);
   const y = Math.max(window.pageYOffset || document.documentElement.scrollTop, document.body.scrollTop);
   const spotTop = y + getWinHeight() / 2 - h;
-  const bar = kept('menu').offsetHeight;
-  // The bar scrolls with the page here: near the top it still shows, and the side
-  // menus start below it rather than under it, where it would take their taps.
-  const menuTop = Math.max(y, bar) - spotTop - bar + 'px';
+  // The bar stays at the top of the screen here (sticky, in the page's flow above
+  // #page): the side menus start right below it, where the screen's top is in
+  // #page's terms, rather than under it, where it would take their taps.
+  const menuTop = y - spotTop + 'px';
   L.menu.style.top = menuTop;
   R.menu.style.top = menuTop;
   spotL.style.top = spotTop + 'px';

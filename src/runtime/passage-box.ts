@@ -26,13 +26,29 @@ function positionText(): string {
   return passagestr(window.location.pathname + shown).replace(/&nbsp;/g, ' ') + (shown === query ? '' : '…');
 }
 
-/** The rendered width of the text in the passage box's own style. */
+/**
+ * The rendered width of the text in the passage box's own style. The text is
+ * measured in that style's font on a canvas, which takes the style but no
+ * layout of the page; an engine without canvases lays out a span of it.
+ */
 function measuredWidth(text: string): number {
   const menu = kept('menu');
   const probe = prependChild(menu, createHTMLNode(null, 'text important', escapeHtml(text)));
-  const width = probe.offsetWidth;
+  const width = textWidth(probe, text) ?? probe.offsetWidth;
   menu.removeChild(probe);
   return Math.max(MIN_WIDTH, width);
+}
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+/** The width of `text` in the font of `probe`, with its padding and border; null without a canvas. */
+function textWidth(probe: HTMLElement, text: string): number | null {
+  canvas ??= document.createElement('canvas').getContext?.('2d') ?? null;
+  if (!canvas) return null;
+  const style = window.getComputedStyle(probe);
+  canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  const edges = ['padding-left', 'padding-right', 'border-left-width', 'border-right-width'];
+  return Math.round(canvas.measureText(text).width + edges.reduce((sum, p) => sum + (parseFloat(style.getPropertyValue(p)) || 0), 0));
 }
 
 /** Opens the typed reference; what opens nothing is a message, and the page and the text stay. */
@@ -57,9 +73,19 @@ function markActiveEntry(): void {
   if (link) link.setAttribute('class', 'active');
 }
 
-export function initpassage(): void {
+/** What the passage box shows, and its width. */
+export interface MeasuredPassage {
+  readonly text: string;
+  readonly width: number;
+}
+
+/** The passage box's text and its width, measured while nothing else of the start-up has changed the page. */
+export function measuredPassage(): MeasuredPassage {
   const text = positionText();
-  const width = measuredWidth(text);
+  return { text, width: measuredWidth(text) };
+}
+
+export function initpassage({ text, width }: MeasuredPassage = measuredPassage()): void {
 
   const entry = createHTMLNode(
     'passage',

@@ -32,13 +32,22 @@ function planbutton(): HTMLInputElement {
 }
 
 // The day after week 52 has a note in the plan page's table instead of a cell.
+const todaycell = (): HTMLElement | null => document.getElementById(plandayid(ndaysfromweek1(calendar)));
+
 function marktoday(): void {
-  const cell = document.getElementById(plandayid(ndaysfromweek1(calendar)));
-  if (!cell) return;
-  cell.className = cell.className ? cell.className + ' today' : 'today';
-  // On a narrow screen the table scrolls sideways: a day beyond its right edge is
-  // brought in beside the week column, which stays in view.
-  const table = pageElement('plantable');
+  const cell = todaycell();
+  if (cell) cell.className = cell.className ? cell.className + ' today' : 'today';
+}
+
+/**
+ * On a narrow screen the plan page's table scrolls sideways: today's cell, when
+ * beyond its right edge, is brought in beside the week column, which stays in
+ * view. Measured with the start-up's other measurements, once the page is complete.
+ */
+export function scrolltotoday(): void {
+  const table = document.getElementById('plantable');
+  const cell = table && todaycell();
+  if (!table || !cell) return;
   const beyond = cell.offsetLeft + cell.offsetWidth - table.clientWidth;
   if (beyond > 0) table.scrollLeft = beyond;
 }

@@ -43,8 +43,8 @@ function tick(link: HTMLElement): void {
   link.appendChild(said);
 }
 
-/** Links that stand for one chapter: the row of chapter links and the contents' chapter headings (not section ranges). */
-const CHAPTER_LINKS = '.chap_link > a, .contents > a';
+/** The overview's row of chapter links (not the contents, whose links are headings and section ranges). */
+const CHAPTER_LINKS = '.chap_link > a';
 
 /** On overview pages: every link to a read chapter of the book is ticked. */
 function tickchapters(code: string): void {
@@ -98,7 +98,9 @@ export function showreadingprogress(lastchap: number): void {
     tickchapters(code);
     return;
   }
-  const lists = ['index_old', 'index_new'].map((id) => document.getElementById(id)).filter((el) => el !== null);
+  // the testament pages, not the start page, which lists both testaments too
+  const testament = /(?:^|\/)(old|new)\.html$/.exec(window.location.pathname)?.[1];
+  const lists = testament ? [document.getElementById('index_' + testament)].filter((el) => el !== null) : [];
   const table = document.getElementById('plantable');
   if (lists.length === 0 && !table) return;
   const layers = readalllayers();

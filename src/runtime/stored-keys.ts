@@ -22,3 +22,5 @@ export const themekey = MYNAME + '.theme';
 
 /** One book's marks, notes and read chapters (kept in web storage alone). */
 export const layerkey = (code: string): string => `${MYNAME}.layer.${code}`;
+/** Set once the reader was told that the whole Bible is kept offline. */
+export const offlinesaidkey = MYNAME + '.offline';

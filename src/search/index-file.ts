@@ -141,12 +141,13 @@ function rulesToTry(field: RecordField, value: string): readonly Rule[] {
   return MARKUP_TROUBLE.test(value) ? FIELD_RULES[field] : [];
 }
 
-/** Every broken invariant, the first offending place per record, field and problem. */
-export function checkIndexInvariants(records: readonly SearchRecord[]): IndexViolation[] {
+/** Every broken invariant, the first offending place per record, field and problem; a record of the index file has no `v`. */
+export function checkIndexInvariants(records: readonly IndexRecord[]): IndexViolation[] {
   const violations: IndexViolation[] = [];
   for (const record of records) {
     for (const field of RECORD_FIELDS) {
-      const value = record[field];
+      const value = (record as Partial<SearchRecord>)[field];
+      if (value === undefined) continue;
       for (const rule of rulesToTry(field, value)) {
         const at = value.search(typeof rule.pattern === 'function' ? rule.pattern(value) : rule.pattern);
         if (at >= 0) violations.push({ c: record.c, n: record.n, field, problem: rule.problem, at });
@@ -163,7 +164,7 @@ export function checkIndexInvariants(records: readonly SearchRecord[]): IndexVio
  * plain fields are left out, as they are bare words by the way they are made.
  * Only a record that fails a test is checked in full, for the description.
  */
-export function guardRecords(records: readonly SearchRecord[]): IndexViolation[] {
+export function guardRecords(records: readonly IndexRecord[]): IndexViolation[] {
   let violations: IndexViolation[] | null = null;
   for (const record of records) {
     if (!(MARKUP_TROUBLE.test(record.V) || MARKUP_TROUBLE.test(record.M) || UNFRAMEABLE.test(record.c) || UNFRAMEABLE.test(record.n))) continue;

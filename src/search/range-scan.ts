@@ -62,7 +62,7 @@ export function scanRange(
 }
 
 /** How many records the scan tests between two pauses of `scanSteps`. */
-const STEP = 8;
+const STEP = 16;
 
 /**
  * `scanRange` in steps: it pauses after every `STEP` records, so that a worker

@@ -50,11 +50,14 @@ export interface RecordSource {
 /** The plain form of a verse's markup without its footnotes. */
 const verseForm = (V: string): string => plainForm(V, { dropFootnotes: true });
 
-/** A record with its plain forms derived from its markup. */
-export function makeRecord(source: RecordSource): SearchRecord {
+/** A record as the index file holds it, its plain forms but `v` derived from its markup. */
+export function makeIndexRecord(source: RecordSource): IndexRecord {
   const { c, n, M, V } = source;
-  return { c, n, m: plainForm(M, { dropFootnotes: false }), M, v: verseForm(V), V, f: footnotePlainForms(V) };
+  return { c, n, m: plainForm(M, { dropFootnotes: false }), M, V, f: footnotePlainForms(V) };
 }
+
+/** A record with its plain forms derived from its markup. */
+export const makeRecord = (source: RecordSource): SearchRecord => withVerseForm(makeIndexRecord(source));
 
 /** A record of the index file made whole: its `v` derived from `V` as the maker derives it. */
 export function withVerseForm(record: IndexRecord): SearchRecord {

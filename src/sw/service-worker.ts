@@ -9,7 +9,7 @@
 // site is open, so every open page keeps being served from the build it came
 // from; a search page never gets the index of another build than its own.
 
-declare const BUILD: { cache: string; files: string[] };
+declare const BUILD: { cache: string; files: string[]; bytes: number };
 
 interface ExtendableEvent extends Event {
   waitUntil(work: Promise<unknown>): void;
@@ -42,6 +42,8 @@ const UNSCOPED = BUILD.cache.slice(0, BUILD.cache.lastIndexOf('-') + 1);
 const FILES = new Set(BUILD.files.map((file) => new URL(file, scope).href));
 
 const TAKE_OVER = 'take-over';
+/** A page asks how far the build is kept; the answer goes to the port it sends. */
+const ASK_STATE = 'offline-state';
 
 /**
  * Fills this build's cache. The files are fetched past the browser's own
@@ -167,6 +169,13 @@ async function respond(request: Request): Promise<{ response: Promise<Response> 
   return { response: cached ?? fetch(request), missed: !cached && FILES.has(file) };
 }
 
+/** How many of this build's files its cache holds, of how many, and their bytes in all. */
+async function keptState(): Promise<{ files: number; cached: number; bytes: number }> {
+  // looked up by name first: opening a cache that is gone would make it anew
+  const cached = (await caches.has(CACHE)) ? (await (await caches.open(CACHE)).keys()).filter((request) => FILES.has(request.url)).length : 0;
+  return { files: FILES.size, cached, bytes: BUILD.bytes };
+}
+
 /** Whether this life of the worker has looked over its cache yet. */
 let looked = false;
 
@@ -174,6 +183,10 @@ worker.addEventListener('install', (e) => e.waitUntil(precache()));
 worker.addEventListener('activate', (e) => e.waitUntil(dropOtherBuilds()));
 worker.addEventListener('message', (e) => {
   if (e.data === TAKE_OVER) void worker.skipWaiting();
+  else if (e.data === ASK_STATE && e.ports[0]) {
+    const port = e.ports[0];
+    void keptState().then((state) => port.postMessage(state));
+  }
 });
 worker.addEventListener('fetch', (e) => {
   // Other sites and other folders of this one go to the network unseen.

@@ -1,7 +1,7 @@
 // axe-core over every page kind on a phone, in both colour schemes, and over the
-// longest chapter of the full text.
+// longest chapter of the full text and the pages of a partial site.
 import { describe, it } from 'vitest';
-import { axeOverReaderStates, schemeChecks, SCHEMES } from '../helpers/axe';
+import { axeOverPartialSite, axeOverReaderStates, schemeChecks, SCHEMES } from '../helpers/axe';
 import { PHONE, useBrowserSuite } from '../helpers/browser-suite';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
@@ -18,3 +18,4 @@ describe.skipIf(!hasMenge).concurrent(hasMenge ? 'the full text' : MENGE_SKIP_RE
 });
 
 axeOverReaderStates(checks);
+axeOverPartialSite(checks, suite);

@@ -365,7 +365,6 @@ describe.concurrent('small-display mode', () => {
         y: Math.max(window.pageYOffset, document.body.scrollTop),
         win: window.innerHeight,
         h: Math.max(el('spotL').offsetHeight, el('spotR').offsetHeight),
-        bar: el('menu').offsetHeight,
         spots: [el('spotL').style.top, el('spotR').style.top, el('spotL').style.left, el('spotR').style.right],
         menus: [el('menuL').style.top, el('menuR').style.top],
       };
@@ -373,13 +372,15 @@ describe.concurrent('small-display mode', () => {
     expect(placed.y).toBe(600);
     const spotTop = placed.y + placed.win / 2 - placed.h;
     expect(placed.spots).toEqual([`${spotTop}px`, `${spotTop}px`, '5px', '5px']);
-    const menuTop = `${placed.y - spotTop - placed.bar}px`;
+    // the bar stays on the screen: the menus start below it, at the screen's top in the page's terms
+    const menuTop = `${placed.y - spotTop}px`;
     expect(placed.menus).toEqual([menuTop, menuTop]);
   });
 
   it.sequential.for([
     { label: 'at the top of the page', scroll: 0 },
     { label: 'scrolled by less than the bar', scroll: 20 },
+    { label: 'scrolled far down', scroll: 600 },
   ])('on a phone, $label, a swipe opens the side menu below the bar, and a tap on its first book opens that book', async ({ scroll }, test) => {
     const { page } = await open(test, PHONE, '1Chr/1.html');
     await page.evaluate((y) => window.scrollTo(0, y), scroll);

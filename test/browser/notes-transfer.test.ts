@@ -116,6 +116,37 @@ describe('export and import', () => {
     expect(await storedState(page)).toEqual(before);
   });
 
+  it('when the store refuses part of the merged items, puts back what it wrote: nothing changes', async () => {
+    const { page } = await suite.open('notes.html');
+    await storeAll(page);
+    await reload(page);
+    const before = await storedState(page);
+    // a store nearly full, as a quota: room for the first book's new mark, not for the second's
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      const size = (s: Storage) => Object.keys(s).reduce((n, k) => n + k.length + (s.getItem(k) ?? '').length, 0);
+      const limit = size(localStorage) + 40;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        const after = size(this) - (this.getItem(key) === null ? 0 : key.length + this.getItem(key)!.length) + key.length + value.length;
+        if (after > limit) throw new DOMException('full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    const file = JSON.stringify({
+      format: 'lumora-persoenlich',
+      version: 1,
+      marks: [
+        { book: '1Mo', chapter: 1, verse: 2, colour: 'blau', changed: 9 },
+        { book: 'Ps', chapter: 23, verse: 1, colour: 'rosa', changed: 9 },
+      ],
+      bookmarks: ['Ps/23.html'],
+    });
+    await page.getByLabel('oder den Inhalt einer Datei hier einfügen').fill(file);
+    await page.getByRole('button', { name: 'Importieren' }).click();
+    expect(await said(page)).toMatch(/^Nicht importiert: .*Es wurde nichts geändert\.$/);
+    expect(await storedState(page)).toEqual(before);
+  });
+
   it('refuses a file over 5 MB before reading it', async () => {
     const { page } = await suite.open('notes.html');
     await page.locator('#notes_file').setInputFiles({ name: 'gross.json', mimeType: 'application/json', buffer: Buffer.alloc(5 * 1024 * 1024 + 1, 32) });

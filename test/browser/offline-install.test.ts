@@ -7,6 +7,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { promisify } from 'node:util';
 import type { BrowserContext, Page } from 'playwright-core';
 import sirv from 'sirv';
@@ -15,6 +16,8 @@ import { openPage } from '../helpers/browser';
 import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { focus, text } from '../helpers/plain-dom';
 import { MAKER, SAMPLE_SOURCE } from '../helpers/sites';
+import { OFFLINE_NOTICE } from '../../src/runtime/offline-install';
+import { megabytes } from '../../src/runtime/offline-state';
 
 // A host is an origin of its own, so its own worker and caches, its own log and
 // its own network to take down. The tests that only read an installation taken
@@ -163,8 +166,8 @@ async function cacheNames(page: Page): Promise<string[]> {
 const cachedFiles = (page: Page, name: string): Promise<number> => page.evaluate(async (cache) => (await (await caches.open(cache)).keys()).length, name);
 
 /** The build's name and files, as the maker wrote them into the site's worker. */
-function buildOf(site: string): { cache: string; files: string[] } {
-  return JSON.parse(/^var BUILD = (.*);$/m.exec(readFileSync(path.join(site, 'sw.js'), 'utf8'))![1]!) as { cache: string; files: string[] };
+function buildOf(site: string): { cache: string; files: string[]; bytes: number } {
+  return JSON.parse(/^var BUILD = (.*);$/m.exec(readFileSync(path.join(site, 'sw.js'), 'utf8'))![1]!) as { cache: string; files: string[]; bytes: number };
 }
 
 const verseText = (page: Page): Promise<string | null> => text(page, '#v1');
@@ -362,5 +365,71 @@ describe.concurrent('two sites on one host', () => {
     await visited.offline(true);
     await page.goto(`${site.url}a/1Mo/3.html`);
     await waitForStartup(page);
+  });
+});
+
+/**
+ * Runs in every document of a context: keeps what the runtime writes into the
+ * about page's offline line, each change in turn, and counts the offline notices shown.
+ */
+function watchOfflineWords(): void {
+  const seen = window as unknown as { offlineStates: string[]; offlineNotices: number };
+  seen.offlineStates = [];
+  seen.offlineNotices = 0;
+  new MutationObserver((records) => {
+    for (const r of records) {
+      // what the parser writes is the page's text without scripts
+      if (r.target instanceof HTMLElement && r.target.id === 'offline_state' && document.readyState !== 'loading') seen.offlineStates.push(r.target.textContent ?? '');
+      for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('offline_notice')) seen.offlineNotices++;
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+const offlineWords = (page: Page): Promise<{ states: string[]; notices: number }> =>
+  page.evaluate(() => {
+    const seen = window as unknown as { offlineStates: string[]; offlineNotices: number };
+    return { states: seen.offlineStates, notices: seen.offlineNotices };
+  });
+
+describe.concurrent('telling the reader', () => {
+  it.concurrent('says once that the whole Bible is kept, and the about page follows it from loading to ready, with its size', async (test) => {
+    const visited = await visit(test, genesisWww);
+    await visited.context.addInitScript(watchOfflineWords);
+    const ready = `bereit: die ganze Bibel ist auf diesem Gerät gespeichert (${megabytes(buildOf(genesisWww).bytes)})`;
+
+    // The first visit opens the about page: its line follows the worker as it caches the build.
+    const { page } = await openPage(visited.context);
+    await page.goto(visited.site.url + 'about.html');
+    await test.expect.poll(async () => (await offlineWords(page)).states.at(-1), SLOW).toBe(ready);
+    expect((await offlineWords(page)).states).toEqual(['wird geprüft …', 'wird geladen …', ready]);
+    await test.expect.poll(async () => (await page.evaluate(() => document.querySelector('.offline_notice[role="status"]')?.textContent)) ?? null).toBe(OFFLINE_NOTICE);
+    expect((await offlineWords(page)).notices).toBe(1);
+
+    // The next page, and a later visit in a new tab: the notice is not said again; the about page knows at once.
+    await page.goto(visited.site.url + '1Mo/1.html');
+    await waitForStartup(page);
+    const { page: later } = await openPage(visited.context);
+    await later.goto(visited.site.url + 'about.html');
+    await test.expect.poll(async () => (await offlineWords(later)).states, SLOW).toEqual(['wird geprüft …', ready]);
+    // what the notice waits for has come on both pages: the worker has answered
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await later.waitForTimeout(200);
+    expect([(await offlineWords(page)).notices, (await offlineWords(later)).notices]).toEqual([0, 0]);
+  });
+
+  it.concurrent.for([
+    { label: 'opened as files', served: false, why: 'als Dateien geöffnet, liegen die Seiten schon auf dem Gerät' },
+    { label: 'served where no worker may run', served: true, why: 'dieser Browser hält keine Seiten für unterwegs bereit' },
+  ])('the about page says it is not possible here when $label, and nothing is said', async ({ served, why }, test) => {
+    const { context } = await suite.session(test, { serviceWorkers: 'block' });
+    await context.addInitScript(watchOfflineWords);
+    const { page } = await openPage(context);
+    if (served) {
+      const site = await host(genesisWww);
+      test.onTestFinished(() => site.close());
+      await page.goto(site.url + 'about.html');
+    } else await page.goto(pathToFileURL(path.join(genesisWww, 'about.html')).href);
+    await test.expect.poll(async () => (await offlineWords(page)).states.at(-1)).toBe(`hier nicht möglich (${why})`);
+    expect((await offlineWords(page)).notices).toBe(0);
   });
 });

@@ -29,7 +29,7 @@ const ticked = (page: Page) =>
   page.evaluate(() => Array.from(document.querySelectorAll('.read_chapter'), (a) => a.getAttribute('href') + ' ' + a.textContent));
 
 describe('a chapter read', () => {
-  it('is marked at the chapter’s end by pointer, kept, ticked on the overview, counted on the testament page, and unmarked', async () => {
+  it('is marked at the chapter’s end by pointer, kept, ticked in the overview’s chapter links, counted on the testament page, and unmarked', async () => {
     const { page, report } = await suite.open('1Mo/2.html');
     expect(await pressed(page)).toBe('false');
     await toggle(page).click();
@@ -39,10 +39,13 @@ describe('a chapter read', () => {
     expect(await pressed(page)).toBe('true');
 
     await goto(page, '1Mo/index.html');
-    expect(await ticked(page)).toEqual(['2.html 2 (gelesen)', '2.html Kapitel 2 (gelesen)']);
+    expect(await ticked(page)).toEqual(['2.html 2 (gelesen)']);
     await goto(page, 'old.html');
     expect(await page.locator('#index_old .read_count').allTextContents()).toEqual(['1 von 50 Kapiteln gelesen']);
     expect(await page.locator('.read_bar span').evaluate((el) => (el as HTMLElement).style.width)).toBe('2%');
+    // the start page lists the books too, but counts nothing
+    await goto(page, 'index.html');
+    expect(await page.locator('.read_count').count()).toBe(0);
 
     await goto(page, '1Mo/2.html');
     await toggle(page).click();

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
-import { pauseClock, searchDone, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { indexArrived, pauseClock, searchDone, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { useTabs } from '../helpers/lent-tabs';
 import { count, focus, text } from '../helpers/plain-dom';
 import { center } from '../helpers/pointer';
@@ -157,6 +157,8 @@ describe('a search that runs long', () => {
     await pauseClock(page);
     await page.goto(suite.sampleUrl + 'search.html');
     await waitForStartup(page);
+    // the limit runs from the search's start, once the index is there
+    await indexArrived(page);
     await searchWith(page, 'queryP', RUNAWAY);
     await page.clock.runFor(TIME_LIMIT_MS - 100);
     expect(await count(page, '#searching')).toBe(1);

@@ -159,6 +159,25 @@ describe('the store', () => {
     expect(JSON.parse((await stored(page, '1Mo'))!).m).toEqual({ '1:1': ['blau', 1] });
   });
 
+  it('without web storage (a web view that offers only cookies): the reader is told, and the page works on', async () => {
+    const { page, report } = await suite.open('1Mo/1.html', {
+      prepare: async (p) => {
+        await p.addInitScript(() => {
+          Object.defineProperty(window, 'localStorage', {
+            get: () => {
+              throw new DOMException('denied', 'SecurityError');
+            },
+          });
+        });
+      },
+    });
+    await markByPointer(page, 3, 'gelb');
+    await expect.poll(() => report.dialogs.length).toBe(1);
+    expect(report.dialogs[0]).toMatch(/nicht gespeichert/);
+    expect((await shown(page, [3]))[0]!.mark).toBeNull();
+    expect(report.errors).toEqual([]);
+  });
+
   it.each([
     ['not JSON', '{"m":{"1:3":'],
     ['markup as a colour', '{"m":{"1:3":["<b>gelb</b>",1]}}'],

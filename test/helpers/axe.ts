@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it, type TestContext } from 'vitest';
 import type { PageReport } from './browser';
 import { waitForStartup, type BrowserSuite } from './browser-suite';
 import { handedTab, type HandedTab } from './handed-tab';
-import { READER_STATES, type ReaderState } from './reader-states';
+import { PARTIAL_SITE_STATES, READER_STATES, type ReaderState } from './reader-states';
 
 /**
  * Evaluated as a script of no address: Chromium keeps what it compiled of it
@@ -257,6 +257,15 @@ export function axeOverReaderStates(checks: SchemeChecks): void {
   describe.concurrent.each(READER_STATES)('the $label', (state) => {
     it.for(SCHEMES)('has no axe violations in the %s scheme', async (colorScheme, test) => {
       await checks.check(test, state, colorScheme);
+    });
+  });
+}
+
+/** The pages of the partial site, in both colour schemes. */
+export function axeOverPartialSite(checks: SchemeChecks, suite: BrowserSuite): void {
+  describe.concurrent.each(PARTIAL_SITE_STATES)('the $label', (state) => {
+    it.for(SCHEMES)('has no axe violations in the %s scheme', async (colorScheme, test) => {
+      await checks.check(test, state, colorScheme, await suite.partial());
     });
   });
 }

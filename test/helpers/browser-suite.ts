@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, afterEach, beforeAll, beforeEach, type TestContext } from 'vitest';
 import { launchBrowser, openPage, serveSite, type PageReport, type SiteServer } from './browser';
 import { ContextPool, optionsKey } from './context-pool';
-import { MENGE_WWW, SAMPLE_WWW } from './sites';
+import { MENGE_WWW, PARTIAL_WWW, SAMPLE_WWW } from './sites';
 
 export const DESKTOP: BrowserContextOptions = { viewport: { width: 1280, height: 900 }, screen: { width: 1280, height: 900 } };
 export const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
@@ -59,6 +59,8 @@ export interface BrowserSuite {
   readonly sampleUrl: string;
   /** address of the served full text, ending in "/"; served on the first call */
   menge(): Promise<string>;
+  /** address of the served partial site (sites.ts), ending in "/"; served on the first call */
+  partial(): Promise<string>;
   /** closes the running test's context and makes a new one with `options` */
   newContext(options?: BrowserContextOptions): Promise<BrowserContext>;
   /** a fresh page of the running context, navigated to `address` after the start-up has run */
@@ -153,6 +155,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
   let browser: Browser | undefined;
   let sample: SiteServer | undefined;
   let menge: Promise<SiteServer> | undefined;
+  let partial: Promise<SiteServer> | undefined;
   let context: BrowserContext | undefined;
   /** the next test's context, being made, and the options it is made with */
   let next: { options: string; context: Promise<BrowserContext> } | undefined;
@@ -221,6 +224,7 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     await (await reusedContext?.catch(() => undefined))?.close();
     await sample?.close();
     await (await menge?.catch(() => undefined))?.close();
+    await (await partial?.catch(() => undefined))?.close();
   });
   beforeEach(async () => {
     if (enabled && fileOptions) context = await take(fileOptions);
@@ -243,6 +247,10 @@ export function useBrowserSuite(options: SuiteOptions = {}): BrowserSuite {
     async menge() {
       menge ??= serveSite(MENGE_WWW);
       return (await menge).url;
+    },
+    async partial() {
+      partial ??= serveSite(PARTIAL_WWW);
+      return (await partial).url;
     },
     async newContext(options = {}) {
       pool.give(context);

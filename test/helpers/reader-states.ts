@@ -47,6 +47,17 @@ async function storeNotes(page: Page): Promise<void> {
   await page.waitForSelector('#passage');
 }
 
+/** Chapters of 1.Mo and Ps stored as read, the plan's first days among them; the page read again. */
+async function readChapters(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const read = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [String(i + 1), ['1', 1]]));
+    localStorage.setItem('lumora.layer.1Mo', JSON.stringify({ m: {}, n: {}, r: read(12) }));
+    localStorage.setItem('lumora.layer.Ps', JSON.stringify({ m: {}, n: {}, r: read(150) }));
+  });
+  await page.reload();
+  await page.waitForSelector('#passage');
+}
+
 /** Verses 1 to 5 in the five colours, notes on 2 and 7, stored as a reader's marking leaves them; the verse box open on verse 2. */
 async function markAndNote(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -68,6 +79,9 @@ export const READER_STATES: ReaderState[] = [
   { label: 'information page', address: 'about.html' },
   { label: 'further page', address: 'index_.html' },
   { label: 'plan page', address: 'plan.html' },
+  { label: 'plan page with days read', address: 'plan.html', act: readChapters },
+  { label: 'Old Testament page with chapters read', address: 'old.html', act: readChapters },
+  { label: 'book overview with chapters read', address: 'Ps/index.html', act: readChapters },
   { label: 'Notizen page, empty', address: 'notes.html' },
   { label: 'Notizen page with marks, notes and read chapters', address: 'notes.html', act: storeNotes },
   { label: 'search page', address: 'search.html' },
@@ -77,4 +91,19 @@ export const READER_STATES: ReaderState[] = [
   { label: 'chapter with a footnote box open', address: '1Chr/1.html', act: openFootnote },
   { label: 'chapter with a testament menu open', address: '1Chr/1.html', act: openMenu },
   { label: 'chapter with colour marks, notes and the verse box open', address: '1Mo/1.html', act: markAndNote },
+];
+
+/**
+ * Pages of the partial site (sites.ts: the New Testament without Luke) whose
+ * navigation bars and lists meet books the site lacks.
+ */
+export const PARTIAL_SITE_STATES: ReaderState[] = [
+  { label: 'partial site: start page', address: 'index.html' },
+  { label: 'partial site: Old Testament page', address: 'old.html' },
+  { label: 'partial site: New Testament page', address: 'new.html' },
+  { label: 'partial site: plan page', address: 'plan.html' },
+  { label: 'partial site: first chapter it has', address: 'Mt/1.html' },
+  { label: 'partial site: chapter after a book it lacks', address: 'Joh/1.html' },
+  { label: 'partial site: chapter before a book it lacks', address: 'Mk/16.html' },
+  { label: 'partial site: chapter after a plan reading it lacks', address: 'Mt/3.html' },
 ];

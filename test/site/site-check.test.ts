@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { checkSite } from '../../src/maker/site-check/check-site';
 import { runMaker } from '../helpers/maker-run';
 import { hasMenge, MENGE_SKIP_REASON, MENGE_WWW, ROOT, SAMPLE_SOURCE, SAMPLE_WWW } from '../helpers/sites';
@@ -25,16 +25,43 @@ afterAll(() => {
   for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 });
 
-it('finds a partial site sound: its links into the books it lacks are plain text', async () => {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'lumora-check-'));
-  copies.push(dir);
-  const source = path.join(dir, 'content');
-  cpSync(SAMPLE_SOURCE, source, { recursive: true });
-  // the Bible's first and last book, and the book after the Old Testament's last chapter
-  for (const file of ['01-GEN.usfm', '40-MAT.usfm', '66-REV.usfm']) unlinkSync(path.join(source, file));
-  const built = await runMaker(['--source', source, '--out', path.join(dir, 'www'), '--partial', '--quiet']);
-  expect(built.status).toBe(0);
-  expect(checkSite(path.join(dir, 'www'))).toEqual([]);
+describe('a partial site', () => {
+  let www: string;
+  beforeAll(async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'lumora-check-'));
+    copies.push(dir);
+    const source = path.join(dir, 'content');
+    cpSync(SAMPLE_SOURCE, source, { recursive: true });
+    // the Bible's first and last book, and the book after the Old Testament's last chapter
+    for (const file of ['01-GEN.usfm', '40-MAT.usfm', '66-REV.usfm']) unlinkSync(path.join(source, file));
+    www = path.join(dir, 'www');
+    const built = await runMaker(['--source', source, '--out', www, '--partial', '--quiet']);
+    expect(built.status).toBe(0);
+  });
+
+  it('is sound: its navigation bars pass over the books it lacks', () => {
+    expect(checkSite(www)).toEqual([]);
+    expect(readFileSync(path.join(www, 'Mal/3.html'), 'utf8')).toContain('<a class="verseref" href="../Mk/1.html">Buch');
+    expect(readFileSync(path.join(www, '2Mo/1.html'), 'utf8')).toContain('<a href="../index.html">Inhaltsverzeichnis</a>');
+  });
+
+  it('is faulty where a bar leads into a book it lacks or holds a plain label', () => {
+    const damaged = mkdtempSync(path.join(os.tmpdir(), 'lumora-check-'));
+    copies.push(damaged);
+    cpSync(www, damaged, { recursive: true });
+    // both bars of each page, as a build that wrote such links into its bars would leave them
+    for (let bar = 0; bar < 2; bar++) {
+      edit(damaged, 'Mal/3.html', '<a class="verseref" href="../Mk/1.html">Buch<span class="arrow">&rarr;</span></a>', 'Buch<span class="arrow">&rarr;</span>');
+      edit(damaged, 'Mk/1.html', 'href="../Mal/3.html"><span class="arrow">&larr;</span>Buch', 'href="../Mt/28.html"><span class="arrow">&larr;</span>Buch');
+    }
+    const faults = checkSite(damaged).map((f) => `${f.page}: ${f.message}`);
+    expect(faults).toEqual(
+      expect.arrayContaining([
+        'Mal/3.html: the forward chapter link leads to nothing, not to Mk/1.html',
+        'Mk/1.html: the backward chapter link leads to Mt/28.html, not to Mal/3.html',
+      ]),
+    );
+  });
 });
 
 /** A copy of the sample site, to be damaged. */

@@ -1,7 +1,7 @@
 // The book and chapter navigation bars of chapter pages: the chapter window,
 // and the chapter and book links at the ends of books and of the Bible.
 import { describe, expect, it } from 'vitest';
-import { bookByCode } from '../../src/bible/catalogue';
+import { bookByCode, type BookFilter } from '../../src/bible/catalogue';
 import { bookNavigationBar, chapterNavigationBar } from '../../src/maker/pages/navigation-bars';
 
 const L = '<span class="arrow">&larr;</span>';
@@ -31,6 +31,21 @@ describe('the chapter navigation bar', () => {
   ])('on $at', ({ at, backward, forward }) => {
     const [code, chapter] = at.split(' ');
     expect(chapterNavigationBar(bookByCode(code!)!, Number(chapter), PLAN)).toBe(chapterBar(backward, forward));
+  });
+});
+
+describe('the chapter navigation bar of a site that lacks books', () => {
+  // the New Testament without Luke, Acts and Revelation
+  const has: BookFilter = (book) => book.testament === 'new' && !['Lk', 'Apg', 'Offb'].includes(book.code);
+  it.each([
+    { at: 'Mt 1', backward: START, forward: fwd('2.html', 'Kapitel') },
+    { at: 'Mk 16', backward: back('15.html', 'Kapitel'), forward: fwd('../Joh/1.html', 'Buch') },
+    { at: 'Joh 1', backward: back('../Mk/16.html', 'Buch'), forward: fwd('2.html', 'Kapitel') },
+    { at: 'Joh 21', backward: back('20.html', 'Kapitel'), forward: fwd('../Roem/1.html', 'Buch') },
+    { at: 'Jud 1', backward: back('../3Joh/1.html', 'Buch'), forward: START },
+  ])('on $at passes over them, to the start page at its ends', ({ at, backward, forward }) => {
+    const [code, chapter] = at.split(' ');
+    expect(chapterNavigationBar(bookByCode(code!)!, Number(chapter), PLAN, has)).toBe(chapterBar(backward, forward));
   });
 });
 

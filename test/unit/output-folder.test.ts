@@ -193,6 +193,10 @@ describe.concurrent('copies left by builds that were killed', () => {
       },
       { label: 'killed while removing the old site', state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), copyOfSite(s, `www.old-${pid}`, 'marker only')) },
       {
+        label: 'killed before its lock was put in place',
+        state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), writeFileSync(s.at(`www.lock-new-${pid}`), `${pid}\n`)),
+      },
+      {
         label: 'killed while taking over a stale lock',
         state: (s: Workspace, pid: number): void => (copyOfSite(s, 'www'), writeFileSync(s.at(`www.lock-stale-${pid}`), `${pid}\n`)),
       },

@@ -106,9 +106,9 @@ describe.concurrent('a failure in any book leaves the previous output alone', ()
     expectUntouched(dir, out);
   });
 
-  it('is no failure for styles that end or begin inside a word, or a note before a word', async ({ dir, expect }) => {
+  it('is no failure for styles that end or begin inside a word, a note before a word or curly braces', async ({ dir, expect }) => {
     const { source, out } = contentAndEarlierSite(dir);
-    writeBooks(source, { NAM: ' \\it kursiv\\it*Wort', JUD: ' Wort\\it kursiv\\it*', HAG: '\\f + \\ft Anm\\f*Weiter' });
+    writeBooks(source, { NAM: ' \\it kursiv\\it*Wort', JUD: ' Wort\\it kursiv\\it*', HAG: '\\f + \\ft Anm\\f*Weiter', OBA: ' und {das} Wort' });
     const r = await make(source, out, 3, '--partial');
     expect(r.stderr).toBe('');
     expect(r.status).toBe(0);
@@ -116,7 +116,8 @@ describe.concurrent('a failure in any book leaves the previous output alone', ()
     const page: { items?: IndexRecord[] } = {};
     vm.runInNewContext(readFileSync(path.join(out, 'index.js'), 'utf8') + '\ngetitems();', page);
     const verses = page.items!.map((r) => withVerseForm(r).v);
-    for (const words of ['Eins kursivWort', 'Eins Wortkursiv', 'Eins Weiter']) expect(verses).toContain(words);
+    for (const words of ['Eins kursivWort', 'Eins Wortkursiv', 'Eins Weiter', 'Eins und das Wort']) expect(verses).toContain(words);
+    expect(readFileSync(path.join(out, 'Ob', '1.html'), 'utf8')).toContain('Eins und &lbrace;das&rbrace; Wort');
   });
 
   it('replaces the output whole when every book is sound', async ({ dir, expect }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BOOKS, TOTAL_CHAPTERS } from '../../src/bible/catalogue';
+import { BOOKS, TOTAL_CHAPTERS, type BookFilter } from '../../src/bible/catalogue';
 import {
   dailyportion,
   dailyportions,
@@ -135,6 +135,23 @@ describe('plan marks of a chapter page', () => {
 
   it.each([13, 14, 15, 16])('2Mo %i carries the position of its portion, which starts at 2Mo 13', (chapter) => {
     expect(planmarks('2Mo', chapter)).toMatchObject({ planindex: 113, week: 17, weekday: 'Montag' });
+  });
+});
+
+describe('plan links of a site that lacks books', () => {
+  const only =
+    (...codes: string[]): BookFilter =>
+    (book) =>
+      codes.includes(book.code);
+  it.each([
+    // label, chapter, books the site has, backward, forward
+    ['inside a portion, unchanged', '1Chr/2', only('1Chr'), link('1.html', 1), link('3.html', 2)],
+    ['the days between passed over', '1Chr/1', only('1Chr', '1Mo'), link('../1Mo/50.html'), link('2.html', 3)],
+    ['the days between passed over', '1Chr/4', only('1Chr'), link('3.html', 3), link('../1Chr/5.html')],
+    ['no reading before or after it', '2Joh/1', only('2Joh'), TO_PLAN_PAGE, TO_PLAN_PAGE],
+  ])('%s: %s', (_label, path, has, backward, forward) => {
+    const [code, chapter] = path.split('/');
+    expect(planmarks(code, Number(chapter), has)).toMatchObject({ backward, forward });
   });
 });
 

@@ -15,6 +15,8 @@ describe('the precache list', () => {
     const list = precacheList([...SITE, file('sw.js', 'old worker'), file('.lumora-site', 'marker')]);
     expect(list.files).toEqual(['1Mo/1.html', 'index.html', 'index.js']);
     expect(list.cache).toMatch(/^lumora-[0-9a-f]{16}$/);
+    // the bytes of the kept files only, which the about page names
+    expect(list.bytes).toBe('<p>Start</p><p>Im Anfang</p>function getitems() {}'.length);
   });
 
   it('names the same cache for the same files in any order, and ignores what it does not keep', () => {

@@ -2,7 +2,7 @@
 // in book, chapter and verse order, written as the script the search page loads.
 import { describeViolation, frameCheckedRecords, guardRecords, INDEX_HEAD, INDEX_TAIL, RECORD_SEPARATOR } from '../../search/index-file';
 import { concatwords } from '../../search/query';
-import { makeRecord, type SearchRecord } from '../../search/search-record';
+import { makeIndexRecord, withVerseForm, type IndexRecord, type SearchRecord } from '../../search/search-record';
 import { chapterPath, overviewPath } from '../../bible/page-address';
 import type { BookContent, ChapterContent } from '../model/content-model';
 import { withoutLineIndents } from '../model/poetic-lines';
@@ -10,12 +10,12 @@ import { withoutLineIndents } from '../model/poetic-lines';
 // The index carries footnotes in one form only, whatever the page's class.
 const indexMarkup = (html: string): string => withoutLineIndents(html).replace(/<span class="footnote alt">/g, '<span class="footnote">');
 
-function chapterRecords(code: string, chapter: ChapterContent): SearchRecord[] {
+function chapterRecords(code: string, chapter: ChapterContent): IndexRecord[] {
   const c = chapterPath(code, chapter.number);
-  const records: SearchRecord[] = [];
+  const records: IndexRecord[] = [];
   const first = chapter.blocks[0];
   const opensSection = first?.kind === 'section';
-  records.push(makeRecord({ c, n: '0', M: opensSection ? `<h2 class="st">${first.html}</h2>` : '', V: '' }));
+  records.push(makeIndexRecord({ c, n: '0', M: opensSection ? `<h2 class="st">${first.html}</h2>` : '', V: '' }));
   let headings = '';
   chapter.blocks.forEach((block, i) => {
     // Headings stand on lines of their own on the page: one blank between them.
@@ -25,7 +25,7 @@ function chapterRecords(code: string, chapter: ChapterContent): SearchRecord[] {
     else if (block.kind === 'para') {
       for (const verse of block.verses) {
         const trailing = verse.number < chapter.verseCount ? ' ' : '';
-        records.push(makeRecord({ c, n: String(verse.number), M: headings, V: indexMarkup(verse.html) + trailing }));
+        records.push(makeIndexRecord({ c, n: String(verse.number), M: headings, V: indexMarkup(verse.html) + trailing }));
         headings = '';
       }
     }
@@ -33,11 +33,15 @@ function chapterRecords(code: string, chapter: ChapterContent): SearchRecord[] {
   return records;
 }
 
-export function bookRecords(content: BookContent): SearchRecord[] {
+/** A book's records as the index file holds them, without the plain verse texts, which the search derives. */
+function bookIndexRecords(content: BookContent): IndexRecord[] {
   const { book } = content;
-  const intro = makeRecord({ c: overviewPath(book.code), n: '0', M: `<div id="header"><h1>${content.fullTitle}</h1> ${content.introduction}</div>`, V: '' });
+  const intro = makeIndexRecord({ c: overviewPath(book.code), n: '0', M: `<div id="header"><h1>${content.fullTitle}</h1> ${content.introduction}</div>`, V: '' });
   return [intro, ...content.chapters.flatMap((chapter) => chapterRecords(book.code, chapter))];
 }
+
+/** A book's records, whole. */
+export const bookRecords = (content: BookContent): SearchRecord[] => bookIndexRecords(content).map(withVerseForm);
 
 /**
  * Records that break an invariant of the index. The records are made so that
@@ -60,7 +64,7 @@ export interface IndexPart {
 const encoder = new TextEncoder();
 
 export function bookIndexPart(content: BookContent): IndexPart {
-  const records = bookRecords(content);
+  const records = bookIndexRecords(content);
   const violations = guardRecords(records).map(describeViolation);
   return { framed: encoder.encode(violations.length ? '' : frameCheckedRecords(records)), records: records.length, violations };
 }

@@ -1,5 +1,5 @@
 // A chapter page: frame, breadcrumbs, navigation bars, the chapter text.
-import type { Book } from '../../bible/catalogue';
+import { EVERY_BOOK, type Book, type BookFilter } from '../../bible/catalogue';
 import { planmarks } from '../../bible/plan-portions';
 import type { Block, ChapterContent, Manifest, VerseContent } from '../model/content-model';
 import { bookNavigationBar, chapterNavigationBar } from './navigation-bars';
@@ -41,12 +41,13 @@ export function chapterText(chapter: ChapterContent, text = ''): string {
   return (opensWithHeading ? '' : '<p></p>\n') + chapter.blocks.map((b) => blockHtml(b, text)).join('\n');
 }
 
-export function chapterPage(book: Book, chapter: ChapterContent, manifest: Manifest): string {
+/** `has` tells the books the site has: the navigation bars lead only to those. */
+export function chapterPage(book: Book, chapter: ChapterContent, manifest: Manifest, has: BookFilter = EVERY_BOOK): string {
   const n = chapter.number;
   const title = chapterHeading(book, n);
-  const marks = planmarks(book.code, n);
+  const marks = planmarks(book.code, n, has);
   const plan = marks ? planLinks(marks) : { backward: '', forward: '' };
-  const chapNav = chapterNavigationBar(book, n, plan);
+  const chapNav = chapterNavigationBar(book, n, plan, has);
   return `${pageHead({ title: pageTitle(title, manifest), manifest, root: '../' })}
 ${bodyStart({ chapnum: n, lastchap: book.chapters, planindex: marks ? marks.planindex : 0 })}
 ${menuBar('../')}

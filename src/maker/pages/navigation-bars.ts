@@ -1,6 +1,6 @@
 // The book navigation bar (chapter window, overview link, selector slot) and the
 // chapter navigation bar (plan, chapter and book links) of a chapter page.
-import { nextBook, previousBook, type Book } from '../../bible/catalogue';
+import { EVERY_BOOK, nextBook, previousBook, type Book, type BookFilter } from '../../bible/catalogue';
 import { chapterWindow } from '../../bible/chapter-window';
 import { chapterAddress, fromBookFolder, pageAddress, SAME_BOOK_OVERVIEW, sameBookChapter } from '../../bible/page-address';
 
@@ -41,18 +41,21 @@ export function bookNavigationBar(book: Book, chapter: number, slot: 'quick1' | 
   );
 }
 
-/** Backward chapter or book link; the very first chapter leads to the start page. */
-export function chapterBackward(book: Book, chapter: number): string {
+/**
+ * Backward chapter or book link; the very first chapter leads to the start
+ * page. Books the site lacks are passed over, so the bar holds links only.
+ */
+export function chapterBackward(book: Book, chapter: number, has: BookFilter = EVERY_BOOK): string {
   if (chapter > 1) return backwardLink({ href: sameBookChapter(chapter - 1), cls: 'verseref', label: 'Kapitel', arrow: true });
-  const previous = previousBook(book);
+  const previous = previousBook(book, has);
   if (!previous) return backwardLink({ href: START_PAGE, cls: null, label: 'Inhaltsverzeichnis', arrow: false });
   return backwardLink({ href: fromBookFolder(chapterAddress(previous.code, previous.chapters)), cls: 'verseref', label: 'Buch', arrow: true });
 }
 
 /** Forward chapter or book link; after the last chapter of the Bible the start page follows. */
-export function chapterForward(book: Book, chapter: number): string {
+export function chapterForward(book: Book, chapter: number, has: BookFilter = EVERY_BOOK): string {
   if (chapter < book.chapters) return forwardLink({ href: sameBookChapter(chapter + 1), cls: 'verseref', label: 'Kapitel', arrow: true });
-  const next = nextBook(book);
+  const next = nextBook(book, has);
   if (!next) return forwardLink({ href: START_PAGE, cls: null, label: 'Inhaltsverzeichnis', arrow: false });
   return forwardLink({ href: fromBookFolder(chapterAddress(next.code, 1)), cls: 'verseref', label: 'Buch', arrow: true });
 }
@@ -62,9 +65,9 @@ export interface PlanLinks {
   forward: string;
 }
 
-export function chapterNavigationBar(book: Book, chapter: number, plan: PlanLinks): string {
+export function chapterNavigationBar(book: Book, chapter: number, plan: PlanLinks, has: BookFilter = EVERY_BOOK): string {
   return (
-    `<div class="chap_nav"><span class="backward">${plan.backward} &middot; ${chapterBackward(book, chapter)}</span> &nbsp;\n` +
-    `<span class="forward">${chapterForward(book, chapter)} &middot; ${plan.forward}</span></div>`
+    `<div class="chap_nav"><span class="backward">${plan.backward} &middot; ${chapterBackward(book, chapter, has)}</span> &nbsp;\n` +
+    `<span class="forward">${chapterForward(book, chapter, has)} &middot; ${plan.forward}</span></div>`
   );
 }

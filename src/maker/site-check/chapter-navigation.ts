@@ -1,9 +1,9 @@
 // Every chapter page leads to its true neighbours: the chapter navigation
 // bars (top and bottom) to the chapter before and after, across book ends to
-// the neighbouring book's last or first chapter and, at the ends of the
-// Bible, to the start page; the chapter windows show the chapters around it;
+// the neighbouring book's last or first chapter (of the books the site has) and,
+// at the ends, to the start page; the chapter windows show the chapters around it;
 // the page's load call names its chapter and the book's last one.
-import { BOOKS, nextBook, previousBook, type Book } from '../../bible/catalogue';
+import { BOOKS, nextBook, previousBook, type Book, type BookFilter } from '../../bible/catalogue';
 import { chapterAddress, overviewAddress, pageAddress } from '../../bible/page-address';
 import { linkTarget, type SiteFault, type SiteOnDisk } from './site-on-disk';
 
@@ -15,10 +15,10 @@ const START_PAGE = pageAddress('index');
 const WINDOW = /<span class="chap_links">([\s\S]*?)&nbsp;&nbsp; <\/span>/g;
 const WINDOW_ITEM = /<span class="chap_link( active)?">(?:<a href="([^"]*)">(\d+)<\/a>|(\d+))<\/span>/g;
 
-/** Where the chapter before and after `chapter` of `book` is, from the site root. */
-function neighbours(book: Book, chapter: number): { backward: string; forward: string } {
-  const previous = previousBook(book);
-  const next = nextBook(book);
+/** Where the chapter before and after `chapter` of `book` is, from the site root, among the books the site has. */
+function neighbours(book: Book, chapter: number, has: BookFilter): { backward: string; forward: string } {
+  const previous = previousBook(book, has);
+  const next = nextBook(book, has);
   const backward = chapter > 1 ? chapterAddress(book.code, chapter - 1) : previous ? chapterAddress(previous.code, previous.chapters) : START_PAGE;
   const forward = chapter < book.chapters ? chapterAddress(book.code, chapter + 1) : next ? chapterAddress(next.code, 1) : START_PAGE;
   return { backward, forward };
@@ -31,25 +31,23 @@ function chapterLink(page: string, side: string, last: boolean): string | null {
   return link ? (linkTarget(page, link[1]!)?.file ?? link[1]!) : null;
 }
 
-function checkBar(site: SiteOnDisk, page: string, bar: string, expected: { backward: string; forward: string }): SiteFault[] {
+function checkBar(page: string, bar: string, expected: { backward: string; forward: string }): SiteFault[] {
   const at = bar.indexOf('<span class="forward">');
   const sides = { backward: chapterLink(page, bar.slice(0, at < 0 ? bar.length : at), true), forward: at < 0 ? null : chapterLink(page, bar.slice(at), false) };
   const faults: SiteFault[] = [];
   for (const way of ['backward', 'forward'] as const) {
     const found = sides[way];
-    // a link into a book the site lacks is written as its label alone
-    if (found === null && !site.has(expected[way])) continue;
     if (found !== expected[way]) faults.push({ page, message: `the ${way} chapter link leads to ${found ?? 'nothing'}, not to ${expected[way]}` });
   }
   return faults;
 }
 
-function checkChapter(site: SiteOnDisk, book: Book, chapter: number): SiteFault[] {
+function checkChapter(site: SiteOnDisk, book: Book, chapter: number, has: BookFilter): SiteFault[] {
   const page = chapterAddress(book.code, chapter);
   const text = site.text(page)!;
-  const expected = neighbours(book, chapter);
+  const expected = neighbours(book, chapter, has);
   const bars = [...text.matchAll(BAR)].map((m) => m[1]!);
-  const faults = bars.flatMap((bar) => checkBar(site, page, bar, expected));
+  const faults = bars.flatMap((bar) => checkBar(page, bar, expected));
   if (bars.length !== 2) faults.push({ page, message: `has ${bars.length} chapter navigation bars, not 2` });
   const load = /onload="initpage\((\d+),(\d+),\d+\)"/.exec(text);
   if (!load || Number(load[1]) !== chapter || Number(load[2]) !== book.chapters) {
@@ -100,5 +98,6 @@ export function booksOf(site: SiteOnDisk): { books: Book[]; faults: SiteFault[] 
 }
 
 export function checkChapterNavigation(site: SiteOnDisk, books: readonly Book[]): SiteFault[] {
-  return books.flatMap((book) => Array.from({ length: book.chapters }, (_, i) => checkChapter(site, book, i + 1)).flat());
+  const has: BookFilter = (book) => books.includes(book);
+  return books.flatMap((book) => Array.from({ length: book.chapters }, (_, i) => checkChapter(site, book, i + 1, has)).flat());
 }

@@ -4,7 +4,8 @@
 // the fresh folder. Books need nothing of each other, so any number of
 // builders can work side by side. Links are checked against the paths the
 // whole site has, known before any book is read.
-import { bookPageAddresses } from '../../bible/page-address';
+import type { BookFilter } from '../../bible/catalogue';
+import { bookPageAddresses, overviewAddress } from '../../bible/page-address';
 import { bookIndexPart, type IndexPart } from '../index/search-index';
 import { ProblemLog, type ProblemSummary } from '../problem-log';
 import type { BookContent, Manifest } from '../model/content-model';
@@ -68,9 +69,11 @@ function checkPaths(content: BookContent, pages: readonly PageFile[]): void {
 export class BookBuilder {
   private readonly made = new Set<string>();
   private readonly sitePaths: ReadonlySet<string>;
+  private readonly siteHas: BookFilter;
 
   constructor(private readonly settings: BuilderSettings) {
     this.sitePaths = new Set(settings.sitePaths);
+    this.siteHas = (book) => this.sitePaths.has(overviewAddress(book.code));
   }
 
   build(task: BookTask, work: BookWork): BookResult {
@@ -87,7 +90,7 @@ export class BookBuilder {
       broken: [],
     };
     if (!content || result.failed || work === 'read') return result;
-    const made = bookPages(content, this.settings.manifest);
+    const made = bookPages(content, this.settings.manifest, this.siteHas);
     checkPaths(content, made);
     const pages = this.settings.partial ? unlinkMissing(made, this.sitePaths) : made;
     result.indexPart = bookIndexPart(content);

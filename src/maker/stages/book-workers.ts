@@ -14,9 +14,10 @@ import type { TaskBoard, TaskBoardMemory } from './task-board';
 /**
  * A worker costs about as much processor time as building this much source on
  * a warm one: starting it, and running its code cold until the engine has
- * optimised it. With fewer it would cost more than it saves.
+ * optimised it. With less it costs more than it saves: the Menge text (5.7 MB)
+ * builds as fast on four as on five or six, with less time and memory.
  */
-const SOURCE_BYTES_PER_WORKER = 1024 * 1024;
+const SOURCE_BYTES_PER_WORKER = 1280 * 1024;
 /** More workers start more slowly and hold more memory than they save. */
 const MOST_WORKERS = 10;
 

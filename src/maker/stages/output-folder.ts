@@ -8,6 +8,7 @@ import path from 'node:path';
 import { ForeignLockFile, isLockHeld, takeOutputLock, type LockHeld, type OutputLock } from './output-lock';
 import { livenessOf } from './process-identity';
 import { withPath } from '../file-problem';
+import { isWithin } from '../path-within';
 
 /** The marker file at the root of every site the maker writes. */
 export const SITE_MARKER = '.lumora-site';
@@ -67,8 +68,6 @@ export function realOutputPath(out: string): string {
   if (parent === absolute) return absolute;
   return path.resolve(realOutputPath(parent), path.basename(absolute));
 }
-
-const isWithin = (inner: string, outer: string): boolean => inner === outer || inner.startsWith(outer.endsWith(path.sep) ? outer : outer + path.sep);
 
 type OutputState = 'missing' | 'empty' | 'site';
 

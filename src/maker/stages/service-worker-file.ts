@@ -40,6 +40,8 @@ export interface PrecacheList {
   /** the cache the worker keeps the files in: the site's short name and the build hash */
   cache: string;
   files: string[];
+  /** the files' bytes in all, which the about page tells the reader */
+  bytes: number;
 }
 
 /** Files the site holds but the pages never load: the worker itself, and dot files (markers of the maker). */
@@ -56,7 +58,8 @@ export function precacheList(files: readonly (BuiltFile | FileDigest)[]): Precac
     hash.update(`${f.path}\0${f.length}\0`);
     hash.update(f.sha256);
   }
-  return { cache: `${MYNAME}-${hash.digest('hex').slice(0, 16)}`, files: kept.map((f) => f.path) };
+  const bytes = kept.reduce((n, f) => n + f.length, 0);
+  return { cache: `${MYNAME}-${hash.digest('hex').slice(0, 16)}`, files: kept.map((f) => f.path), bytes };
 }
 
 export function serviceWorkerScript(list: PrecacheList, workerCode: string): string {

@@ -5,6 +5,7 @@
 import { lstatSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import type { Report } from '../build-error';
+import { isWithin } from '../path-within';
 
 /** Where the file `file` of the folder `dir` leads when it is a link out of `dir`; null when it is not. */
 export function linkOutOf(dir: string, file: string): string | null {
@@ -15,8 +16,8 @@ export function linkOutOf(dir: string, file: string): string | null {
   } catch {
     return null; // a link to nothing, reported when the file is read
   }
-  const folder = realpathSync(dir);
-  return target.startsWith(folder.endsWith(path.sep) ? folder : folder + path.sep) ? null : target;
+  // (a link to the folder itself is refused as a folder when it is read)
+  return isWithin(target, realpathSync(dir)) ? null : target;
 }
 
 /** Reports `file` when it is a link out of `dir`; true when it is one (and is not to be read). */
