@@ -14,7 +14,13 @@ export type Token =
 const MARKER = /\\\+?(?:([A-Za-z][A-Za-z0-9]*(?:-[se])?)(\*?)|\*)/y;
 
 /** NUL and the direction controls (U+202A–U+202E, U+2066–U+2069). */
-const CONTROL = /[\0\u202a-\u202e\u2066-\u2069]/;
+const CONTROL = /[\0\u202a-\u202e\u2066-\u2069]/g;
+
+/** The position of the first control at or after `from`, or the source's length. */
+function controlFrom(source: string, from: number): number {
+  CONTROL.lastIndex = from;
+  return CONTROL.exec(source) ? CONTROL.lastIndex - 1 : source.length;
+}
 
 /**
  * Text runs are found by jumping from backslash to backslash and counting the
@@ -34,14 +40,18 @@ export function tokenize(source: string): Token[] {
       nextBreak = source.indexOf('\n', lineStart);
     }
   };
+  // Controls are rare and never inside a marker: one search finds the next.
+  let nextControl = controlFrom(source, 0);
   let runStart = 0;
   let runLine = 1;
   let runColumn = 1;
   const pushText = (end: number): void => {
     if (end <= runStart) return;
-    const text = source.slice(runStart, end);
-    const token: Token = { kind: 'text', text, line: runLine, column: runColumn };
-    if (CONTROL.test(text)) token.controls = true;
+    const token: Token = { kind: 'text', text: source.slice(runStart, end), line: runLine, column: runColumn };
+    if (nextControl < end) {
+      token.controls = true;
+      nextControl = controlFrom(source, end);
+    }
     tokens.push(token);
   };
   for (let i = source.indexOf('\\'); i >= 0; i = source.indexOf('\\', i)) {
