@@ -97,12 +97,13 @@ afterAll(async () => {
   await Promise.all([...tabs.values()].map((tab) => tab.close()));
 });
 
-const HEIGHT = 800;
+/** The screen's height at each width, as common phones have them: the narrowest is the lowest. */
+const HEIGHT: Record<number, number> = { 320: 640, 360: 800, 390: 844, 412: 915 };
 
 function tabAt(width: number): Tabs {
   let tab = tabs.get(width);
   if (!tab) {
-    tab = lendTabs(suite, { context: { ...PHONE, viewport: { width, height: HEIGHT } } });
+    tab = lendTabs(suite, { context: { ...PHONE, viewport: { width, height: HEIGHT[width]! } } });
     tabs.set(width, tab);
   }
   return tab;
@@ -172,7 +173,7 @@ describe('pages on phones', () => {
       expect(each(layouts, (l) => l.small)).toEqual(every([]));
       expect(each(layouts, (l) => l.underBalloon)).toEqual(every([]));
       // in the upper half of the screen (under large text the heading and bars alone may take more)
-      if (textPercent === 100) expect(Object.fromEntries(CHAPTERS.map((p) => [p, layouts[p]!.firstVerse! < HEIGHT / 2]))).toEqual(every(true, CHAPTERS));
+      if (textPercent === 100) expect(Object.fromEntries(CHAPTERS.map((p) => [p, layouts[p]!.firstVerse! < HEIGHT[width]! / 2]))).toEqual(every(true, CHAPTERS));
     });
 
     it.sequential.for([
