@@ -1,7 +1,10 @@
 import { expect, it } from 'vitest';
 import { siteHtmlProblems } from '../helpers/html-validation';
-import { SAMPLE_WWW } from '../helpers/sites';
+import { PARTIAL_WWW, SAMPLE_WWW } from '../helpers/sites';
 
-it('every page of the sample site is valid HTML', async () => {
-  expect(await siteHtmlProblems(SAMPLE_WWW)).toEqual([]);
+it.for([
+  ['the sample site', SAMPLE_WWW],
+  ['the partial site', PARTIAL_WWW],
+])('every page of %s is valid HTML', async ([, dir]) => {
+  expect(await siteHtmlProblems(dir!)).toEqual([]);
 }, 300_000);
