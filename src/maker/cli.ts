@@ -3,6 +3,7 @@
 // Problems with the content or the file system exit with 1 and name the path;
 // 70 ("Internal error") is kept for faults of the maker itself. A site built
 // without its faulty books exits with 3, so that a script sees it is not whole.
+import './engine-tuning';
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

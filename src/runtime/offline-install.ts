@@ -20,6 +20,8 @@ export const OFFLINE_NOTICE = 'Die ganze Bibel ist jetzt auch offline verfügbar
 const NOTICE_TIME = 6000;
 /** The about page asks again this often while the build is being kept. */
 const ASK_PERIOD = 1000;
+/** A worker that has not answered by then never will (one from before it was asked). */
+const ANSWER_TIME = 3000;
 
 /** The registration, once the page has loaded; null where no worker can be had here. */
 let registration: Promise<ServiceWorkerRegistration | null> = Promise.resolve(null);
@@ -53,7 +55,7 @@ export function registerOffline(scriptSrc: string): void {
 function askKept(worker: ServiceWorker): Promise<KeptState | null> {
   return new Promise((resolve) => {
     const channel = new MessageChannel();
-    const timer = window.setTimeout(() => resolve(null), 3000);
+    const timer = window.setTimeout(() => resolve(null), ANSWER_TIME);
     channel.port1.onmessage = (e: MessageEvent<KeptState>) => {
       window.clearTimeout(timer);
       resolve(e.data);

@@ -25,7 +25,10 @@ export function overtimeMessage(): string {
   );
 }
 
-export type ToWorker = { kind: 'items'; items: readonly IndexRecord[] } | { kind: 'search'; input: SearchInput };
+export type ToWorker =
+  /** the next records, in order; `last` with the last of them */
+  | { kind: 'items'; items: readonly IndexRecord[]; last: boolean }
+  | { kind: 'search'; input: SearchInput };
 
 export type FromWorker =
   /** a message box (`alert`) or an internal error report (`ialert`) during the search */
@@ -83,13 +86,50 @@ function newWorker(items: readonly IndexRecord[]): Worker | null {
     unavailable = true;
     w.terminate();
     worker = null;
+    dropHanding();
     const handlers = running?.handlers;
     endSearch();
     handlers?.fallback();
   };
-  // The records are copied once per worker.
-  w.postMessage({ kind: 'items', items } satisfies ToWorker);
+  handOver(w, items);
   return w;
+}
+
+/** How many records go to the worker in one message. */
+const PART = 4096;
+
+/** The records still to be handed to the worker, from `at` on. */
+let handing: { w: Worker; items: readonly IndexRecord[]; at: number; timer: number } | null = null;
+
+/**
+ * The records are copied once per worker, a part per task: copying all of
+ * them at once would hold the page up for a moment too long to go unnoticed.
+ */
+function handOver(w: Worker, items: readonly IndexRecord[]): void {
+  handing = { w, items, at: 0, timer: 0 };
+  handNext();
+}
+
+function handNext(): void {
+  if (handing === null) return;
+  const { w, items, at } = handing;
+  const end = Math.min(items.length, at + PART);
+  w.postMessage({ kind: 'items', items: items.slice(at, end), last: end === items.length } satisfies ToWorker);
+  handing.at = end;
+  if (end < items.length) handing.timer = window.setTimeout(handNext, 0);
+  else handing = null;
+}
+
+/** Hands the worker the rest of its records at once, as a search is about to be sent. */
+function handRest(): void {
+  if (handing !== null) window.clearTimeout(handing.timer);
+  while (handing !== null) handNext();
+}
+
+/** Drops what is still to be handed to a worker that is ended. */
+function dropHanding(): void {
+  if (handing !== null) window.clearTimeout(handing.timer);
+  handing = null;
 }
 
 function armTimer(): void {
@@ -131,6 +171,7 @@ export function stopSearch(): void {
   endSearch();
   worker?.terminate();
   worker = null;
+  dropHanding();
   if (records !== null) prepareWorkerWhenIdle(records);
 }
 
@@ -147,6 +188,7 @@ export function searchInBackground(input: SearchInput, items: readonly IndexReco
   }
   running = { handlers, timer: 0 };
   armTimer();
+  handRest();
   worker.postMessage({ kind: 'search', input } satisfies ToWorker);
   return true;
 }

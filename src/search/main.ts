@@ -10,7 +10,7 @@ import { loadIndexFile } from './index-loading';
 import { overtimeMessage, prepareWorkerWhenIdle, searchInBackground, stopSearch } from './background-search';
 import { resultBlock } from './result-list';
 import { marktextlanguage } from './text-language';
-import { prepareSearch, runSearch, type SearchInput, type SearchReports, type ShowResultsArgs } from './run-search';
+import { checkInput, prepareSearch, runSearch, type SearchInput, type SearchReports, type ShowResultsArgs } from './run-search';
 import { withVerseForm, type IndexRecord, type SearchRecord } from './search-record';
 
 declare global {
@@ -92,6 +92,8 @@ export function search(): void {
     searchFor(input);
     return;
   }
+  // Only a search that passed the checks waits; a refused one is told at once.
+  if (checkInput(input, reports) === null) return;
   waiting = input;
   showBusy();
 }

@@ -70,6 +70,45 @@ export interface PreparedSearch {
   readonly icase: CaseFlag;
 }
 
+/** The patterns and the limit of an input that passed their checks. */
+interface CheckedInput {
+  readonly patterns: readonly [CompiledPattern, CompiledPattern, CompiledPattern];
+  readonly limit: number;
+  readonly icase: CaseFlag;
+}
+
+/**
+ * The checks that need no index (patterns, then limit), so that a search asked
+ * for while the index loads is refused at once; null after the report.
+ */
+export function checkInput(input: SearchInput, reports: SearchReports): CheckedInput | null {
+  const icase: CaseFlag = input.case ? '' : 'i';
+  const patterns: CompiledPattern[] = [];
+  for (const text of [input.queryP, input.queryA, input.queryN]) {
+    const compiled = compilePattern(text, 'g' + icase);
+    if (!compiled.ok) return refusePattern(reports, compiled.description);
+    patterns.push({ text, re: compiled.re });
+  }
+  for (const { text } of patterns) {
+    const group = nestedRepetition(text);
+    if (group !== null) {
+      reports.alert(nestedRepetitionMessage(group));
+      return null;
+    }
+  }
+  const limit = parseLimit(input.limit);
+  if (limit === null) {
+    reports.alert(SEARCH_MESSAGES.badLimit);
+    return null;
+  }
+  return { patterns: patterns as [CompiledPattern, CompiledPattern, CompiledPattern], limit, icase };
+}
+
+function refusePattern(reports: SearchReports, description: string): null {
+  reports.alert(SEARCH_MESSAGES.badPattern + '\n' + description);
+  return null;
+}
+
 /**
  * Checks the input in a fixed order (index, patterns, limit) and compiles it;
  * null when a check ended the search, after its report.
@@ -83,33 +122,9 @@ export function prepareSearch(
     reports.ialert(SEARCH_MESSAGES.noIndex);
     return null;
   }
-
-  const refuse = (description: string): null => {
-    reports.alert(SEARCH_MESSAGES.badPattern + '\n' + description);
-    return null;
-  };
-
-  const icase: CaseFlag = input.case ? '' : 'i';
-  const patterns: CompiledPattern[] = [];
-  for (const text of [input.queryP, input.queryA, input.queryN]) {
-    const compiled = compilePattern(text, 'g' + icase);
-    if (!compiled.ok) return refuse(compiled.description);
-    patterns.push({ text, re: compiled.re });
-  }
-  const [P, A, N] = patterns as [CompiledPattern, CompiledPattern, CompiledPattern];
-  for (const { text } of patterns) {
-    const group = nestedRepetition(text);
-    if (group !== null) {
-      reports.alert(nestedRepetitionMessage(group));
-      return null;
-    }
-  }
-
-  const limit = parseLimit(input.limit);
-  if (limit === null) {
-    reports.alert(SEARCH_MESSAGES.badLimit);
-    return null;
-  }
+  const checked = checkInput(input, reports);
+  if (checked === null) return null;
+  const { patterns: [P, A, N], limit, icase } = checked;
 
   let { from, to } = input;
   // A site may hold only some of the books: the whole Bible is the first to the last book it has.
@@ -120,9 +135,9 @@ export function prepareSearch(
   // The page offers book codes only; a range typed by hand that does not
   // compile is the reader's input and gets the pattern message.
   const fromPattern = compilePattern(from, '');
-  if (!fromPattern.ok) return refuse(fromPattern.description);
+  if (!fromPattern.ok) return refusePattern(reports, fromPattern.description);
   const toPattern = compilePattern(to, '');
-  if (!toPattern.ok) return refuse(toPattern.description);
+  if (!toPattern.ok) return refusePattern(reports, toPattern.description);
 
   return {
     query: { P, A: A.text === '' ? null : A, N: N.text === '' ? null : N, meta: input.meta, limit },

@@ -61,10 +61,16 @@ function warmUp(): void {
   slice();
 }
 
+/** The records come in parts; they are searched once the last part is in. */
+let received: SearchRecord[] = [];
+
 self.onmessage = (e: MessageEvent<ToWorker>) => {
   const m = e.data;
   if (m.kind === 'items') {
-    items = m.items.map(withVerseForm);
+    for (const record of m.items) received.push(withVerseForm(record));
+    if (!m.last) return;
+    items = received;
+    received = [];
     warmUp();
     return;
   }

@@ -169,11 +169,6 @@ async function respond(request: Request): Promise<{ response: Promise<Response> 
   return { response: cached ?? fetch(request), missed: !cached && FILES.has(file) };
 }
 
-/** Whether this life of the worker has looked over its cache yet. */
-let looked = false;
-
-worker.addEventListener('install', (e) => e.waitUntil(precache()));
-worker.addEventListener('activate', (e) => e.waitUntil(dropOtherBuilds()));
 /** How many of this build's files its cache holds, of how many, and their bytes in all. */
 async function keptState(): Promise<{ files: number; cached: number; bytes: number }> {
   // looked up by name first: opening a cache that is gone would make it anew
@@ -181,6 +176,11 @@ async function keptState(): Promise<{ files: number; cached: number; bytes: numb
   return { files: FILES.size, cached, bytes: BUILD.bytes };
 }
 
+/** Whether this life of the worker has looked over its cache yet. */
+let looked = false;
+
+worker.addEventListener('install', (e) => e.waitUntil(precache()));
+worker.addEventListener('activate', (e) => e.waitUntil(dropOtherBuilds()));
 worker.addEventListener('message', (e) => {
   if (e.data === TAKE_OVER) void worker.skipWaiting();
   else if (e.data === ASK_STATE && e.ports[0]) {

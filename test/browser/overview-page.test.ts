@@ -1,50 +1,28 @@
 // Book overview pages in a real browser: the start-up fills the book navigation,
 // marks the book in the menus and names it in the passage box and balloon.
-import { afterAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
-import { openPage, type PageReport } from '../helpers/browser';
-import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
-import { useLedTab } from '../helpers/led-tab';
+import { useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
+import { useTabs } from '../helpers/lent-tabs';
 import { attribute, text } from '../helpers/plain-dom';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const suite = useBrowserSuite({ context: false });
-/** the tests of single pages: one tab, led from page to page */
-const tab = useLedTab(suite, 'complete');
-
 /** Tabs that start the overview pages side by side; each page still starts alone in its tab. */
 const TABS = 4;
-
-interface Tab {
-  page: Page;
-  report: PageReport;
-}
-
-/**
- * The tabs, in a context of their own kept for the file: both sites' pages
- * start in them (a tab costs a renderer process). The sites are origins of
- * their own; the cookies they share are cleared before each site's pages.
- */
-let tabs: Promise<{ context: BrowserContext; tabs: Tab[] }> | undefined;
-afterAll(async () => {
-  await (await tabs?.catch(() => undefined))?.context.close();
-});
+/** the tests of single pages take one, led from page to page; the tests of every page all */
+const tab = useTabs(suite, { waitFor: 'complete', count: TABS });
 
 /** Every overview page of a site, a share of them one after the other in each tab: what went wrong where. */
 async function startAllOverviews(base: string): Promise<string[]> {
-  tabs ??= (async () => {
-    const context = await suite.browser.newContext({ serviceWorkers: 'block' });
-    return { context, tabs: await Promise.all(Array.from({ length: TABS }, () => openPage(context))) };
-  })();
-  const open = await tabs;
-  await open.context.clearCookies();
+  const tabs = await Promise.all(Array.from({ length: TABS }, () => tab.take()));
   const share = Math.ceil(BOOKS.length / TABS);
-  const found = await Promise.all(open.tabs.map((tab, i) => startOverviews(tab, base, BOOKS.slice(i * share, (i + 1) * share))));
+  const found = await Promise.all(tabs.map((t, i) => startOverviews(t, base, BOOKS.slice(i * share, (i + 1) * share))));
   return found.flat();
 }
 
-async function startOverviews({ page, report }: Tab, base: string, books: readonly Book[]): Promise<string[]> {
+async function startOverviews({ page, report }: OpenedPage, base: string, books: readonly Book[]): Promise<string[]> {
   const problems: string[] = [];
   for (const book of books) {
     report.errors.length = 0;

@@ -128,27 +128,32 @@ function layoutsAt(width: number, textPercent: number): Promise<Record<string, L
   });
 }
 
-/** The controls of the verse box, opened by a tap on a verse number. */
-function verseBoxAt(width: number): Promise<string[]> {
+/** A tap on the first match, brought into view. */
+async function tap(page: Page, selector: string): Promise<void> {
+  const at = await page.evaluate((s) => {
+    const n = document.querySelector(s)!;
+    n.scrollIntoView({ block: 'center' });
+    const r = n.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  }, selector);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** The controls of what `open` opens (the verse box, an upper menu) that are smaller than touch targets. */
+function openedAt(width: number, { open, opened }: { open: (page: Page) => Promise<void>; opened: string }): Promise<string[]> {
   return tabAt(width).use(async (page: Page) => {
     await page.goto(suite.sampleUrl + '1Mo/2.html');
     await waitForStartup(page);
-    const number = await page.evaluate(() => {
-      const n = document.querySelector('#content .versenum')!;
-      n.scrollIntoView({ block: 'center' });
-      const r = n.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    });
-    await page.touchscreen.tap(number.x, number.y);
-    return page.evaluate(() => {
-      const box = document.querySelector('.share_box');
-      if (!box) throw new Error('no verse box opened');
+    await open(page);
+    return page.evaluate((selector) => {
+      const box = document.querySelector(selector);
+      if (!box?.checkVisibility()) throw new Error(`${selector} did not open`);
       return [...box.querySelectorAll<HTMLElement>('button, input, textarea, select, a[href]')]
         .filter((c) => c.checkVisibility())
         .map((c) => ({ c, r: c.getBoundingClientRect() }))
         .filter(({ r }) => r.width < 43.9 || r.height < 43.9)
         .map(({ c, r }) => `${c.tagName.toLowerCase()} "${c.textContent?.trim()}" ${r.width.toFixed(1)}×${r.height.toFixed(1)}`);
-    });
+    }, opened);
   });
 }
 
@@ -170,8 +175,12 @@ describe('pages on phones', () => {
       if (textPercent === 100) expect(Object.fromEntries(CHAPTERS.map((p) => [p, layouts[p]!.firstVerse! < HEIGHT / 2]))).toEqual(every(true, CHAPTERS));
     });
 
-    it.sequential("the verse box's controls are touch targets", async () => {
-      expect(await verseBoxAt(width)).toEqual([]);
+    it.sequential.for([
+      { label: 'the verse box', open: (page: Page) => tap(page, '#content .versenum'), opened: '.share_box' },
+      // a tap on "AT" opens the testament's page; Down on it opens the menu
+      { label: 'the upper menu of the Old Testament', open: (page: Page) => page.focus('#old > a').then(() => page.keyboard.press('ArrowDown')), opened: '#uppermenuL' },
+    ])("$label's controls are touch targets", async (what) => {
+      expect(await openedAt(width, what)).toEqual([]);
     });
   });
 });

@@ -2,17 +2,17 @@
 // with the clock set to a chosen day (German local time, as on the reader's phone).
 import type { BrowserContextOptions, Disposable, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PASSAGE_BOX, PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
-import { useLedTab } from '../helpers/led-tab';
+import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
+import { useTabs } from '../helpers/lent-tabs';
 import { count, text } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
 
-// The tests take one page per kind of screen, led from test to test (see led-tab.ts).
+// The tests take one page per kind of screen, led from test to test (see lent-tabs.ts).
 const suite = useBrowserSuite({ context: false });
 
 const BERLIN: BrowserContextOptions = { timezoneId: 'Europe/Berlin' };
-const desktop = useLedTab(suite, PASSAGE_BOX, { context: BERLIN });
-const phones = new Map([360, 390].map((width) => [width, useLedTab(suite, PASSAGE_BOX, { context: { ...PHONE, viewport: { width, height: 800 }, ...BERLIN } })]));
+const desktop = useTabs(suite, { context: BERLIN });
+const phones = new Map([360, 390].map((width) => [width, useTabs(suite, { context: { ...PHONE, viewport: { width, height: 800 }, ...BERLIN } })]));
 
 /**
  * Makes every document of the page read `time` as now, timers left running:
@@ -37,7 +37,7 @@ function fixTime(page: Page, time: string): Promise<Disposable> {
 }
 
 /** Opens a page of the sample site on the given local time and waits for the start-up to end. */
-const openOn = (time: string, address: string) => desktop.open(address, { init: async (page) => [await fixTime(page, time)] });
+const openOn = (time: string, address: string) => desktop.open(address, { prepare: async (page) => [await fixTime(page, time)] });
 
 const sitePath = (page: Page): string => new URL(page.url()).pathname.slice(1);
 
@@ -148,7 +148,7 @@ describe('the plan page', () => {
 describe('the plan page on a phone', () => {
   async function openPhone(width: number, textPercent: number, time = '2015-08-04T10:00:00+02:00') {
     return phones.get(width)!.open('plan.html', {
-      init: async (page) => [
+      prepare: async (page) => [
         await fixTime(page, time),
         await page.addInitScript((percent) => {
           document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = percent + '%'));

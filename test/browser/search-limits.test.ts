@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
 import { indexArrived, pauseClock, searchDone, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
-import { useLedTab } from '../helpers/led-tab';
+import { useTabs } from '../helpers/lent-tabs';
 import { count, focus, text } from '../helpers/plain-dom';
 import { center } from '../helpers/pointer';
 import { SAMPLE_WWW } from '../helpers/sites';
@@ -18,9 +18,9 @@ type Field = (typeof FIELDS)[number];
 
 // The tests that only search take the shared search page; those that need
 // their own init scripts or another address take one page led from test to
-// test (see led-tab.ts).
+// test (see lent-tabs.ts).
 const suite = useBrowserSuite({ context: false });
-const tab = useLedTab(suite);
+const tab = useTabs(suite);
 
 /** The sample's search page, shared by the tests that only search on it. */
 const openShared = () => suite.reused('search.html', { reset: resetSearch });
@@ -119,7 +119,7 @@ describe('where the page can have no worker', () => {
       },
     ],
   ] as const)('%s: the search runs on the page, as before', async ([, withoutWorkers]) => {
-    const { page, report } = await tab.open('search.html', { init: async (p) => [await p.addInitScript(withoutWorkers)] });
+    const { page, report } = await tab.open('search.html', { prepare: async (p) => [await p.addInitScript(withoutWorkers)] });
     for (let i = 0; i < 2; i++) {
       await searchWith(page, 'queryP', 'Licht');
       await searchDone(page);

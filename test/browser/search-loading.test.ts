@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Worker } from 'playwright-core';
 import { openPage, type PageReport } from '../helpers/browser';
 import { indexArrived, searchDone, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
 import { count, focus, text } from '../helpers/plain-dom';
+import { nestedRepetitionMessage } from '../../src/search/run-search';
 
 const suite = useBrowserSuite({ context: false });
 
@@ -64,6 +65,18 @@ describe('the search page before its index has arrived', () => {
     expect(await newestHeader(page)).toMatch(/^\d+ Fundstellen? für ›Licht‹/);
     expect(await page.evaluate(() => getComputedStyle(document.getElementById('wait')!).visibility)).toBe('hidden');
     clean(report);
+  });
+
+  it('refuses a pattern at once, without waiting for the index, and keeps nothing waiting', async ({ onTestFinished }) => {
+    const { page, report, release } = await openSearch(onTestFinished, true);
+    await typeAndSearch(page, '(\\w+\\s?)+!');
+    // told while the index is still held back
+    await expect.poll(() => report.dialogs).toEqual([nestedRepetitionMessage('(\\w+\\s?)+')]);
+    expect(await count(page, '#searching')).toBe(0);
+    release();
+    await indexArrived(page);
+    expect(await count(page, '#results > *')).toBe(0);
+    expect(report.errors).toEqual([]);
   });
 
   it('drops a search stopped with "abbrechen" before the index arrived', async ({ onTestFinished }) => {

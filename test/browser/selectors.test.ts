@@ -2,18 +2,18 @@
 // Reads and focus moves are plain evaluates (see plain-dom.ts).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { PASSAGE_BOX, pauseClock, useBrowserSuite } from '../helpers/browser-suite';
-import { useLedTab } from '../helpers/led-tab';
+import { pauseClock, useBrowserSuite } from '../helpers/browser-suite';
+import { useTabs } from '../helpers/lent-tabs';
 import { count, focus } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
-// The tests take one page led from test to test (see led-tab.ts); those that
+// The tests take one page led from test to test (see lent-tabs.ts); those that
 // look whether keys open anything take one whose clock is paused, so that
 // they let the time pass without waiting for it.
 const suite = useBrowserSuite({ context: false });
-const tab = useLedTab(suite);
-const keyTab = useLedTab(suite, PASSAGE_BOX, { prepare: pauseClock });
+const tab = useTabs(suite);
+const keyTab = useTabs(suite, { prepare: pauseClock });
 
 /** What the page is told of each navigation it starts (the page's Navigation API). */
 interface Started {

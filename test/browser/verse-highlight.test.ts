@@ -3,14 +3,14 @@ import { pathToFileURL } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
-import { useLedTab } from '../helpers/led-tab';
+import { useTabs } from '../helpers/lent-tabs';
 import { attribute } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON, SAMPLE_WWW } from '../helpers/sites';
 
-// The marks come from the address at start-up: one page serves the file (see led-tab.ts).
+// The marks come from the address at start-up: one page serves the file (see lent-tabs.ts).
 const suite = useBrowserSuite({ context: false });
-const { open } = useLedTab(suite);
+const { open } = useTabs(suite);
 
 /** Verse numbers whose span carries the mark, in page order (read by a plain evaluate, see plain-dom.ts). */
 function marked(page: Page): Promise<number[]> {

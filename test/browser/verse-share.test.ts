@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import type { Disposable, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pauseClock, useBrowserSuite } from '../helpers/browser-suite';
-import { useLedTab } from '../helpers/led-tab';
+import { useTabs } from '../helpers/lent-tabs';
 import { SAMPLE_WWW } from '../helpers/sites';
 
 const suite = useBrowserSuite({ context: false });
@@ -15,7 +15,7 @@ const suite = useBrowserSuite({ context: false });
  * paused: the box stays a moment after "Kopiert", which the tests that copy
  * let pass at once.
  */
-const tab = useLedTab(suite, undefined, {
+const tab = useTabs(suite, {
   prepare: async (page) => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await pauseClock(page);
@@ -33,7 +33,7 @@ const box = (page: Page) => page.locator('#verse_share');
 
 const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
-/** For `init`: a browser that can share, recording what it was handed. */
+/** For `prepare`: a browser that can share, recording what it was handed. */
 async function recordShares(page: Page): Promise<Disposable[]> {
   const script = await page.addInitScript(() => {
     const shared: ShareData[] = [];
@@ -77,7 +77,7 @@ describe('copying a verse', () => {
 
   // Served from the files, as the app shows them: the local server refuses such long addresses.
   it('hands on no more than the verses a query of 400 KB names', async () => {
-    const { page } = await tab.open('1Mo/1.html?' + '2.1.'.repeat(100_000) + '3', { base: pathToFileURL(SAMPLE_WWW + '/').href, init: recordShares });
+    const { page } = await tab.open('1Mo/1.html?' + '2.1.'.repeat(100_000) + '3', { base: pathToFileURL(SAMPLE_WWW + '/').href, prepare: recordShares });
     await verseNumber(page, 1).click();
     expect(await box(page).locator('.share_ref').textContent()).toBe('1.Mo 1,1-2');
     await box(page).getByRole('button', { name: 'Teilen' }).click();
@@ -119,7 +119,7 @@ describe('copying a verse', () => {
 
   it('says so in German when the clipboard refuses both ways', async () => {
     const { page, report } = await tab.open('1Mo/1.html', {
-      init: async (p) => [
+      prepare: async (p) => [
         await p.addInitScript(() => {
           if (navigator.clipboard) navigator.clipboard.writeText = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
           document.execCommand = () => false;
@@ -141,7 +141,7 @@ describe('sharing a verse', () => {
   });
 
   it('hands the verse with reference and translation to the share sheet', async () => {
-    const { page, report } = await tab.open('1Mo/1.html?2-3#1', { init: recordShares });
+    const { page, report } = await tab.open('1Mo/1.html?2-3#1', { prepare: recordShares });
     await verseNumber(page, 2).click();
     expect(await box(page).locator(':scope > button').allTextContents()).toEqual(['Kopieren', 'Teilen']);
     await box(page).getByRole('button', { name: 'Teilen' }).click();

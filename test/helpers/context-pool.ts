@@ -9,10 +9,10 @@
 // headers, a CDP session) or reached a page that is not served over http is
 // closed instead.
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { blank, forgetHistory, isReusable, sessionOf, watchPage } from './kept-page';
+import { clearStorage, isReusable, putBack, sessionOf, watchPage } from './kept-page';
 
 /** What a test may change on a context that outlives its pages. */
-const LASTING = [
+export const LASTING = [
   'addInitScript',
   'exposeBinding',
   'exposeFunction',
@@ -52,14 +52,14 @@ export function optionsKey(options: BrowserContextOptions): string {
   return JSON.stringify(Object.fromEntries(Object.entries(options).sort(([a], [b]) => (a < b ? -1 : 1))));
 }
 
-/** Makes every call of `names` on `target` mark `kept` as dirty. */
-function markCalls(target: object, names: readonly string[], kept: Kept): void {
+/** Makes every call of `names` on `target` run `changed` first. */
+export function markCalls(target: object, names: readonly string[], changed: () => void): void {
   const methods = target as Methods;
   for (const name of names) {
     const original = methods[name];
     if (typeof original !== 'function') continue;
     methods[name] = (...args: unknown[]) => {
-      kept.dirty = true;
+      changed();
       return original.apply(target, args);
     };
   }
@@ -147,8 +147,9 @@ export class ContextPool {
       if (url.protocol === 'http:' || url.protocol === 'https:') kept.origins.add(url.origin);
       else if (url.protocol !== 'data:' && url.protocol !== 'blob:' && url.href !== 'about:blank') kept.dirty = true;
     });
-    markCalls(context, LASTING, kept);
-    markCalls(context.clock, Object.getOwnPropertyNames(Object.getPrototypeOf(context.clock)).filter((n) => n !== 'constructor'), kept);
+    const changed = () => (kept.dirty = true);
+    markCalls(context, LASTING, changed);
+    markCalls(context.clock, Object.getOwnPropertyNames(Object.getPrototypeOf(context.clock)).filter((n) => n !== 'constructor'), changed);
     this.kept.set(context, kept);
   }
 
@@ -191,12 +192,9 @@ export class ContextPool {
     // a page its test never took is still as it was handed over
     const used = !!keep && (kept.taken || keep !== first);
     const cdp = await sessionOf(page, kept.newCDPSession);
-    if (used) await blank(page, cdp);
-    for (const origin of kept.origins) await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
-    kept.origins.clear();
-    await context.clearCookies();
+    if (used) await putBack(page, cdp, kept.origins);
+    else await clearStorage(page, cdp, kept.origins);
     await context.clearPermissions();
-    if (used) await forgetHistory(cdp);
     kept.taken = false;
     kept.ahead = handOver(context, Promise.resolve(page), kept.newPage, () => (kept.taken = true));
     return !kept.dirty;

@@ -109,7 +109,7 @@ export async function sessionOf(page: Page, newSession: (page: Page) => Promise<
  * scripts and routes removed first, so that they see nothing of it, and a
  * message box the test left open dismissed, as it would block the navigation.
  */
-export async function blank(page: Page, cdp: CDPSession): Promise<void> {
+async function blank(page: Page, cdp: CDPSession): Promise<void> {
   const state = watched.get(page);
   if (!state) throw new Error('the page is not watched');
   const scripts = state.scripts.splice(0);
@@ -131,7 +131,26 @@ export async function blank(page: Page, cdp: CDPSession): Promise<void> {
   await pointerOffPage(page, cdp);
 }
 
-/** Ends putting `page` back, once storage is cleared: its history holds only the blank entry. */
-export async function forgetHistory(cdp: CDPSession): Promise<void> {
+/**
+ * Clears what the sites of `origins` stored (web and session storage,
+ * IndexedDB, caches, their cookies) and every cookie of the page's context,
+ * and forgets the origins.
+ */
+export async function clearStorage(page: Page, cdp: CDPSession, origins: Set<string>): Promise<void> {
+  for (const origin of origins) await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
+  origins.clear();
+  await page.context().clearCookies();
+}
+
+/**
+ * The one clean-up rule for a page handed on to the next test: the test's
+ * document left for a blank one, then the storage of every origin it reached
+ * cleared (after the old document's unload writes: a chapter page stores the
+ * place last read as it is left), and the history made a new page's, one
+ * blank entry.
+ */
+export async function putBack(page: Page, cdp: CDPSession, origins: Set<string>): Promise<void> {
+  await blank(page, cdp);
+  await clearStorage(page, cdp, origins);
   await cdp.send('Page.resetNavigationHistory');
 }

@@ -12,8 +12,11 @@ export function forbiddenCharacter(text: string): string | null {
   return m ? m[0] : null;
 }
 
+/** "//" (an optional break) goes; each special becomes its reference. Taking out "//" joins no new special. */
+const TO_REPLACE = /\/\/|[&<>»«–~{}]/g;
+
 export function textToHtml(text: string): string {
-  return text.replace(/\/\//g, '').replace(/[&<>»«–~{}]/g, reference);
+  return text.replace(TO_REPLACE, (c) => (c === '//' ? '' : reference(c)));
 }
 
 // A single blank stays as it is, so only longer runs and other white space need a match.

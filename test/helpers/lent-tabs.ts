@@ -1,0 +1,166 @@
+// Tabs lent from test to test within a file: for tests that each look at a few
+// new documents, a tab kept for the file costs less than a context of their own
+// (even one the pool puts back, see context-pool.ts, which is for the tests
+// that need a context). Each tab has a context of its own, with the file's
+// options and `prepare` run once (a paused clock); a test takes one on a blank
+// page, put back by the one clean-up rule (kept-page.ts, `putBack`): the test
+// before's init scripts, routes and listeners gone, the web and session
+// storage of every site it reached and the cookies cleared, the pointer off the
+// page, the history a new tab's, the report empty. A tab whose test failed, or
+// changed what cannot be put back, is closed and another made.
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, onTestFinished, type TestContext } from 'vitest';
+import { recordReport } from './browser';
+import { PASSAGE_BOX, waitForStartup, type BrowserSuite, type OpenedPage, type StartupDone } from './browser-suite';
+import { LASTING, markCalls } from './context-pool';
+import { isReusable, putBack, sessionOf, watchPage } from './kept-page';
+
+export interface LentTab extends OpenedPage {
+  readonly context: BrowserContext;
+}
+
+export interface TabsOptions {
+  /** options of each tab's context, beyond blocking the offline worker */
+  context?: BrowserContextOptions;
+  /** runs once on each new tab, before its first navigation: a paused clock */
+  prepare?: (page: Page) => Promise<void>;
+  /** how many tabs at most, for tests that run side by side or take several; 1 by default */
+  count?: number;
+  /** the start-up's end for `open`, the passage box by default */
+  waitFor?: StartupDone;
+}
+
+export interface TabOpenOptions {
+  /** address of the site, ending in "/"; the sample site when left out */
+  base?: string;
+  /** serves the page's markup changed, as a damaged or hand-edited file would come */
+  edit?: (html: string) => string;
+  /** runs on the tab before it navigates: the test's init scripts and routes */
+  prepare?: (page: Page) => Promise<unknown>;
+  /** the start-up's end, the file's when left out */
+  waitFor?: StartupDone;
+  /** the test the tab is lent to: needed for tests that run side by side (`it.concurrent`) */
+  test?: TestContext;
+}
+
+export interface Tabs {
+  /** A tab for the running test, on a blank page, until the test has finished. */
+  take(test?: TestContext): Promise<LentTab>;
+  /** `take`, then the tab at `address` once its start-up has run. */
+  open(address: string, options?: TabOpenOptions): Promise<LentTab>;
+}
+
+interface Tab extends LentTab {
+  /** set once the test changed something of the context that cannot be put back */
+  dirty: boolean;
+  /** the context's own session maker, which marks nothing */
+  readonly newSession: BrowserContext['newCDPSession'];
+  /** origins the tab reached since it was put back */
+  readonly origins: Set<string>;
+  /** whether a test had it since it was put back */
+  used: boolean;
+}
+
+/** Registers the file's tabs; call it at the top of the file, after `useBrowserSuite`. */
+export function useTabs(suite: BrowserSuite, { context: options, prepare, count = 1, waitFor = PASSAGE_BOX }: TabsOptions = {}): Tabs {
+  const idle: Tab[] = [];
+  const waiting: ((tab: Tab | undefined) => void)[] = [];
+  const contexts = new Set<BrowserContext>();
+  let made = 0;
+  afterAll(async () => {
+    await Promise.all([...contexts].map((c) => c.close()));
+  });
+
+  const makeTab = async (): Promise<Tab> => {
+    const context = await suite.browser.newContext({ ...options, serviceWorkers: 'block' });
+    contexts.add(context);
+    const newSession = context.newCDPSession.bind(context);
+    const page = await context.newPage();
+    const tab: Tab = { page, context, report: recordReport(page), newSession, dirty: false, origins: new Set(), used: false };
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol === 'http:' || url.protocol === 'https:') tab.origins.add(url.origin);
+      // pages shown from files share one origin, cleared like a site's
+      else if (url.protocol === 'file:') tab.origins.add('file://');
+    });
+    watchPage(page);
+    await prepare?.(page);
+    // the tests' own sessions (touches, the pointer) end with them
+    markCalls(context, LASTING.filter((name) => name !== 'newCDPSession'), () => (tab.dirty = true));
+    return tab;
+  };
+  /** An idle tab, a new one while fewer than `count` are open, else the next handed back. */
+  /** An idle tab, a new one while fewer than `count` are open, else the next handed back. */
+  const next = async (): Promise<Tab> => {
+    const tab = idle.pop();
+    if (tab) return tab;
+    if (made < count) {
+      made++;
+      return makeTab().catch((e: unknown) => {
+        made--;
+        waiting.shift()?.(undefined);
+        throw e;
+      });
+    }
+    // none handed back (its tab was closed): a new one is made in its place
+    return (await new Promise<Tab | undefined>((resolve) => waiting.push(resolve))) ?? next();
+  };
+  const retire = async (tab: Tab) => {
+    made--;
+    contexts.delete(tab.context);
+    await tab.context.close().catch(() => undefined);
+    waiting.shift()?.(undefined);
+  };
+  /**
+   * A tab put back, when the test before had it. Put back as it is lent
+   * rather than as it is handed back: a tab left on its last page until the
+   * file ends is left as the tests had it (a page stopped with its search
+   * worker running affects the next context's workers).
+   */
+  const lend = async (): Promise<Tab> => {
+    const tab = await next();
+    if (!tab.used) return tab;
+    try {
+      await putBack(tab.page, await sessionOf(tab.page, tab.newSession), tab.origins);
+      tab.report.dialogs.length = 0;
+      tab.report.errors.length = 0;
+      tab.used = false;
+      return tab;
+    } catch {
+      await retire(tab);
+      return lend();
+    }
+  };
+  /** After its test: kept for the next, or closed when that test failed or changed what cannot be put back. */
+  const handBack = async (tab: Tab, passed: boolean) => {
+    if (!passed || tab.dirty || !isReusable(tab.page)) return retire(tab);
+    tab.used = true;
+    const waiter = waiting.shift();
+    if (waiter) waiter(tab);
+    else idle.push(tab);
+  };
+
+  const take = async (test?: TestContext): Promise<LentTab> => {
+    const tab = await lend();
+    const finished = test ? test.onTestFinished : onTestFinished;
+    finished(({ task }) => handBack(tab, task.result?.state === 'pass'));
+    return tab;
+  };
+  return {
+    take,
+    async open(address, { base = suite.sampleUrl, edit, prepare: before, waitFor: done = waitFor, test } = {}) {
+      const tab = await take(test);
+      const { page } = tab;
+      if (edit) {
+        await page.route('**/' + address, async (route) => {
+          const response = await route.fetch();
+          await route.fulfill({ response, body: edit(await response.text()) });
+        });
+      }
+      await before?.(page);
+      await page.goto(base + address);
+      await waitForStartup(page, done);
+      return tab;
+    },
+  };
+}
