@@ -3,8 +3,8 @@ import { siteHtmlProblems } from '../helpers/html-validation';
 import { PARTIAL_WWW, SAMPLE_WWW } from '../helpers/sites';
 
 it.for([
-  ['the sample site', SAMPLE_WWW],
-  ['the partial site', PARTIAL_WWW],
-])('every page of %s is valid HTML', async ([, dir]) => {
-  expect(await siteHtmlProblems(dir!)).toEqual([]);
-}, 300_000);
+  { name: 'the sample site', dir: SAMPLE_WWW },
+  { name: 'the partial site', dir: PARTIAL_WWW },
+])('every page of $name is valid HTML', { timeout: 300_000 }, async ({ dir }) => {
+  expect(await siteHtmlProblems(dir)).toEqual([]);
+});
