@@ -75,10 +75,17 @@ export function useTabs(suite: BrowserSuite, options: TabsOptions = {}): Tabs {
 
 /** Tabs for tests that find out only as they run which they need: the caller closes them. */
 export function lendTabs(suite: BrowserSuite, options: TabsOptions = {}): Tabs {
-  return new TabLender(suite, options);
+  const lender = new TabLender(suite, options);
+  // the calls stand alone, so that a file may take them out of the object
+  return {
+    take: (test) => lender.take(test),
+    use: (run) => lender.use(run),
+    open: (address, opened) => lender.open(address, opened),
+    close: () => lender.close(),
+  };
 }
 
-class TabLender implements Tabs {
+class TabLender {
   private readonly idle: Tab[] = [];
   /** tests waiting for a tab: handed one, or none when they may make their own */
   private readonly waiting: ((tab: Tab | undefined) => void)[] = [];
