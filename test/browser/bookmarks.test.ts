@@ -12,7 +12,7 @@ import { MAX_SLOTS } from '../../src/runtime/bookmark-slots';
 import { escapeValue } from '../../src/runtime/value-escape';
 import { launchPersistent, openPage, recordReport, type PageReport } from '../helpers/browser';
 import { useBrowserSuite } from '../helpers/browser-suite';
-import { handedTab } from '../helpers/handed-tab';
+import { lendTabs } from '../helpers/lent-tabs';
 import { count, select } from '../helpers/plain-dom';
 import { clickInView } from '../helpers/pointer';
 import { SAMPLE_WWW } from '../helpers/sites';
@@ -43,7 +43,7 @@ async function blankPage(test: TestContext, userAgent: string | undefined): Prom
 const tabs = new Map(
   STORE_MODES.map(({ userAgent }) => [
     userAgent,
-    handedTab(() => suite.browser.newContext({ serviceWorkers: 'block', ...contextOptions(userAgent) }), () => suite.sampleUrl, { count: 3 }),
+    lendTabs(suite, { context: contextOptions(userAgent), count: 3 }),
   ]),
 );
 afterAll(() => Promise.all([...tabs.values()].map((tab) => tab.close())));

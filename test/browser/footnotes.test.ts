@@ -1,11 +1,12 @@
 // Footnote pop-ups on pages the maker built, with real pointer, click and tap
 // input and the page clock controlling the hover delay.
-import { afterAll, describe, expect, it } from 'vitest';
-import type { Disposable, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openPage } from '../helpers/browser';
 import { DESKTOP, pauseClock, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
+import { useTabs } from '../helpers/lent-tabs';
 import { count, focus } from '../helpers/plain-dom';
-import { center, display, moveTo, moveToText, pointerOffPage } from '../helpers/pointer';
+import { center, display, moveTo, moveToText } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 const STARTED = { attached: '#triggerR' } as const;
@@ -31,37 +32,16 @@ function insertFixtures(list: Fixture[]): void {
   });
 }
 
-let shared: Promise<OpenedPage> | undefined;
-/** The script that puts the running test's fixtures into its page, taken away before the next test. */
-let fixtureScript: Disposable | undefined;
-afterAll(async () => {
-  await (await shared?.catch(() => undefined))?.page.context().close();
-});
-
 /**
- * One page for the whole file, in a desktop context of its own whose clock is
- * paused (timers fire only when the test lets time pass); each test opens its
- * page in it, without the cookies, the pointer position and the reports of the
- * test before. Fixtures come in an init script of the page, which runs before
- * the page's own scripts.
+ * One tab for the whole file (see lent-tabs.ts), desktop, its clock paused
+ * (timers fire only when the test lets time pass); each test opens its page in
+ * it. Fixtures come in an init script of the test's, which runs before the
+ * page's own scripts.
  */
-async function open(base: string, address: string, fixtures: Fixture[] = []): Promise<OpenedPage> {
-  shared ??= (async () => {
-    const opened = await openPage(await suite.browser.newContext({ ...DESKTOP, serviceWorkers: 'block' }));
-    await pauseClock(opened.page);
-    return opened;
-  })();
-  const opened = await shared;
-  const { page, report } = opened;
-  await pointerOffPage(page);
-  await page.context().clearCookies();
-  report.dialogs.length = 0;
-  report.errors.length = 0;
-  await fixtureScript?.dispose();
-  fixtureScript = fixtures.length ? await page.addInitScript(insertFixtures, fixtures) : undefined;
-  await page.goto(base + address);
-  await waitForStartup(page, STARTED);
-  return opened;
+const tab = useTabs(suite, { context: DESKTOP, prepare: pauseClock, waitFor: STARTED });
+
+function open(base: string, address: string, fixtures: Fixture[] = []): Promise<OpenedPage> {
+  return tab.open(address, { base, prepare: fixtures.length ? (page) => page.addInitScript(insertFixtures, fixtures) : undefined });
 }
 
 /** A verse paragraph holding one verse with the given footnotes after its first word. */

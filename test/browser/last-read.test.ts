@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
-import { handedTab } from '../helpers/handed-tab';
+import { lendTabs } from '../helpers/lent-tabs';
 import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 import { seedStore, STORE_MODES } from '../helpers/stored-values';
@@ -55,7 +55,7 @@ const slot = (page: Page) =>
 const tabs = new Map(
   STORE_MODES.map(({ userAgent }) => [
     userAgent,
-    handedTab(() => suite.browser.newContext({ serviceWorkers: 'block', ...(userAgent ? { userAgent } : {}) }), () => suite.sampleUrl),
+    lendTabs(suite, { context: userAgent ? { userAgent } : {} }),
   ]),
 );
 afterAll(() => Promise.all([...tabs.values()].map((tab) => tab.close())));

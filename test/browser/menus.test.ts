@@ -1,12 +1,12 @@
 // Testament menus, side strips and swipes on pages the maker built, driven by
 // real pointer and touch input with the page clock controlling the delays.
 import { afterAll, describe, expect, it, type TestContext } from 'vitest';
-import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { BOOKS, type Book } from '../../src/bible/catalogue';
 import { menu1, menu2 } from '../../src/runtime/menu-markup';
-import { openPage } from '../helpers/browser';
-import { DESKTOP, PHONE, pauseClock, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
-import { center, display, moveTo, moveToText, pointerOffPage, swipe, type Point } from '../helpers/pointer';
+import { DESKTOP, PHONE, pauseClock, useBrowserSuite } from '../helpers/browser-suite';
+import { lendTabs, type LentTab, type Tabs } from '../helpers/lent-tabs';
+import { center, display, moveTo, moveToText, swipe, type Point } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
 // Tests run side by side, those of different screens too, each on a page of its own while it runs.
@@ -14,87 +14,27 @@ const STARTED = { attached: '#triggerR' };
 const suite = useBrowserSuite({ context: false, waitFor: STARTED });
 
 /**
- * Pages kept for the whole file, each in a context of its own with a screen
- * and a paused clock (timers fire only when the test lets time pass), lent to
- * one test at a time: making a context and a page costs more than most tests
- * here, so a screen gets at most `TABS_PER_SCREEN` of them and a test waits
- * for one of its screen to come back. A test gets its page back with the
- * site's storage and cookies cleared, the pointer at the corner and the report
- * empty, and loads its own document in it; a page whose test failed is closed
- * and its place taken by a new one.
+ * Tabs kept for the whole file, each screen's own, with a paused clock (timers
+ * fire only when the test lets time pass), lent to one test at a time (see
+ * lent-tabs.ts): a screen gets at most `TABS_PER_SCREEN` of them and a test
+ * waits for one of its screen to come back.
  */
 const TABS_PER_SCREEN = 2;
 
-interface Screen {
-  idle: OpenedPage[];
-  /** pages made and not closed */
-  made: number;
-  /** tests waiting for a page: handed one, or none when they may make their own */
-  waiting: ((opened: OpenedPage | undefined) => void)[];
-}
-
-const screens = new Map<string, Screen>();
-const contexts: BrowserContext[] = [];
+const screens = new Map<string, Tabs>();
 afterAll(async () => {
-  await Promise.all(contexts.map((c) => c.close()));
+  await Promise.all([...screens.values()].map((tabs) => tabs.close()));
 });
 
-async function newTab(screen: BrowserContextOptions): Promise<OpenedPage> {
-  const context = await suite.browser.newContext({ ...screen, serviceWorkers: 'block' });
-  contexts.push(context);
-  const opened = await openPage(context);
-  await pauseClock(opened.page);
-  return opened;
-}
-
-async function lend(test: TestContext, screen: BrowserContextOptions): Promise<OpenedPage> {
-  const key = JSON.stringify(screen);
-  const own: Screen = screens.get(key) ?? { idle: [], made: 0, waiting: [] };
-  screens.set(key, own);
-  let opened = own.idle.pop();
-  if (!opened && own.made >= TABS_PER_SCREEN) opened = await new Promise<OpenedPage | undefined>((resolve) => own.waiting.push(resolve));
-  if (!opened) {
-    own.made++;
-    opened = await newTab(screen).catch((e: unknown) => {
-      own.made--;
-      own.waiting.shift()?.(undefined);
-      throw e;
-    });
-  }
-  const lent = opened;
-  test.onTestFinished(async ({ task }) => {
-    const { page, report } = lent;
-    if (task.result?.state === 'pass') {
-      try {
-        await page.evaluate(() => {
-          localStorage.clear();
-          sessionStorage.clear();
-        });
-        await page.context().clearCookies();
-        await pointerOffPage(page);
-        report.dialogs.length = 0;
-        report.errors.length = 0;
-        const next = own.waiting.shift();
-        if (next) next(lent);
-        else own.idle.push(lent);
-        return;
-      } catch {
-        // closed below like the page of a failed test
-      }
-    }
-    own.made--;
-    await page.context().close();
-    own.waiting.shift()?.(undefined);
-  });
-  return lent;
-}
-
 /** The test's page with `screen`, at `address` after the start-up has run; of the sample site unless `base` says otherwise. */
-async function open(test: TestContext, screen: BrowserContextOptions, address: string, base = suite.sampleUrl): Promise<OpenedPage & { context: BrowserContext }> {
-  const opened = await lend(test, screen);
-  await opened.page.goto(base + address);
-  await waitForStartup(opened.page, STARTED);
-  return { ...opened, context: opened.page.context() };
+function open(test: TestContext, screen: BrowserContextOptions, address: string, base = suite.sampleUrl): Promise<LentTab> {
+  const key = JSON.stringify(screen);
+  let tabs = screens.get(key);
+  if (!tabs) {
+    tabs = lendTabs(suite, { context: screen, prepare: pauseClock, count: TABS_PER_SCREEN, waitFor: STARTED });
+    screens.set(key, tabs);
+  }
+  return tabs.open(address, { base, test });
 }
 
 /** A side menu's inline top and its height. */
@@ -421,7 +361,7 @@ describe.concurrent('swipes', () => {
   const screen: BrowserContextOptions = { ...DESKTOP, hasTouch: true };
 
   /** The desktop browser's own swipe-back would leave the page; the app's web view has none. */
-  async function openForSwipes(test: TestContext, address: string): Promise<OpenedPage & { context: BrowserContext }> {
+  async function openForSwipes(test: TestContext, address: string): Promise<LentTab> {
     const opened = await open(test, screen, address);
     await opened.page.addStyleTag({ content: 'html, body { overscroll-behavior-x: none; }' });
     return opened;

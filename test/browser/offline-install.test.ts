@@ -376,10 +376,15 @@ function watchOfflineWords(): void {
   const seen = window as unknown as { offlineStates: string[]; offlineNotices: number };
   seen.offlineStates = [];
   seen.offlineNotices = 0;
+  const noScript = 'hier nicht möglich (ohne Skripte)';
   new MutationObserver((records) => {
     for (const r of records) {
-      // what the parser writes is the page's text without scripts
-      if (r.target instanceof HTMLElement && r.target.id === 'offline_state' && document.readyState !== 'loading') seen.offlineStates.push(r.target.textContent ?? '');
+      // The text each change wrote, not the line's text when the records are
+      // read: the parser's own (the page's text without scripts) may be read
+      // together with the first change, after loading has ended.
+      if (r.target instanceof HTMLElement && r.target.id === 'offline_state') {
+        for (const n of r.addedNodes) if (n.textContent !== noScript) seen.offlineStates.push(n.textContent ?? '');
+      }
       for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('offline_notice')) seen.offlineNotices++;
     }
   }).observe(document, { childList: true, subtree: true });
@@ -421,7 +426,9 @@ describe.concurrent('telling the reader', () => {
     { label: 'opened as files', served: false, why: 'als Dateien geöffnet, liegen die Seiten schon auf dem Gerät' },
     { label: 'served where no worker may run', served: true, why: 'dieser Browser hält keine Seiten für unterwegs bereit' },
   ])('the about page says it is not possible here when $label, and nothing is said', async ({ served, why }, test) => {
-    const { context } = await suite.session(test, { serviceWorkers: 'block' });
+    // a context of its own: its init script must be in place before any document of it
+    const context = await suite.browser.newContext({ serviceWorkers: 'block' });
+    test.onTestFinished(() => context.close());
     await context.addInitScript(watchOfflineWords);
     const { page } = await openPage(context);
     if (served) {

@@ -1,11 +1,11 @@
 // Passage box, position balloon and the active menu entry, typed into and
 // clicked like a reader does.
-import { afterAll, describe, expect, it, type TestContext } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { openPage } from '../helpers/browser';
+import { describe, expect, it, type TestContext } from 'vitest';
+import type { Page } from 'playwright-core';
 import { useBrowserSuite, waitForStartup, type OpenedPage, type OpenOptions } from '../helpers/browser-suite';
+import { useTabs } from '../helpers/lent-tabs';
 import { count } from '../helpers/plain-dom';
-import { clickInView, pointerOffPage } from '../helpers/pointer';
+import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 import { REFUSED_PASSAGES, WORKED_PASSAGES } from '../helpers/typed-passages';
 
@@ -15,85 +15,13 @@ const refusal = (typed: string) => `Bibelstellen-Angabe nicht verstanden: „${t
 // Each test runs in a tab of its own while it runs, so they run side by side.
 const suite = useBrowserSuite({ context: false });
 
-type Listener = (...args: unknown[]) => void;
-/** What a page is as an event emitter, beyond its typed `on` and `off`. */
-interface Emitter {
-  eventNames(): (string | symbol)[];
-  rawListeners(name: string | symbol): Listener[];
-  removeListener(name: string | symbol, listener: Listener): unknown;
-}
-
-interface Tab extends OpenedPage {
-  /** the page's own listeners (Playwright's and the report's), kept when a test's are removed */
-  own: ReadonlyMap<string | symbol, readonly Listener[]>;
-}
-
-/**
- * Tabs kept for the whole file, each in a context of its own, lent to one
- * test at a time and led from its document to the next test's: putting a
- * pooled page back (blank document, storage, history) costs more than most
- * tests here. What the runtime keeps on Chromium is cookies; they go, as do
- * the test's routes and listeners, the pointer's place and the report. A tab
- * whose test failed is closed.
- */
-const idle: Tab[] = [];
-const contexts: BrowserContext[] = [];
-afterAll(async () => {
-  await Promise.all(contexts.map((c) => c.close()));
-});
-
-async function lend(test: TestContext): Promise<OpenedPage> {
-  let tab = idle.pop();
-  if (!tab) {
-    const context = await suite.browser.newContext({ serviceWorkers: 'block' });
-    contexts.push(context);
-    const opened = await openPage(context);
-    const emitter = opened.page as unknown as Emitter;
-    tab = { ...opened, own: new Map(emitter.eventNames().map((name) => [name, emitter.rawListeners(name)] as const)) };
-  }
-  const lent = tab;
-  test.onTestFinished(async ({ task }) => {
-    const { page, report, own } = lent;
-    if (task.result?.state === 'pass') {
-      try {
-        await page.unrouteAll({ behavior: 'ignoreErrors' });
-        const emitter = page as unknown as Emitter;
-        for (const name of emitter.eventNames()) {
-          const kept = own.get(name) ?? [];
-          for (const listener of emitter.rawListeners(name)) if (!kept.includes(listener)) emitter.removeListener(name, listener);
-        }
-        await page.context().clearCookies();
-        await pointerOffPage(page);
-        report.dialogs.length = 0;
-        report.errors.length = 0;
-        idle.push(lent);
-        return;
-      } catch {
-        // closed below like the tab of a failed test
-      }
-    }
-    await page.context().close();
-  });
-  return lent;
-}
+/** Tabs kept for the whole file, one for each test while it runs (see lent-tabs.ts). */
+const tabs = useTabs(suite, { count: Infinity });
+const lend = (test: TestContext): Promise<OpenedPage> => tabs.take(test);
 
 /** The test's tab at `address` after the start-up has run, as `suite.open` opens it. */
-async function open(test: TestContext, address: string, { base = suite.sampleUrl, edit }: Pick<OpenOptions, 'base' | 'edit'> = {}): Promise<OpenedPage> {
-  const opened = await lend(test);
-  const { page } = opened;
-  const url = base + address;
-  // an address that differs from the page's only in its fragment would not load a new document
-  if (url.includes('#') && url.split('#')[0] === page.url().split('#')[0]) await page.goto('about:blank');
-  if (edit) {
-    await page.route('**/' + address, async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, body: edit(await response.text()) });
-    });
-  }
-  await page.goto(url);
-  await waitForStartup(page);
-  return opened;
-}
+const open = (test: TestContext, address: string, { base, edit }: Pick<OpenOptions, 'base' | 'edit'> = {}): Promise<OpenedPage> =>
+  tabs.open(address, { base, edit, test });
 
 /** Replaces the box's text by typing, as a reader does; Enter is left to the caller. */
 async function typeIntoBox(page: Page, text: string): Promise<void> {

@@ -8,7 +8,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
-import { handedTab, type HandedTab } from '../helpers/handed-tab';
+import { lendTabs, type Tabs } from '../helpers/lent-tabs';
 
 const suite = useBrowserSuite({ context: false });
 
@@ -88,21 +88,21 @@ async function underBalloon(): Promise<string[]> {
 
 /**
  * A tab per width, kept for the file and handed from the test at one text size
- * to the next (they run one after the other, see handed-tab.ts): a tab costs a
+ * to the next (they run one after the other, see lent-tabs.ts): a tab costs a
  * renderer process, more than half of what a test here costs. The next test
  * finds the site's storage cleared, as in a new context.
  */
-const tabs = new Map<number, HandedTab>();
+const tabs = new Map<number, Tabs>();
 afterAll(async () => {
   await Promise.all([...tabs.values()].map((tab) => tab.close()));
 });
 
 const HEIGHT = 800;
 
-function tabAt(width: number): HandedTab {
+function tabAt(width: number): Tabs {
   let tab = tabs.get(width);
   if (!tab) {
-    tab = handedTab(() => suite.browser.newContext({ ...PHONE, viewport: { width, height: HEIGHT }, serviceWorkers: 'block' }), () => suite.sampleUrl);
+    tab = lendTabs(suite, { context: { ...PHONE, viewport: { width, height: HEIGHT } } });
     tabs.set(width, tab);
   }
   return tab;

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openPage } from '../helpers/browser';
 import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
-import { handedTab } from '../helpers/handed-tab';
+import { lendTabs } from '../helpers/lent-tabs';
 import { clickInView } from '../helpers/pointer';
 import { seedStore, STORE_MODES } from '../helpers/stored-values';
 
@@ -64,11 +64,7 @@ const checkedChoices = (page: Page) =>
 // than a context of its own costs. The modes run side by side.
 describe.concurrent.each(STORE_MODES)('reading settings kept in $mode', ({ mode, userAgent }) => {
   const tabOn = (colorScheme: 'light' | 'dark') =>
-    handedTab(
-      () => suite.browser.newContext({ serviceWorkers: 'block', ...(userAgent ? { userAgent } : {}), colorScheme }),
-      () => suite.sampleUrl,
-      { prepare: watchFirstDrawing },
-    );
+    lendTabs(suite, { context: { ...(userAgent ? { userAgent } : {}), colorScheme }, prepare: watchFirstDrawing });
   const tabs = { light: tabOn('light'), dark: tabOn('dark') };
   afterAll(() => Promise.all([tabs.light.close(), tabs.dark.close()]));
 
@@ -127,7 +123,7 @@ describe.concurrent.each(STORE_MODES)('reading settings kept in $mode', ({ mode,
 });
 
 describe.concurrent('text sizes', () => {
-  const phoneTab = handedTab(() => suite.browser.newContext({ serviceWorkers: 'block', ...PHONE }), () => suite.sampleUrl);
+  const phoneTab = lendTabs(suite, { context: PHONE });
   afterAll(() => phoneTab.close());
 
   it.concurrent('grow the reading text in five steps while the menu bar, the balloon and a footnote box stay whole, on a phone', async (test) => {

@@ -50,6 +50,10 @@ const clean = (report: PageReport) => expect(report).toEqual({ dialogs: [], erro
 describe('the search page before its index has arrived', () => {
   it('is drawn and takes typing; a search asked for runs when the index arrives', async ({ onTestFinished }) => {
     const { page, report, release } = await openSearch(onTestFinished, true);
+    // drawn while the index is still held back (the paint entry may come a frame after the start-up)
+    await expect
+      .poll(() => page.evaluate(() => performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint')))
+      .toBe(true);
     const before = await page.evaluate(() => ({
       painted: performance.getEntriesByType('paint').some((e) => e.name === 'first-contentful-paint'),
       notice: getComputedStyle(document.getElementById('wait')!).visibility,

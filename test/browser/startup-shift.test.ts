@@ -6,7 +6,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { PageReport } from '../helpers/browser';
 import { DESKTOP, PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
-import { handedTab, type HandedTab } from '../helpers/handed-tab';
+import { lendTabs, type Tabs } from '../helpers/lent-tabs';
 
 const suite = useBrowserSuite({ context: false });
 
@@ -32,21 +32,22 @@ async function atText(page: Page, percent: number): Promise<void> {
 
 /**
  * Tabs that hold every page's start-up, kept for the file and handed from test
- * to test on the same screen and text size (handed-tab.ts): a tab costs a
+ * to test on the same screen and text size (lent-tabs.ts): a tab costs a
  * renderer process, more than most of these tests. The next page starts in a
  * tab handed on as in a new tab of a new context: the site's storage and the
  * cookies cleared, the test's routes gone.
  */
-const tabs = new Map<string, HandedTab>();
+const tabs = new Map<string, Tabs>();
 afterAll(async () => {
   await Promise.all([...tabs.values()].map((tab) => tab.close()));
 });
 
-function heldTab(options: BrowserContextOptions, textPercent: number): HandedTab {
+function heldTab(options: BrowserContextOptions, textPercent: number): Tabs {
   const key = JSON.stringify([options, textPercent]);
   let tab = tabs.get(key);
   if (!tab) {
-    tab = handedTab(() => suite.browser.newContext({ ...options, serviceWorkers: 'block' }), () => suite.sampleUrl, {
+    tab = lendTabs(suite, {
+      context: options,
       prepare: async (page) => {
         await holdStartup(page);
         await atText(page, textPercent);

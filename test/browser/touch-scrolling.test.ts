@@ -4,7 +4,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PHONE, useBrowserSuite, waitForStartup } from '../helpers/browser-suite';
-import { handedTab, type HandedTab } from '../helpers/handed-tab';
+import { lendTabs, type Tabs } from '../helpers/lent-tabs';
 import { swipe, type Point } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
 
@@ -17,8 +17,8 @@ const SCREENS = [
 type Screen = (typeof SCREENS)[number];
 
 /** A tab per screen, its tests one after the other in it. */
-const tabs = new Map<Screen, HandedTab>(
-  SCREENS.map((viewport) => [viewport, handedTab(() => suite.browser.newContext({ ...PHONE, viewport, serviceWorkers: 'block' }), () => suite.sampleUrl)]),
+const tabs = new Map<Screen, Tabs>(
+  SCREENS.map((viewport) => [viewport, lendTabs(suite, { context: { ...PHONE, viewport } })]),
 );
 afterAll(() => Promise.all([...tabs.values()].map((tab) => tab.close())));
 

@@ -6,7 +6,7 @@ import type * as Axe from 'axe-core';
 import { afterAll, describe, expect, it, type TestContext } from 'vitest';
 import type { PageReport } from './browser';
 import { waitForStartup, type BrowserSuite } from './browser-suite';
-import { handedTab, type HandedTab } from './handed-tab';
+import { lendTabs, type Tabs } from './lent-tabs';
 import { PARTIAL_SITE_STATES, READER_STATES, type ReaderState } from './reader-states';
 
 /**
@@ -173,18 +173,19 @@ export interface SchemeChecks {
  * its colours, else every rule again. Each state is loaded into a tab of a
  * context of its own, which finds the site as on a reader's first visit: a
  * tab is handed from state to state with the site's storage, cookies and
- * pointer cleared and the light scheme back (handed-tab.ts), as a new tab
+ * pointer cleared and the light scheme back (lent-tabs.ts), as a new tab
  * costs a renderer process that must read axe afresh.
  */
 export function schemeChecks(suite: BrowserSuite, options: BrowserContextOptions, phone: boolean): SchemeChecks {
   const pages = new Map<string, Promise<CheckedPage>>();
   /** by site: as many as the states checked side by side */
-  const tabs = new Map<string, HandedTab>();
+  const tabs = new Map<string, Tabs>();
 
-  const tabsOf = (base: string): HandedTab => {
+  const tabsOf = (base: string): Tabs => {
     let handed = tabs.get(base);
     if (!handed) {
-      handed = handedTab(() => suite.browser.newContext({ ...options, colorScheme: 'light', serviceWorkers: 'block' }), () => base, {
+      handed = lendTabs(suite, {
+        context: { ...options, colorScheme: 'light' },
         prepare: async (page) => {
           await page.addInitScript(noteSchemeQueries);
         },

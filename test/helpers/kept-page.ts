@@ -63,12 +63,12 @@ function before(target: object, names: readonly string[], run: (name: string, ar
   }
 }
 
-/** Starts watching `page`, just made, for what its tests change on it. */
-export function watchPage(page: Page): void {
+/** Starts watching `page`, just made, for what its tests change on it; `putsBack` names what its keeper puts back itself. */
+export function watchPage(page: Page, putsBack: readonly string[] = []): void {
   const emitter = page as unknown as Emitter;
   const own = new Map(emitter.eventNames().map((name) => [name, emitter.rawListeners(name)] as const));
   const state: Watched = { dirty: false, own, held: new Set(), scripts: [], routed: false };
-  before(page, LASTING, () => (state.dirty = true));
+  before(page, LASTING.filter((name) => !putsBack.includes(name)), () => (state.dirty = true));
   before(page, ['route'], () => (state.routed = true));
   const methods = page as unknown as Methods;
   const addInitScript = methods.addInitScript!;

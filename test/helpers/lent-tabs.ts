@@ -10,7 +10,7 @@
 // changed what cannot be put back, is closed and another made.
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, onTestFinished, type TestContext } from 'vitest';
-import { recordReport } from './browser';
+import { recordReport, type PageReport } from './browser';
 import { PASSAGE_BOX, waitForStartup, type BrowserSuite, type OpenedPage, type StartupDone } from './browser-suite';
 import { LASTING, markCalls } from './context-pool';
 import { isReusable, putBack, sessionOf, watchPage } from './kept-page';
@@ -46,6 +46,10 @@ export interface TabOpenOptions {
 export interface Tabs {
   /** A tab for the running test, on a blank page, until the test has finished. */
   take(test?: TestContext): Promise<LentTab>;
+  /** A tab, on a blank page, for the run of `run`: for tests side by side that take it more than once. */
+  use<T>(run: (page: Page, report: PageReport) => Promise<T>): Promise<T>;
+  /** closes the tabs, once the tests are done (`useTabs` does) */
+  close(): Promise<void>;
   /** `take`, then the tab at `address` once its start-up has run. */
   open(address: string, options?: TabOpenOptions): Promise<LentTab>;
 }
@@ -61,15 +65,19 @@ interface Tab extends LentTab {
   used: boolean;
 }
 
-/** Registers the file's tabs; call it at the top of the file, after `useBrowserSuite`. */
-export function useTabs(suite: BrowserSuite, { context: options, prepare, count = 1, waitFor = PASSAGE_BOX }: TabsOptions = {}): Tabs {
+/** The file's tabs, closed when its tests are done; call it at the top of the file, after `useBrowserSuite`. */
+export function useTabs(suite: BrowserSuite, options: TabsOptions = {}): Tabs {
+  const tabs = lendTabs(suite, options);
+  afterAll(() => tabs.close());
+  return tabs;
+}
+
+/** Tabs for tests that find out only as they run which they need: the caller closes them. */
+export function lendTabs(suite: BrowserSuite, { context: options, prepare, count = 1, waitFor = PASSAGE_BOX }: TabsOptions = {}): Tabs {
   const idle: Tab[] = [];
   const waiting: ((tab: Tab | undefined) => void)[] = [];
   const contexts = new Set<BrowserContext>();
   let made = 0;
-  afterAll(async () => {
-    await Promise.all([...contexts].map((c) => c.close()));
-  });
 
   const makeTab = async (): Promise<Tab> => {
     const context = await suite.browser.newContext({ ...options, serviceWorkers: 'block' });
@@ -83,8 +91,9 @@ export function useTabs(suite: BrowserSuite, { context: options, prepare, count 
       // pages shown from files share one origin, cleared like a site's
       else if (url.protocol === 'file:') tab.origins.add('file://');
     });
-    watchPage(page);
+    // what `prepare` adds stays with the tab: watched from then on
     await prepare?.(page);
+    watchPage(page, ['emulateMedia']);
     // the tests' own sessions (touches, the pointer) end with them
     markCalls(context, LASTING.filter((name) => name !== 'newCDPSession'), () => (tab.dirty = true));
     return tab;
@@ -121,6 +130,8 @@ export function useTabs(suite: BrowserSuite, { context: options, prepare, count 
     const tab = await next();
     if (!tab.used) return tab;
     try {
+      // the media the context was made with, as a test may have emulated others
+      await tab.page.emulateMedia({ media: null, colorScheme: options?.colorScheme ?? 'light', reducedMotion: options?.reducedMotion ?? 'no-preference', forcedColors: options?.forcedColors ?? 'none' });
       await putBack(tab.page, await sessionOf(tab.page, tab.newSession), tab.origins);
       tab.report.dialogs.length = 0;
       tab.report.errors.length = 0;
@@ -148,6 +159,20 @@ export function useTabs(suite: BrowserSuite, { context: options, prepare, count 
   };
   return {
     take,
+    async use(run) {
+      const tab = await lend();
+      let passed = false;
+      try {
+        const result = await run(tab.page, tab.report);
+        passed = true;
+        return result;
+      } finally {
+        await handBack(tab, passed);
+      }
+    },
+    async close() {
+      await Promise.all([...contexts].map((c) => c.close()));
+    },
     async open(address, { base = suite.sampleUrl, edit, prepare: before, waitFor: done = waitFor, test } = {}) {
       const tab = await take(test);
       const { page } = tab;
