@@ -1,6 +1,6 @@
 // A reference typed into the passage box, turned into a page path from the
 // site root, or into what the reader is told instead.
-import type { Book } from './catalogue';
+import { EVERY_BOOK, type Book, type BookFilter } from './catalogue';
 import { chapterAddress, overviewAddress } from './page-address';
 import { vanchor } from './passage-notation';
 import { bookByTypedName } from './typed-passage-books';
@@ -22,15 +22,18 @@ export type TypedPassage =
   /** the text does not fit the grammar */
   | { kind: 'not understood' }
   | { kind: 'no such book' }
-  | { kind: 'no such chapter'; book: Book };
+  | { kind: 'no such chapter'; book: Book }
+  /** a book the site lacks (a site built from a folder without it) */
+  | { kind: 'book not here'; book: Book };
 
 /**
  * "1.Mo 1,3" → "1Mo/1.html?3#2", "Johannes 3,16" → "Joh/3.html?16#15",
  * "Offb" → "Offb/index.html", "Mt 5-7" → "Mt/5.html?7#6"; a book the catalogue
- * lacks, or a chapter beyond its book's last, opens nothing. The verses are
- * taken as typed: a verse the chapter lacks is simply not marked there.
+ * lacks, a chapter beyond its book's last or a book the site lacks (`has`)
+ * opens nothing. The verses are taken as typed: a verse the chapter lacks is
+ * simply not marked there.
  */
-export function readTypedPassage(typed: string): TypedPassage {
+export function readTypedPassage(typed: string, has: BookFilter = EVERY_BOOK): TypedPassage {
   const text = typed.replace(/\s/g, '').toLowerCase();
   if (text === '') return { kind: 'empty' };
   const m = REFERENCE.exec(text);
@@ -38,6 +41,7 @@ export function readTypedPassage(typed: string): TypedPassage {
   const [, name, chapterText, verse, suffix, rest] = m;
   const book = bookByTypedName(name!);
   if (!book) return { kind: 'no such book' };
+  if (!has(book)) return { kind: 'book not here', book };
   if (chapterText === undefined) return { kind: 'opens', path: overviewAddress(book.code) };
   const chapter = Number(chapterText);
   if (chapter < 1 || chapter > book.chapters) return { kind: 'no such chapter', book };
@@ -67,5 +71,7 @@ export function typedPassageMessage(typed: string, reading: Exclude<TypedPassage
       return `Bibelstellen-Angabe nicht verstanden: ${quoted(typed)} nennt kein Buch der Bibel.`;
     case 'no such chapter':
       return `Dieses Kapitel gibt es nicht: ${quoted(typed)}. Das Buch ${reading.book.title} hat ${chapterCount(reading.book.chapters)}.`;
+    case 'book not here':
+      return `Das Buch ${reading.book.title} ist in dieser Ausgabe nicht enthalten: ${quoted(typed)}.`;
   }
 }

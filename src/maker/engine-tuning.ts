@@ -6,8 +6,8 @@ import { setFlagsFromString } from 'node:v8';
  * How much a function runs before the engine optimises it, 16 times its usual
  * (66 KB of bytecode executed). A build runs most of its code briefly in every
  * thread: optimising all of it again in each cost a fifth of the processor
- * time, while the few hot loops (the tokenizer, escaping, hashing) still get
- * optimised.
+ * time, while the few hot loops (reading the verses, escaping their text) still
+ * get optimised.
  */
 const OPTIMISE_AFTER = 16 * 66 * 1024;
 

@@ -1,9 +1,10 @@
 // Layout work of the start-up: small-display widths, the page's offset below
 // the fixed menu bar, and keeping bar and balloon on the visible part under zoom.
 import { getElementsByClassName } from './dom';
-import { menu1, menu2 } from './menu-markup';
+import { newMenu, oldMenu } from './menu-markup';
 import { kept } from './page-elements';
 import { env } from './page-flags';
+import { siteHas } from './site-books';
 
 /** The visual viewport as last followed, so that only changes are written. */
 const followed = { width: 0, right: 0, bottom: 0 };
@@ -13,8 +14,8 @@ const withoutParent = (markup: string): string => markup.split('../').join('');
 export function smallDisplayLayout(): void {
   const indexOld = document.getElementById('index_old');
   const indexNew = document.getElementById('index_new');
-  if (indexOld) indexOld.innerHTML = withoutParent(menu1);
-  if (indexNew) indexNew.innerHTML = withoutParent(menu2);
+  if (indexOld) indexOld.innerHTML = withoutParent(oldMenu(siteHas()));
+  if (indexNew) indexNew.innerHTML = withoutParent(newMenu(siteHas()));
   const factor = indexOld ? 1.7 : indexNew ? 1.6 : document.getElementById('plantable') ? 1.0 : 0;
   if (factor) kept('page').style.width = factor * kept('header').offsetWidth + 'px';
 }

@@ -16,7 +16,8 @@ import {
   show,
   trigger,
 } from './dom';
-import { menu1, menu2 } from './menu-markup';
+import { newMenu, oldMenu } from './menu-markup';
+import { siteHas } from './site-books';
 import { kept } from './page-elements';
 import { env, isInbook } from './page-flags';
 import { inittouch } from './touch-record';
@@ -34,13 +35,13 @@ type Side = 'L' | 'R';
 
 interface SideParts {
   entry: 'old' | 'new';
-  markup: string;
+  markup: () => string;
   letters: string;
 }
 
 const SIDES: Record<Side, SideParts> = {
-  L: { entry: 'old', markup: menu1, letters: 'A<br>T<br>' },
-  R: { entry: 'new', markup: menu2, letters: 'N<br>T<br>' },
+  L: { entry: 'old', markup: () => oldMenu(siteHas()), letters: 'A<br>T<br>' },
+  R: { entry: 'new', markup: () => newMenu(siteHas()), letters: 'N<br>T<br>' },
 };
 
 /** Each side's menu and the spot it hangs from, once the menus are built. */
@@ -74,7 +75,8 @@ function menuDiv(id: string, markup: string): HTMLElement {
 
 export function initmenus(): void {
   for (const side of ['L', 'R'] as const) {
-    const { entry, markup, letters } = SIDES[side];
+    const { entry, letters } = SIDES[side];
+    const markup = SIDES[side].markup();
 
     const bar = pageElement(entry);
     const upper = prependChild(bar, menuDiv('uppermenu' + side, markup));

@@ -6,6 +6,7 @@ import { readTypedPassage, typedPassageMessage } from '../bible/typed-passage';
 import { child, createHTMLNode, escapeHtml, getElementsByClassName, localURL, pageElement, prependChild, setURL } from './dom';
 import { kept, maybeKept } from './page-elements';
 import { isInbook } from './page-flags';
+import { siteHas } from './site-books';
 
 /** The passage box is never narrower than this, in pixels. */
 const MIN_WIDTH = 40;
@@ -54,7 +55,7 @@ function textWidth(probe: HTMLElement, text: string): number | null {
 /** Opens the typed reference; what opens nothing is a message, and the page and the text stay. */
 export function gopass(): void {
   const box = pageElement('pass') as HTMLInputElement;
-  const reading = readTypedPassage(box.value);
+  const reading = readTypedPassage(box.value, siteHas());
   if (reading.kind === 'opens') setURL(localURL(reading.path));
   else window.alert(typedPassageMessage(box.value, reading));
 }

@@ -1,8 +1,10 @@
 // The "heute" button, the plan date of a chapter page and today's cell on the plan page.
+import { bookByCode } from '../bible/catalogue';
 import { pageAddress } from '../bible/page-address';
 import { datefromweek1, ndaysfromweek1, plancalendar, plandayid } from '../bible/plan-calendar';
 import { plan } from '../bible/plan-table';
 import { localURL, pageElement, setURL } from './dom';
+import { siteHas } from './site-books';
 
 /**
  * The plan calendar of the day the page was opened: a page left open past
@@ -12,9 +14,15 @@ const calendar = plancalendar(new Date());
 
 const BUTTON_TITLE = 'Gehe zur im Leseplan für den Tag vorgesehen Stelle';
 
-/** Opens the chapter where today's reading begins, or the plan page on the day without one. */
+/**
+ * Opens the chapter where today's reading begins, or the plan page on the day
+ * without one and on a day whose reading is in a book the site lacks.
+ */
 export function plantoday(): void {
-  setURL(localURL(pageAddress(plan[ndaysfromweek1(calendar)])));
+  const entry = plan[ndaysfromweek1(calendar)];
+  const book = bookByCode(entry?.split('/')[0] ?? '');
+  const has = siteHas();
+  setURL(localURL(pageAddress(book && !has(book) ? 'plan' : entry)));
 }
 
 function planbutton(): HTMLInputElement {

@@ -122,6 +122,20 @@ async function doshare(k: number): Promise<void> {
   }
 }
 
+/**
+ * The box stands at the end of the content, so Tab past its last control
+ * would leave the text for the page's end: the box closes and the focus goes
+ * back to its verse number, from where Tab goes on as the text runs (and
+ * Shift+Tab before its first control stays there).
+ */
+function tabout(box: HTMLElement, backward: boolean): boolean {
+  const controls = Array.from(box.querySelectorAll<HTMLElement>('button, textarea, input, select, a[href]'));
+  const edge = backward ? controls[0] : controls[controls.length - 1];
+  if (document.activeElement !== edge) return true;
+  closebox(true);
+  return !backward;
+}
+
 /** The box under verse number `num` (of verse k), inside the content's own stacking; `focus` the field to take the focus. */
 function openbox(num: HTMLElement, k: number, byKey: boolean, focus?: string): void {
   closebox(false);
@@ -143,6 +157,7 @@ function openbox(num: HTMLElement, k: number, byKey: boolean, focus?: string): v
   copy!.onclick = () => void docopy(k, status);
   if (share) share.onclick = () => void doshare(k);
   box.onkeydown = (e) => {
+    if (e.key === 'Tab') return tabout(box, e.shiftKey);
     if (e.key !== 'Escape') return true;
     closebox(true);
     return false;

@@ -31,14 +31,6 @@ const NBSP = '\u00a0';
 const label = (i: number, text: string) => `${i} \u2022  ${text}`;
 const free = (i: number) => label(i, '(frei)');
 
-/** A blank page in a context of the test's own, its store empty: for pages from files, whose store a handed tab cannot clear. */
-async function blankPage(test: TestContext, userAgent: string | undefined): Promise<{ page: Page; report: PageReport }> {
-  // made for the test alone: a pooled one would be closed after it as well, and one more made ahead for a test to come
-  const context = await suite.browser.newContext({ serviceWorkers: 'block', ...contextOptions(userAgent) });
-  test.onTestFinished(() => context.close());
-  return openPage(context);
-}
-
 /** Tabs of each mode handed from test to test, a few side by side: a context of each test's own costs more than most of these tests. */
 const tabs = new Map(
   STORE_MODES.map(({ userAgent }) => [
@@ -437,7 +429,7 @@ describe.concurrent('cookies of others on the same host', () => {
 
 describe.concurrent('bookmarks of a site shown from its files', () => {
   it.concurrent('open pages of the site and nothing outside its folder', async (test) => {
-    const { page, report } = await blankPage(test, undefined);
+    const { page, report } = await tabPage(test, undefined);
     const files = pathToFileURL(SAMPLE_WWW + '/').href;
     await seedStore(page, 'web storage', {
       'lumora.marker.2': pathToFileURL(path.dirname(SAMPLE_WWW) + '/other/1Mo/1.html').href,

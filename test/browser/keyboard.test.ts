@@ -156,6 +156,35 @@ describe('footnotes', () => {
   });
 });
 
+describe('the verse box', () => {
+  /** Opens the box of verse 2 of 1Mo 1 from its number by Enter. */
+  async function openBox(page: Page): Promise<void> {
+    await page.locator('#content .versenum:text-is("2")').first().focus();
+    await page.keyboard.press('Enter');
+    expect(await focused(page)).toBe('button:Kopieren');
+  }
+
+  it('Tab past its last control closes it and goes on after the verse number, as the text runs', async () => {
+    const { page, report } = await suite.open('1Mo/1.html');
+    await openBox(page);
+    const controls = await page.locator('#verse_share button, #verse_share textarea').count();
+    const walked = await tabWalk(page, controls);
+    expect(walked.slice(-2)).toEqual(['button:Notiz löschen', 'span:3']);
+    expect(await count(page, '#verse_share')).toBe(0);
+    expect(await page.locator('#content .versenum:text-is("2")').first().getAttribute('aria-expanded')).toBe('false');
+    expect(report.errors).toEqual([]);
+  });
+
+  it('Shift+Tab before its first control closes it and returns to the verse number', async () => {
+    const { page, report } = await suite.open('1Mo/1.html');
+    await openBox(page);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused(page)).toBe('span:2');
+    expect(await count(page, '#verse_share')).toBe(0);
+    expect(report.errors).toEqual([]);
+  });
+});
+
 describe('the bookmark controls', () => {
   it('"merken" and then "löschen" by keyboard keep the focus on the rebuilt button', async () => {
     const { page, report } = await suite.open('1Chr/1.html');

@@ -2,7 +2,7 @@
 // storage modes, and never anything that is not a chapter of this site.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
+import { pauseClock, useBrowserSuite, waitForStartup, type OpenedPage } from '../helpers/browser-suite';
 import { lendTabs } from '../helpers/lent-tabs';
 import { clickInView } from '../helpers/pointer';
 import { hasMenge, MENGE_SKIP_REASON } from '../helpers/sites';
@@ -170,32 +170,49 @@ describe.concurrent.each(STORE_MODES)('the place last read, kept in $mode', ({ m
   }
 });
 
+/** A tab whose clock moves only as a test moves it, so that a scroll's pace is the same on a loaded machine. */
+const clocked = lendTabs(suite, { prepare: pauseClock });
+afterAll(() => clocked.close());
+
 describe.concurrent('the place kept while the reader stays', () => {
   it.concurrent('is written within a second of scrolling, and at most once a second', () =>
-    openTab(undefined, 'Ps/119.html', async ({ page }) => {
+    clocked.use(async (page) => {
+      await page.goto(suite.sampleUrl + 'Ps/119.html');
+      await waitForStartup(page);
       await page.evaluate(() => {
-        const writes: string[] = [];
-        (window as unknown as { writes: string[] }).writes = writes;
+        const w = window as unknown as { writes: { value: string; at: number }[]; reported: () => Promise<void> };
+        w.writes = [];
         const setItem = Storage.prototype.setItem;
         Storage.prototype.setItem = function (key: string, value: string) {
-          if (key === 'lumora.lastread') writes.push(value);
+          if (key === 'lumora.lastread') w.writes.push({ value, at: performance.now() });
           setItem.call(this, key, value);
         };
+        // The engine tells observers what came into view with the frame after
+        // a scroll, the page's own among them: the test goes on once it has.
+        let told: (() => void) | null = null;
+        const seen = new IntersectionObserver(() => told?.());
+        for (const verse of Array.from(document.querySelectorAll('span[id^="v"]'))) seen.observe(verse);
+        w.reported = () => new Promise<void>((resolve) => (told = resolve));
       });
-      // 2.5 seconds of steady scrolling through the psalm
+      // 2.5 seconds of steady scrolling through the psalm, then a second
       for (let i = 0; i < 50; i++) {
-        await page.evaluate(() => window.scrollBy(0, 120));
-        await page.waitForTimeout(50);
+        await page.evaluate(() => {
+          const reported = (window as unknown as { reported: () => Promise<void> }).reported();
+          window.scrollBy(0, 120);
+          return reported;
+        });
+        await page.clock.runFor(50);
       }
-      await page.waitForTimeout(1200);
-      const writes = await page.evaluate(() => (window as unknown as { writes: string[] }).writes);
+      await page.clock.runFor(1000);
+      const writes = await page.evaluate(() => (window as unknown as { writes: { value: string; at: number }[] }).writes);
       expect(writes.length).toBeGreaterThanOrEqual(2);
       expect(writes.length).toBeLessThanOrEqual(4);
+      for (let i = 1; i < writes.length; i++) expect(writes[i]!.at - writes[i - 1]!.at).toBeGreaterThanOrEqual(1000);
       const top = await page.evaluate(() => {
         for (let k = 1; k <= 176; k++) if (document.getElementById('v' + k)!.getBoundingClientRect().bottom > 0) return k;
         return 0;
       });
-      expect(writes.at(-1)).toBe('Ps/119.html#' + top);
+      expect(writes.at(-1)?.value).toBe('Ps/119.html#' + top);
     }));
 });
 

@@ -15,7 +15,29 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { type?: string } };
+  args?: { data?: { type?: string }; beginData?: { stackTrace?: unknown } };
+}
+
+/** Where in the script a pass was forced, as the trace gives it; null where it gives none. */
+function forcedAt(e: TraceEvent): string | null {
+  const stack = e.args?.beginData?.stackTrace;
+  return stack === undefined ? null : JSON.stringify(stack);
+}
+
+/**
+ * Passes counted as layouts: a pass the engine runs straight after another, for
+ * the same forced read (as when scroll bars come), belongs to the same layout.
+ * "Straight after" is nothing else on the thread between them, which on a
+ * loaded machine may still be a while: the thread can be stopped in between.
+ */
+function layoutsOf(passes: TraceEvent[], thread: TraceEvent[]): number {
+  return passes.filter((e, i) => {
+    if (i === 0) return true;
+    const before = passes[i - 1]!;
+    const end = before.ts + before.dur!;
+    const between = thread.some((t) => t !== e && t !== before && t.ts >= end && t.ts < e.ts);
+    return between || forcedAt(e) === null || forcedAt(e) !== forcedAt(before);
+  }).length;
 }
 
 /** The layouts the browser made while the load handler (the start-up) ran. */
@@ -23,7 +45,8 @@ async function layoutsOfStartup(options: BrowserContextOptions, address: string)
   const context = await suite.browser.newContext({ ...options, serviceWorkers: 'block' });
   try {
     const { page, report } = await openPage(context);
-    await suite.browser.startTracing(page, { categories: ['devtools.timeline'] });
+    // with the script's stack at each pass, which tells what forced it
+    await suite.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.stack'] });
     try {
       await page.goto(suite.sampleUrl + address);
       await waitForStartup(page);
@@ -36,9 +59,8 @@ async function layoutsOfStartup(options: BrowserContextOptions, address: string)
       expect(load, 'the load handler in the trace').toBeDefined();
       expect(report).toEqual({ dialogs: [], errors: [] });
       const end = load!.ts + load!.dur!;
-      const layouts = traceEvents.filter((e) => e.name === 'Layout' && e.ph === 'X' && e.pid === load!.pid && e.tid === load!.tid && e.ts >= load!.ts && e.ts < end);
-      // a pass the engine runs straight after another (as when scroll bars come) belongs to the same layout
-      return layouts.filter((e, i) => i === 0 || e.ts - (layouts[i - 1]!.ts + layouts[i - 1]!.dur!) > 50).length;
+      const thread = traceEvents.filter((e) => e.pid === load!.pid && e.tid === load!.tid && e.ts >= load!.ts && e.ts < end && e !== load);
+      return layoutsOf(thread.filter((e) => e.name === 'Layout' && e.ph === 'X'), thread);
     }
   } finally {
     await context.close();

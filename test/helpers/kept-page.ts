@@ -1,12 +1,13 @@
-// A page handed on from one test to the next in the same context: making a page
-// starts a renderer process, while putting a used one back as fresh is a blank
-// document away. Fresh means what a test can observe of a new page: the test's
-// listeners, init scripts and routes gone, the history as a new page's (one
-// blank entry), the window's name empty and the pointer where a new page has
-// it. Storage is the pool's (context-pool.ts): it is cleared after `blank`, so
-// that the old document's unload writes go too. A page whose test changed what
-// cannot be put back (bindings, viewport, media, timeouts, a held key or
-// button) is closed instead.
+// A page handed on from one test to the next in the same context (the pool's,
+// context-pool.ts, and the lent tabs, lent-tabs.ts): making a page starts a
+// renderer process, while putting a used one back as fresh is a blank document
+// away. Fresh means what a test can observe of a new page (`putBack`, the one
+// clean-up rule): the test's listeners, init scripts and routes gone, the
+// storage of every site it reached and the cookies cleared (after the blank
+// document, so that the old document's unload writes go too), the history as
+// a new page's (one blank entry), the window's name empty and the pointer where
+// a new page has it. A page whose test changed what cannot be put back
+// (bindings, viewport, media, timeouts, a held key or button) is closed instead.
 import type { CDPSession, Disposable, Page } from 'playwright-core';
 import { pointerOffPage } from './pointer';
 

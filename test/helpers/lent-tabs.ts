@@ -3,11 +3,12 @@
 // (even one the pool puts back, see context-pool.ts, which is for the tests
 // that need a context). Each tab has a context of its own, with the file's
 // options and `prepare` run once (a paused clock); a test takes one on a blank
-// page, put back by the one clean-up rule (kept-page.ts, `putBack`): the test
+// page, put back by the one clean-up rule (kept-page.ts, `putBack`: the test
 // before's init scripts, routes and listeners gone, the web and session
-// storage of every site it reached and the cookies cleared, the pointer off the
-// page, the history a new tab's, the report empty. A tab whose test failed, or
-// changed what cannot be put back, is closed and another made.
+// storage of every site it reached and the cookies cleared, the pointer off
+// the page, the history a new tab's), its report empty and its media the
+// context's. A tab whose test failed, or changed what cannot be put back, is
+// closed and another made.
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, onTestFinished, type TestContext } from 'vitest';
 import { recordReport, type PageReport } from './browser';
@@ -73,15 +74,70 @@ export function useTabs(suite: BrowserSuite, options: TabsOptions = {}): Tabs {
 }
 
 /** Tabs for tests that find out only as they run which they need: the caller closes them. */
-export function lendTabs(suite: BrowserSuite, { context: options, prepare, count = 1, waitFor = PASSAGE_BOX }: TabsOptions = {}): Tabs {
-  const idle: Tab[] = [];
-  const waiting: ((tab: Tab | undefined) => void)[] = [];
-  const contexts = new Set<BrowserContext>();
-  let made = 0;
+export function lendTabs(suite: BrowserSuite, options: TabsOptions = {}): Tabs {
+  const lender = new TabLender(suite, options);
+  // the calls stand alone, so that a file may take them out of the object
+  return {
+    take: (test) => lender.take(test),
+    use: (run) => lender.use(run),
+    open: (address, opened) => lender.open(address, opened),
+    close: () => lender.close(),
+  };
+}
 
-  const makeTab = async (): Promise<Tab> => {
-    const context = await suite.browser.newContext({ ...options, serviceWorkers: 'block' });
-    contexts.add(context);
+class TabLender {
+  private readonly idle: Tab[] = [];
+  /** tests waiting for a tab: handed one, or none when they may make their own */
+  private readonly waiting: ((tab: Tab | undefined) => void)[] = [];
+  private readonly contexts = new Set<BrowserContext>();
+  private made = 0;
+
+  constructor(
+    private readonly suite: BrowserSuite,
+    private readonly options: TabsOptions,
+  ) {}
+
+  async take(test?: TestContext): Promise<LentTab> {
+    const tab = await this.lend();
+    const finished = test ? test.onTestFinished : onTestFinished;
+    finished(({ task }) => this.handBack(tab, task.result?.state === 'pass'));
+    return tab;
+  }
+
+  async use<T>(run: (page: Page, report: PageReport) => Promise<T>): Promise<T> {
+    const tab = await this.lend();
+    let passed = false;
+    try {
+      const result = await run(tab.page, tab.report);
+      passed = true;
+      return result;
+    } finally {
+      await this.handBack(tab, passed);
+    }
+  }
+
+  async open(address: string, { base = this.suite.sampleUrl, edit, prepare, waitFor, test }: TabOpenOptions = {}): Promise<LentTab> {
+    const tab = await this.take(test);
+    const { page } = tab;
+    if (edit) {
+      await page.route('**/' + address, async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, body: edit(await response.text()) });
+      });
+    }
+    await prepare?.(page);
+    await page.goto(base + address);
+    await waitForStartup(page, waitFor ?? this.options.waitFor ?? PASSAGE_BOX);
+    return tab;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all([...this.contexts].map((c) => c.close()));
+  }
+
+  private async makeTab(): Promise<Tab> {
+    const context = await this.suite.browser.newContext({ ...this.options.context, serviceWorkers: 'block' });
+    this.contexts.add(context);
     const newSession = context.newCDPSession.bind(context);
     const page = await context.newPage();
     const tab: Tab = { page, context, report: recordReport(page), newSession, dirty: false, origins: new Set(), used: false };
@@ -92,100 +148,65 @@ export function lendTabs(suite: BrowserSuite, { context: options, prepare, count
       else if (url.protocol === 'file:') tab.origins.add('file://');
     });
     // what `prepare` adds stays with the tab: watched from then on
-    await prepare?.(page);
+    await this.options.prepare?.(page);
     watchPage(page, ['emulateMedia']);
     // the tests' own sessions (touches, the pointer) end with them
     markCalls(context, LASTING.filter((name) => name !== 'newCDPSession'), () => (tab.dirty = true));
     return tab;
-  };
+  }
+
   /** An idle tab, a new one while fewer than `count` are open, else the next handed back. */
-  /** An idle tab, a new one while fewer than `count` are open, else the next handed back. */
-  const next = async (): Promise<Tab> => {
-    const tab = idle.pop();
+  private async next(): Promise<Tab> {
+    const tab = this.idle.pop();
     if (tab) return tab;
-    if (made < count) {
-      made++;
-      return makeTab().catch((e: unknown) => {
-        made--;
-        waiting.shift()?.(undefined);
+    if (this.made < (this.options.count ?? 1)) {
+      this.made++;
+      return this.makeTab().catch((e: unknown) => {
+        this.made--;
+        this.waiting.shift()?.(undefined);
         throw e;
       });
     }
     // none handed back (its tab was closed): a new one is made in its place
-    return (await new Promise<Tab | undefined>((resolve) => waiting.push(resolve))) ?? next();
-  };
-  const retire = async (tab: Tab) => {
-    made--;
-    contexts.delete(tab.context);
-    await tab.context.close().catch(() => undefined);
-    waiting.shift()?.(undefined);
-  };
+    return (await new Promise<Tab | undefined>((resolve) => this.waiting.push(resolve))) ?? this.next();
+  }
+
   /**
-   * A tab put back, when the test before had it. Put back as it is lent
-   * rather than as it is handed back: a tab left on its last page until the
-   * file ends is left as the tests had it (a page stopped with its search
-   * worker running affects the next context's workers).
+   * A tab for a test, put back when a test before had it: as it is lent
+   * rather than as it is handed back, so that the last test's tab costs
+   * nothing more.
    */
-  const lend = async (): Promise<Tab> => {
-    const tab = await next();
+  private async lend(): Promise<Tab> {
+    const tab = await this.next();
     if (!tab.used) return tab;
     try {
       // the media the context was made with, as a test may have emulated others
-      await tab.page.emulateMedia({ media: null, colorScheme: options?.colorScheme ?? 'light', reducedMotion: options?.reducedMotion ?? 'no-preference', forcedColors: options?.forcedColors ?? 'none' });
+      const { colorScheme = 'light', reducedMotion = 'no-preference', forcedColors = 'none' } = this.options.context ?? {};
+      await tab.page.emulateMedia({ media: null, colorScheme, reducedMotion, forcedColors });
       await putBack(tab.page, await sessionOf(tab.page, tab.newSession), tab.origins);
       tab.report.dialogs.length = 0;
       tab.report.errors.length = 0;
       tab.used = false;
       return tab;
     } catch {
-      await retire(tab);
-      return lend();
+      await this.retire(tab);
+      return this.lend();
     }
-  };
-  /** After its test: kept for the next, or closed when that test failed or changed what cannot be put back. */
-  const handBack = async (tab: Tab, passed: boolean) => {
-    if (!passed || tab.dirty || !isReusable(tab.page)) return retire(tab);
-    tab.used = true;
-    const waiter = waiting.shift();
-    if (waiter) waiter(tab);
-    else idle.push(tab);
-  };
+  }
 
-  const take = async (test?: TestContext): Promise<LentTab> => {
-    const tab = await lend();
-    const finished = test ? test.onTestFinished : onTestFinished;
-    finished(({ task }) => handBack(tab, task.result?.state === 'pass'));
-    return tab;
-  };
-  return {
-    take,
-    async use(run) {
-      const tab = await lend();
-      let passed = false;
-      try {
-        const result = await run(tab.page, tab.report);
-        passed = true;
-        return result;
-      } finally {
-        await handBack(tab, passed);
-      }
-    },
-    async close() {
-      await Promise.all([...contexts].map((c) => c.close()));
-    },
-    async open(address, { base = suite.sampleUrl, edit, prepare: before, waitFor: done = waitFor, test } = {}) {
-      const tab = await take(test);
-      const { page } = tab;
-      if (edit) {
-        await page.route('**/' + address, async (route) => {
-          const response = await route.fetch();
-          await route.fulfill({ response, body: edit(await response.text()) });
-        });
-      }
-      await before?.(page);
-      await page.goto(base + address);
-      await waitForStartup(page, done);
-      return tab;
-    },
-  };
+  /** After its test: kept for the next, or closed when that test failed or changed what cannot be put back. */
+  private async handBack(tab: Tab, passed: boolean): Promise<void> {
+    if (!passed || tab.dirty || !isReusable(tab.page)) return this.retire(tab);
+    tab.used = true;
+    const waiter = this.waiting.shift();
+    if (waiter) waiter(tab);
+    else this.idle.push(tab);
+  }
+
+  private async retire(tab: Tab): Promise<void> {
+    this.made--;
+    this.contexts.delete(tab.context);
+    await tab.context.close().catch(() => undefined);
+    this.waiting.shift()?.(undefined);
+  }
 }

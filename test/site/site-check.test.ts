@@ -133,6 +133,14 @@ describe.each([
   });
 });
 
+it('finds a chapter page gone as that, without faulting the bars that lead past its book', () => {
+  const dir = sampleCopy();
+  unlinkSync(path.join(dir, 'Ob/1.html'));
+  const faults = checkSite(dir).map((f) => `${f.page}: ${f.message}`);
+  expect(faults).toContain('Ob/1.html: is missing, though the site has other pages of Obadja');
+  expect(faults.filter((f) => f.includes('chapter link'))).toEqual([]);
+});
+
 describe('npm run check -- DIR', () => {
   const run = (...args: string[]) => spawnSync(process.execPath, [CHECK, ...args], { encoding: 'utf8' });
 

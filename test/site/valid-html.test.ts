@@ -1,7 +1,10 @@
 import { expect, it } from 'vitest';
 import { siteHtmlProblems } from '../helpers/html-validation';
-import { SAMPLE_WWW } from '../helpers/sites';
+import { PARTIAL_WWW, SAMPLE_WWW } from '../helpers/sites';
 
-it('every page of the sample site is valid HTML', async () => {
-  expect(await siteHtmlProblems(SAMPLE_WWW)).toEqual([]);
-}, 300_000);
+it.for([
+  { name: 'the sample site', dir: SAMPLE_WWW },
+  { name: 'the partial site', dir: PARTIAL_WWW },
+])('every page of $name is valid HTML', { timeout: 300_000 }, async ({ dir }) => {
+  expect(await siteHtmlProblems(dir)).toEqual([]);
+});

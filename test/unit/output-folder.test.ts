@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, it as base } from 'vitest';
 import { SITE_MARKER } from '../../src/maker/stages/output-folder';
 import { PROBE_MANIFEST, runMaker, type MakerRun } from '../helpers/maker-run';
 import { livenessOf } from '../../src/maker/stages/process-identity';
+import { commandOf } from '../helpers/process-command';
 import { MAKER, SAMPLE_SOURCE } from '../helpers/sites';
 
 const GOOD_BOOK = '\\id OBA\n\\mt1 Obadja\n\\c 1\n\\p\n\\v 1 Eins\n';
@@ -47,6 +48,8 @@ async function killedUnreaped(space: Workspace, out: string): Promise<ChildProce
   const parent = spawn('sh', ['-c', script, process.execPath, MAKER, SAMPLE_SOURCE, out], { cwd: space.dir, stdio: ['ignore', 'pipe', 'ignore'] });
   const pid = Number(await new Promise<string>((resolve) => parent.stdout!.once('data', (d: Buffer) => resolve(String(d)))));
   await until(() => existsSync(space.at(`${out}.lock`)));
+  // the shell before `sleep` may still reap a child that ended
+  await until(() => commandOf(parent.pid!) === 'sleep');
   process.kill(pid, 'SIGKILL');
   await until(() => !livenessOf(pid).running);
   return parent;

@@ -4,6 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { fromProc, fromPs, livenessOf, type Liveness } from '../../src/maker/stages/process-identity';
+import { commandOf } from '../helpers/process-command';
 
 const readers: [string, (pid: number) => Liveness | null, boolean][] = [
   ['/proc', fromProc, existsSync('/proc/self/stat')],
@@ -17,20 +18,25 @@ function isZombie(pid: number): boolean {
   return /^Z/.test(spawnSync('ps', ['-o', 'stat=', '-p', String(pid)], { encoding: 'utf8' }).stdout ?? 'Z');
 }
 
+const pause = () => new Promise((resolve) => setTimeout(resolve, 5));
+
 let zombie: number;
 let zombieParent: ChildProcess;
 let ended: number;
 let sleeper: ChildProcess;
 
 beforeAll(async () => {
-  // a child of a parent that never reaps it
-  zombieParent = spawn('sh', ['-c', 'sleep 0 & echo $!; exec sleep 60'], { stdio: ['ignore', 'pipe', 'ignore'] });
+  // A child of a parent that never reaps it, ended once the parent has become
+  // `sleep`: the shell before it may still reap a child that ended.
+  zombieParent = spawn('sh', ['-c', 'sleep 60 & echo $!; exec sleep 60'], { stdio: ['ignore', 'pipe', 'ignore'] });
   zombie = Number(await new Promise<string>((resolve) => zombieParent.stdout!.once('data', (d: Buffer) => resolve(String(d)))));
+  while (commandOf(zombieParent.pid!) !== 'sleep') await pause();
+  process.kill(zombie, 'SIGKILL');
   const child = spawn('true');
   await new Promise((resolve) => child.once('close', resolve));
   ended = child.pid!;
   sleeper = spawn('sleep', ['60']);
-  while (!isZombie(zombie)) await new Promise((resolve) => setTimeout(resolve, 5));
+  while (!isZombie(zombie)) await pause();
 });
 afterAll(() => {
   zombieParent.kill();

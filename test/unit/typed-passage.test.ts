@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BOOKS } from '../../src/bible/catalogue';
+import { BOOKS, type BookFilter } from '../../src/bible/catalogue';
 import { toexternalname } from '../../src/bible/passage-notation';
 import { readTypedPassage, typedPassageMessage } from '../../src/bible/typed-passage';
 import { REFUSED_PASSAGES, WORKED_PASSAGES } from '../helpers/typed-passages';
@@ -94,5 +94,20 @@ describe('what the passage box refuses, with a message quoting the text', () => 
     ['a long text, quoted to its first 40 characters', 'Mt 5,' + '1.'.repeat(100), `Bibelstellen-Angabe nicht verstanden: „${('Mt 5,' + '1.'.repeat(100)).slice(0, 40)}…“`],
   ])('%s: "%s"', (_label, typed, message) => {
     expect(answer(typed)).toBe(message);
+  });
+});
+
+describe('the passage box of a site that lacks books', () => {
+  const newTestament: BookFilter = (book) => book.testament === 'new';
+  it.each([
+    ['Joh 3,16', 'Joh/3.html?16#15'],
+    ['1. Mose 1', 'Das Buch 1. Mose ist in dieser Ausgabe nicht enthalten: „1. Mose 1“.'],
+    ['Ps', 'Das Buch Psalmen ist in dieser Ausgabe nicht enthalten: „Ps“.'],
+    // what names no book, or no chapter of it, is told as anywhere
+    ['Xy 1', 'Bibelstellen-Angabe nicht verstanden: „Xy 1“ nennt kein Buch der Bibel.'],
+    ['Joh 22', 'Dieses Kapitel gibt es nicht: „Joh 22“. Das Buch Johannes hat 21 Kapitel.'],
+  ])('"%s" → %s', (typed, expected) => {
+    const reading = readTypedPassage(typed, newTestament);
+    expect(reading.kind === 'opens' ? reading.path : typedPassageMessage(typed, reading)).toBe(expected);
   });
 });

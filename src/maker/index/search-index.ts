@@ -8,7 +8,9 @@ import type { BookContent, ChapterContent } from '../model/content-model';
 import { withoutLineIndents } from '../model/poetic-lines';
 
 // The index carries footnotes in one form only, whatever the page's class.
-const indexMarkup = (html: string): string => withoutLineIndents(html).replace(/<span class="footnote alt">/g, '<span class="footnote">');
+// Most verses hold no tag at all: for them the patterns need not run.
+const indexMarkup = (html: string): string =>
+  html.includes('<') ? withoutLineIndents(html).replace(/<span class="footnote alt">/g, '<span class="footnote">') : html;
 
 function chapterRecords(code: string, chapter: ChapterContent): IndexRecord[] {
   const c = chapterPath(code, chapter.number);

@@ -10,7 +10,7 @@ import { overviewPage } from './overview-page';
 export function bookPages(content: BookContent, manifest: Manifest, has: BookFilter = EVERY_BOOK): PageFile[] {
   const { book } = content;
   return [
-    { path: overviewAddress(book.code), text: overviewPage(content, manifest) },
+    { path: overviewAddress(book.code), text: overviewPage(content, manifest, has) },
     ...content.chapters.map((chapter) => ({ path: chapterAddress(book.code, chapter.number), text: chapterPage(book, chapter, manifest, has) })),
   ];
 }

@@ -48,7 +48,7 @@ export function chapterPage(book: Book, chapter: ChapterContent, manifest: Manif
   const marks = planmarks(book.code, n, has);
   const plan = marks ? planLinks(marks) : { backward: '', forward: '' };
   const chapNav = chapterNavigationBar(book, n, plan, has);
-  return `${pageHead({ title: pageTitle(title, manifest), manifest, root: '../' })}
+  return `${pageHead({ title: pageTitle(title, manifest), manifest, root: '../', has })}
 ${bodyStart({ chapnum: n, lastchap: book.chapters, planindex: marks ? marks.planindex : 0 })}
 ${menuBar('../')}
 <div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">

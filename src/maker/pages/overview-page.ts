@@ -1,5 +1,6 @@
 // A book's overview page: full title, introduction and contents list, all inside
 // the header; the runtime adds the chapter links and the chapter selector.
+import { EVERY_BOOK, type BookFilter } from '../../bible/catalogue';
 import { CHARACTER_REFERENCES } from '../model/character-references';
 import type { BookContent, Manifest } from '../model/content-model';
 import { contentsList } from './contents-list';
@@ -33,13 +34,13 @@ function introduction(content: BookContent, text: string): string {
   return `<h2>Einführung</h2>\n${text ? `<div${text}>${content.introduction}</div>\n` : content.introduction}`;
 }
 
-export function overviewPage(content: BookContent, manifest: Manifest): string {
+export function overviewPage(content: BookContent, manifest: Manifest, has: BookFilter = EVERY_BOOK): string {
   const { book } = content;
   const fullTitle = content.fullTitle || book.title;
   const text = textLanguage(manifest);
   // the catalogue's German title stands where the text gives none
   const titleText = content.fullTitle ? text : '';
-  return `${pageHead({ title: pageTitle(markupText(fullTitle), manifest), manifest, root: '../' })}
+  return `${pageHead({ title: pageTitle(markupText(fullTitle), manifest), manifest, root: '../', has })}
 ${bodyStart({ chapnum: 0, lastchap: book.chapters, planindex: 0 })}
 ${menuBar('../')}
 <div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">

@@ -1,6 +1,6 @@
 // The parts every page shares: head, scripting notice, menu bar, rights notice.
 import type { Manifest } from '../model/content-model';
-import { TESTAMENT_NAME, TESTAMENT_PAGE, type Book } from '../../bible/catalogue';
+import { BOOKS, EVERY_BOOK, TESTAMENT_NAME, TESTAMENT_PAGE, type Book, type BookFilter } from '../../bible/catalogue';
 import { escapeHtml } from '../../bible/markup-escape';
 import { fromBookFolder, pageAddress, type TopLevelName } from '../../bible/page-address';
 import { sameLanguage } from '../usfm/language-tag';
@@ -16,6 +16,14 @@ export interface HeadOptions {
   root: RootPrefix;
   /** further style sheets and scripts, as markup */
   extra?: string;
+  /** the books the site has: all but in a partial build */
+  has?: BookFilter;
+}
+
+/** A site that lacks books names those it has, for the runtime's menus and passage box. */
+function siteBooks(has: BookFilter): string {
+  const books = BOOKS.filter(has);
+  return books.length === BOOKS.length ? '' : `<meta name="books" content="${books.map((b) => b.code).join(' ')}">\n`;
 }
 
 /** The pages' own language: their texts are German whatever the Bible text's. */
@@ -52,7 +60,7 @@ function appHead(root: RootPrefix, manifest: Manifest): string {
 <meta name="theme-color" media="(prefers-color-scheme: dark)" content="#272420">`;
 }
 
-export function pageHead({ title, manifest, root, extra = '' }: HeadOptions): string {
+export function pageHead({ title, manifest, root, extra = '', has = EVERY_BOOK }: HeadOptions): string {
   const t = escapeHtml(manifest.translation);
   return `<!DOCTYPE html>
 <html lang="de">
@@ -66,7 +74,7 @@ export function pageHead({ title, manifest, root, extra = '' }: HeadOptions): st
 <link rel="stylesheet" type="text/css" href="${root}style.css">
 <link rel="shortcut icon" href="${root}images/icon.ico">
 ${appHead(root, manifest)}
-<script src="${root}scripts.js"></script>
+${siteBooks(has)}<script src="${root}scripts.js"></script>
 ${extra}<link rel="stylesheet" type="text/css" href="${root}local_.css">
 </head>`;
 }

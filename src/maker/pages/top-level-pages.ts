@@ -1,4 +1,5 @@
 // The eight pages at the site root and the frame they share.
+import { EVERY_BOOK, type BookFilter } from '../../bible/catalogue';
 import { pageAddress, TOP_LEVEL_NAMES, type TopLevelName } from '../../bible/page-address';
 import type { Manifest, SiteContent } from '../model/content-model';
 import { APP_NAME, bodyStart, menuBar, pageHead, pageTitle, rightsNotice } from './page-frame';
@@ -20,8 +21,8 @@ function breadcrumbs(page: TopLevelPage): string {
   return `<div id="breadcrumbs"><a href="${pageAddress('index')}">${APP_NAME}</a> &#187; <strong>${page.title}</strong></div>\n`;
 }
 
-export function topLevelPage(page: TopLevelPage, manifest: Manifest): string {
-  return `${pageHead({ title: pageTitle(page.title, manifest), manifest, root: '', extra: NOT_IN_BOOK + (page.head ?? '') })}
+export function topLevelPage(page: TopLevelPage, manifest: Manifest, has: BookFilter = EVERY_BOOK): string {
+  return `${pageHead({ title: pageTitle(page.title, manifest), manifest, root: '', extra: NOT_IN_BOOK + (page.head ?? ''), has })}
 ${bodyStart({ chapnum: 0, lastchap: 0, planindex: 0 })}
 ${menuBar('')}
 <div id="page"><div id="main" tabindex="-1" role="main"><div id="content"><div id="header">
@@ -53,5 +54,7 @@ const PAGES: Record<TopLevelName, (site: SiteContent) => TopLevelPage> = {
 };
 
 export function topLevelPages(site: SiteContent): PageFile[] {
-  return TOP_LEVEL_NAMES.map((name) => ({ path: pageAddress(name), text: topLevelPage(PAGES[name](site), site.manifest) }));
+  const present = new Set(site.books.map((b) => b.book));
+  const has: BookFilter = (book) => !site.partial || present.has(book);
+  return TOP_LEVEL_NAMES.map((name) => ({ path: pageAddress(name), text: topLevelPage(PAGES[name](site), site.manifest, has) }));
 }

@@ -83,21 +83,27 @@ function checkWindow(page: string, book: Book, chapter: number, window: string):
   return faults;
 }
 
-/** The books the site has: those with an overview or a chapter page; each must have all its pages. */
-export function booksOf(site: SiteOnDisk): { books: Book[]; faults: SiteFault[] } {
+/**
+ * The books the site has: those with an overview or a chapter page (`present`);
+ * each must have all its pages, and those that do are checked (`books`).
+ */
+export function booksOf(site: SiteOnDisk): { books: Book[]; present: Book[]; faults: SiteFault[] } {
   const books: Book[] = [];
+  const present: Book[] = [];
   const faults: SiteFault[] = [];
   for (const book of BOOKS) {
     const pages = [overviewAddress(book.code), ...Array.from({ length: book.chapters }, (_, i) => chapterAddress(book.code, i + 1))];
     const missing = pages.filter((p) => !site.has(p));
     if (missing.length === pages.length) continue;
+    present.push(book);
     for (const p of missing) faults.push({ page: p, message: `is missing, though the site has other pages of ${book.title}` });
     if (missing.length === 0) books.push(book);
   }
-  return { books, faults };
+  return { books, present, faults };
 }
 
-export function checkChapterNavigation(site: SiteOnDisk, books: readonly Book[]): SiteFault[] {
-  const has: BookFilter = (book) => books.includes(book);
+/** The chapter pages of `books`, whose bars lead to the neighbouring books of those `present`. */
+export function checkChapterNavigation(site: SiteOnDisk, books: readonly Book[], present: readonly Book[] = books): SiteFault[] {
+  const has: BookFilter = (book) => present.includes(book);
   return books.flatMap((book) => Array.from({ length: book.chapters }, (_, i) => checkChapter(site, book, i + 1, has)).flat());
 }

@@ -8,7 +8,7 @@ import { checkWorkerList } from './worker-list';
 /** Every fault of the site in `dir`, in file order; none when it is sound. */
 export function checkSite(dir: string): SiteFault[] {
   const site = readSite(dir);
-  const { books, faults } = booksOf(site);
-  faults.push(...checkChapterNavigation(site, books), ...checkSectionRanges(site, books), ...checkWorkerList(site), ...checkLinks(site));
+  const { books, present, faults } = booksOf(site);
+  faults.push(...checkChapterNavigation(site, books, present), ...checkSectionRanges(site, books), ...checkWorkerList(site), ...checkLinks(site));
   return faults.sort((a, b) => (a.page < b.page ? -1 : a.page > b.page ? 1 : 0));
 }

@@ -12,10 +12,10 @@ import type { BuildOptions } from './build-types';
 import type { TaskBoard, TaskBoardMemory } from './task-board';
 
 /**
- * A worker costs about as much processor time as building this much source on
- * a warm one: starting it, and running its code cold until the engine has
- * optimised it. With less it costs more than it saves: the Menge text (5.7 MB)
- * builds as fast on four as on five or six, with less time and memory.
+ * A worker costs about 0.1 s of processor time (starting it, a third of that,
+ * and running its code cold), as much as building 0.7 MB of source on a warm
+ * one. A fifth saves the Menge text (5.7 MB) 7 % of its wall time for 8 % more
+ * processor time and memory: one per 1.25 MB keeps it at four.
  */
 const SOURCE_BYTES_PER_WORKER = 1280 * 1024;
 /** More workers start more slowly and hold more memory than they save. */
