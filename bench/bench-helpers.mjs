@@ -26,7 +26,7 @@ export const median = (xs) => {
  * Runs before the page's own scripts: wraps initpage as soon as the runtime
  * defines it, so the load handler's call is timed from its start to its end.
  */
-function timeInitpage() {
+export function timeInitpage() {
   let wrapped;
   Object.defineProperty(window, 'initpage', {
     configurable: true,

@@ -1,7 +1,7 @@
 // The reader's own layer with 10,000 stored items across the Bible (marks,
 // notes, read chapters; full Menge build, headless Chromium): the start-up of
 // Ps 119 against an empty store, the Notizen page, export and import.
-import { median, quantile, withMengeSite } from './bench-helpers.mjs';
+import { median, quantile, timeInitpage, withMengeSite } from './bench-helpers.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);
@@ -49,7 +49,8 @@ function storeItems() {
 
 /**
  * Runs before the page's scripts: times the runtime's DOMContentLoaded work
- * (a document listener added first, a window listener after) and its initpage.
+ * (a document listener added first, a window listener after); initpage is
+ * timed by `timeInitpage`.
  */
 function timeStartup() {
   // The engine reads the site's whole web storage into the page on its first
@@ -64,21 +65,6 @@ function timeStartup() {
     // the list is drawn with the next frame
     requestAnimationFrame(() => setTimeout(() => (window.__shownAt = performance.now())));
   });
-  let wrapped;
-  Object.defineProperty(window, 'initpage', {
-    configurable: true,
-    get: () => wrapped,
-    set: (fn) => {
-      wrapped = (...args) => {
-        const t = performance.now();
-        try {
-          return fn(...args);
-        } finally {
-          window.__initpageMs = performance.now() - t;
-        }
-      };
-    },
-  });
 }
 
 async function load(page, address) {
@@ -89,6 +75,7 @@ async function load(page, address) {
 async function startupRounds(browser, url) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await context.addInitScript(timeStartup);
+  await context.addInitScript(timeInitpage);
   const page = await context.newPage();
   await load(page, url + 'notes.html');
   const stored = await page.evaluate(storeItems);
